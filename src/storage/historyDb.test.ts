@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openTestDb } from '../test/betterSqliteDb';
+import {
+  ScannedCodeRow,
+  createDB,
+  deleteScannedCodeRow,
+  fetchScannedCodes,
+  insertScannedCode,
+} from './historyDb';
+import { itemOfRaw, toRaw, toTimestamp } from './scanRecord';
+
+describe('history database', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-db-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('creates the table once and keeps rows across a reopen of the same file', async () => {
+    const file = path.join(dir, 'test.db');
+    const first = openTestDb(file);
+    await createDB(first);
+    expect(await fetchScannedCodes(first)).toEqual([]);
+    await insertScannedCode(first, toRaw('abc'), '2026-01-02T03:04:05.006Z');
+    first.close();
+
+    const again = openTestDb(file);
+    await createDB(again);
+    await createDB(again);
+    expect(await fetchScannedCodes(again)).toEqual<ScannedCodeRow[]>([
+      { id: 1, raw: '{"item":"abc"}', timestamp: '2026-01-02T03:04:05.006Z' },
+    ]);
+    again.close();
+  });
+
+  it('never gives a deleted key again, and keeps the oldest row first', async () => {
+    const db = openTestDb();
+    await createDB(db);
+    for (const text of ['a', 'b', 'a']) await insertScannedCode(db, toRaw(text), toTimestamp(new Date()));
+    await deleteScannedCodeRow(db, 3);
+    await insertScannedCode(db, toRaw('c'), toTimestamp(new Date()));
+    const rows = await fetchScannedCodes(db);
+    expect(rows.map((r) => r.id)).toEqual([1, 2, 4]);
+    expect(rows.map((r) => itemOfRaw(r.raw))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('deleting a key that is not there is no error and removes nothing', async () => {
+    const db = openTestDb();
+    await createDB(db);
+    await insertScannedCode(db, toRaw('x'), toTimestamp(new Date()));
+    await expect(deleteScannedCodeRow(db, 99)).resolves.toBeUndefined();
+    expect(await fetchScannedCodes(db)).toHaveLength(1);
+  });
+
+  it('binds every value, so SQL in a decoded text is stored as text', async () => {
+    const db = openTestDb();
+    await createDB(db);
+    const hostile = "'); DROP TABLE scanned_codes;--";
+    await insertScannedCode(db, toRaw(hostile), "x'); DELETE FROM scanned_codes;--");
+    const [row] = await fetchScannedCodes(db);
+    expect(itemOfRaw(row.raw)).toBe(hostile);
+    expect(row.timestamp).toBe("x'); DELETE FROM scanned_codes;--");
+  });
+});
+
+describe('scan record', () => {
+  it.each<[string, string, string]>([
+    ['plain', 'abc', '{"item":"abc"}'],
+    ['quotes and reverse solidi', 'say "hi" \\o/', '{"item":"say \\"hi\\" \\\\o/"}'],
+    ['line breaks and tab', 'a\nb\r\tc', '{"item":"a\\nb\\r\\tc"}'],
+    ['non-Latin script stays unescaped', 'Привет 你好 مرحبا', '{"item":"Привет 你好 مرحبا"}'],
+    ['empty', '', '{"item":""}'],
+  ])('%s round-trips through raw', async (_name, text, raw) => {
+    expect(toRaw(text)).toBe(raw);
+    const db = openTestDb();
+    await createDB(db);
+    await insertScannedCode(db, toRaw(text), toTimestamp(new Date()));
+    const [row] = await fetchScannedCodes(db);
+    expect(row.raw).toBe(raw);
+    expect(itemOfRaw(row.raw)).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['not JSON', '{item:'],
+    ['a JSON array', '["a"]'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['an object without item', '{"other":"a"}'],
+    ['an item that is a number', '{"item":7}'],
+    ['not a text at all', 12],
+  ])('raw that is %s has no item', (_name, raw) => {
+    expect(itemOfRaw(raw)).toBeUndefined();
+  });
+});
+
+describe('timestamps', () => {
+  it.each<[string, string]>([
+    ['UTC', 'UTC'],
+    ['east of UTC', 'Asia/Kolkata'],
+    ['west of UTC', 'America/Los_Angeles'],
+  ])('are UTC with milliseconds in %s', (_name, zone) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const stamp = toTimestamp(new Date(Date.UTC(2026, 6, 1, 9, 5, 7, 42)));
+      expect(stamp).toHaveLength(24);
+      expect(stamp.endsWith('T09:05:07.042Z')).toBe(true);
+      expect(toTimestamp(new Date(Date.UTC(2026, 0, 1, 0, 0, 0)))).toBe('2026-01-01T00:00:00.000Z');
+    } finally {
+      process.env.TZ = saved;
+    }
+  });
+});
