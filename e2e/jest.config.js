@@ -1,0 +1,17 @@
+// Browser tests: Node drives the system Chromium against the static web export.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  // Only types and modules are compiled: functions handed to page.evaluate must stay
+  // plain modern JavaScript that the browser can run as written.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { babelrc: false, configFile: false, presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
+    ],
+  },
+  globalSetup: '<rootDir>/e2e/globalSetup.js',
+  testTimeout: 90_000,
+  maxWorkers: 4,
+};

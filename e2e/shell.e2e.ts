@@ -1,0 +1,53 @@
+import { AppServer, eventually, openApp, seedStorage, startServer, tabColor, withBrowser } from './harness';
+
+const BLACK_40 = 'rgba(0, 0, 0, 0.4)';
+const rgb = { black: 'rgb(0, 0, 0)', purple: 'rgb(128, 0, 128)' };
+
+let server: AppServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe('app shell', () => {
+  it('opens on the scan tab, tinted in the theme accent, the others 40 % black', () =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      expect(await tabColor(page, 'tab-scan')).toEqual({ label: rgb.black, icon: rgb.black });
+      for (const tab of ['tab-create', 'tab-history', 'tab-settings']) {
+        expect(await tabColor(page, tab)).toEqual({ label: BLACK_40, icon: BLACK_40 });
+      }
+      await expect(page.getByTestId('tab-scan').innerText()).resolves.toContain('Scan');
+    }));
+
+  it.each<[string, string, string, string]>([
+    ['a stored theme is restored and stored again', 'purple', rgb.purple, 'purple'],
+    ['an unknown stored word gives black', 'pink', rgb.black, 'black'],
+  ])('%s', (_name, stored, tint, after) =>
+    withBrowser({}, async ({ page }) => {
+      await seedStorage(page, server.url, { themeName: stored });
+      await openApp(page, server.url);
+      await eventually(async () => expect((await tabColor(page, 'tab-scan')).label).toBe(tint));
+      await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('themeName'))).toBe(after));
+    }));
+
+  it('a key-value store whose writes throw leaves the app usable in black, with the error logged', () =>
+    withBrowser(
+      {
+        initScripts: [
+          `Storage.prototype.setItem = function () { throw new Error('quota exceeded (test)'); };`,
+        ],
+      },
+      async (session) => {
+        await openApp(session.page, server.url);
+        expect(await tabColor(session.page, 'tab-scan')).toEqual({ label: rgb.black, icon: rgb.black });
+        await session.page.getByTestId('tab-settings').click();
+        await session.page.waitForURL(/\/settings$/);
+        await eventually(() =>
+          expect(session.console.filter((l) => l.type === 'error').map((l) => l.text).join('\n')).toContain(
+            'Failed to save theme to storage:',
+          ),
+        );
+      },
+    ));
+});

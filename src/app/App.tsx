@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { DatabaseProvider } from '../storage/database';
+import { SettingsProvider } from '../storage/settings';
+import { appFonts } from './fonts';
+import { linking } from './linking';
+import { unlockScreenOerientation } from './orientation';
+import { StackNavigator } from './StackNavigator';
+
+function BelowStatusBar({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.root, { paddingTop: insets.top }]}>{children}</View>;
+}
+
+/** Holds the screens back until the bundled faces are registered (a missing face fails on native). */
+function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts(appFonts);
+  useEffect(() => {
+    if (error) console.error('Error loading fonts:', error);
+  }, [error]);
+  return loaded || error ? <>{children}</> : null;
+}
+
+export default function App() {
+  useEffect(() => {
+    unlockScreenOerientation();
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <BelowStatusBar>
+        <SettingsProvider>
+          <DatabaseProvider>
+            <FontGate>
+              <NavigationContainer linking={linking}>
+                <StackNavigator />
+              </NavigationContainer>
+            </FontGate>
+          </DatabaseProvider>
+          <AlertHost />
+        </SettingsProvider>
+        <StatusBar style="auto" />
+      </BelowStatusBar>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'rgba(0,0,0,.4)' },
+});

@@ -1,0 +1,13 @@
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import { useSettings } from '../storage/settings';
+
+/** A 1-unit line; its colour is applied last so callers cannot change it. */
+export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { theme } = useSettings();
+  return <View testID="divider" style={[styles.line, style, { backgroundColor: theme.lightBlack }]} />;
+}
+
+const styles = StyleSheet.create({
+  line: { alignSelf: 'stretch', height: 1 },
+});

@@ -1,0 +1,39 @@
+import { StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+
+import { useSettings } from '../storage/settings';
+import { useTextStyles } from './textStyles';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  title: string;
+  mainStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Input({ title, mainStyle, style, ...field }: InputProps) {
+  const { theme } = useSettings();
+  const { med } = useTextStyles();
+  return (
+    <View style={mainStyle}>
+      <Text style={med}>{`${title}:`}</Text>
+      <TextInput
+        autoCapitalize="none"
+        accessibilityLabel={title}
+        style={[styles.field, { color: theme.black }, style]}
+        {...field}
+        placeholderTextColor={theme.lightBlack}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 45,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    marginVertical: 10,
+    paddingHorizontal: 10,
+    fontFamily: 'Lora-Regular',
+  },
+});

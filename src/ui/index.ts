@@ -1,0 +1,12 @@
+export { Button } from './Button';
+export type { ButtonProps } from './Button';
+export { Divider } from './Divider';
+export { Header } from './Header';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { useWindowLengths, windowLengths } from './lengths';
+export type { WindowLengths } from './lengths';
+export { Loader } from './Loader';
+export { palette } from './palette';
+export { fonts, makeTextStyles, textStyles, useTextStyles } from './textStyles';
+export type { TextStyles } from './textStyles';
