@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { Settings, SettingsProvider, useSettings } from './settings';
+
+function renderStore() {
+  const seen: { current?: Settings } = {};
+  function Probe() {
+    const settings = useSettings();
+    useEffect(() => {
+      seen.current = settings;
+    });
+    return null;
+  }
+  render(
+    <SettingsProvider>
+      <Probe />
+    </SettingsProvider>,
+  );
+  return () => seen.current as Settings;
+}
+
+const getItem = AsyncStorage.getItem as jest.Mock;
+const setItem = AsyncStorage.setItem as jest.Mock;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('settings store', () => {
+  it('starts with beep and vibrate on, no reload and the black theme', () => {
+    const store = renderStore();
+    expect(store()).toMatchObject({ beepEnabled: true, isVibrate: true, load: false, themeName: 'black' });
+    expect(store().theme.primary).toBe('black');
+  });
+
+  it('issues the read before the first write of "black"', async () => {
+    renderStore();
+    await waitFor(() => expect(setItem).toHaveBeenCalled());
+    expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(setItem.mock.invocationCallOrder[0]);
+    expect(setItem).toHaveBeenNthCalledWith(1, 'themeName', 'black');
+  });
+
+  it.each<[string, string | null, string, string[]]>([
+    ['nothing stored', null, 'black', ['black']],
+    ['a stored theme', 'purple', 'purple', ['black', 'purple']],
+    ['an empty text', '', 'black', ['black']],
+    ['an unknown word', 'pink', 'black', ['black']],
+    ['another letter case', 'Purple', 'black', ['black']],
+  ])('restores %s', async (_name, stored, theme, writes) => {
+    if (stored !== null) await AsyncStorage.setItem('themeName', stored);
+    setItem.mockClear();
+    const store = renderStore();
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(writes.length));
+    expect(store().themeName).toBe(theme);
+    expect(store().theme.name).toBe(theme);
+    expect(setItem.mock.calls.map((call) => call[1])).toEqual(writes);
+    expect(await AsyncStorage.getItem('themeName')).toBe(theme);
+  });
+
+  it('setTheme switches and stores a known key, and ignores anything else', async () => {
+    const store = renderStore();
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(1));
+    for (const ignored of ['Red', 'pink', '', 'black']) act(() => store().setTheme(ignored));
+    expect(store().themeName).toBe('black');
+    expect(setItem).toHaveBeenCalledTimes(1);
+    act(() => store().setTheme('red'));
+    await waitFor(() => expect(setItem).toHaveBeenLastCalledWith('themeName', 'red'));
+    expect(store().theme.primary).toBe('red');
+  });
+
+  it('toggles apply to the latest state, so two in a row change nothing', () => {
+    const store = renderStore();
+    act(() => {
+      store().toggleBeep();
+      store().toggleBeep();
+      store().toggleVibrate();
+    });
+    expect(store().beepEnabled).toBe(true);
+    expect(store().isVibrate).toBe(false);
+    act(() => store().setLoad(true));
+    expect(store().load).toBe(true);
+  });
+
+  it('a failing key-value store only logs, and the theme stays in force', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    getItem.mockRejectedValueOnce(new Error('read broke'));
+    setItem.mockRejectedValue(new Error('write broke'));
+    try {
+      const store = renderStore();
+      await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
+      expect(error.mock.calls.map((call) => call[0])).toEqual(
+        expect.arrayContaining(['Failed to load theme from storage:', 'Failed to save theme to storage:']),
+      );
+      act(() => store().setTheme('green'));
+      expect(store().themeName).toBe('green');
+      await waitFor(() => expect(error).toHaveBeenCalledTimes(3));
+    } finally {
+      setItem.mockReset();
+      error.mockRestore();
+    }
+  });
+
+  it('useSettings outside the provider fails loudly', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Lost() {
+      useSettings();
+      return null;
+    }
+    expect(() => render(<Lost />)).toThrow('useSettings must be used inside SettingsProvider');
+  });
+});
