@@ -20,6 +20,16 @@ describe('app shell', () => {
       await expect(page.getByTestId('tab-scan').innerText()).resolves.toContain('Scan');
     }));
 
+  it('registers the four bundled Lora faces under their names', () =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      const families = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return Array.from(document.fonts).map((face) => face.family.replace(/["']/g, ''));
+      });
+      expect(families).toEqual(expect.arrayContaining(['Lora-Regular', 'Lora-Medium', 'Lora-SemiBold', 'Lora-Bold']));
+    }));
+
   it.each<[string, string, string, string]>([
     ['a stored theme is restored and stored again', 'purple', rgb.purple, 'purple'],
     ['an unknown stored word gives black', 'pink', rgb.black, 'black'],
