@@ -1,0 +1,144 @@
+// Time of classifying and parsing one content: the app's scanners beside the
+// original backtracking patterns, on ordinary contents and on the worst ones a
+// code can hold (7,089 digits, 4,296 alphanumeric characters, 2,953 bytes).
+//
+//   npx tsx bench/content.ts
+//
+// Prints figures only; it asserts nothing.
+import { performance } from "node:perf_hooks";
+
+import { detectQRCodeType, parseDetails } from "../src/content";
+import { originalParseDetails } from "../src/content/referencePatterns";
+
+const MAX_DIGITS = 7089;
+const MAX_ALNUM = 4296;
+const MAX_BYTES = 2953;
+
+/** `piece` repeated to at most `size` characters, whole pieces only. */
+function run(piece: string, size: number, prefix = ""): string {
+  return prefix + piece.repeat(Math.floor((size - prefix.length) / piece.length));
+}
+
+/** A fixed pseudo-random text over `alphabet`, the same on every run. */
+function noise(alphabet: string, size: number): string {
+  let seed = 12345;
+  let out = "";
+  for (let i = 0; i < size; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    out += alphabet[(seed >>> 16) % alphabet.length];
+  }
+  return out;
+}
+
+const contents: [name: string, text: string][] = [
+  ["link", "https://example.com/products/item?id=12345&ref=qr"],
+  ["Wi-Fi, labels in order", "WIFI:S:home;T:WPA;P:secret;H:false;;"],
+  ["Wi-Fi, standard form", "WIFI:T:WPA;S:home-net;P:se\\;cret;;"],
+  ["contact card", "BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL:+1-555-123-4567\nEMAIL:ann@example.com\nEND:VCARD"],
+  ["mailto", "mailto:ann@example.com?subject=Hello"],
+  ["tel", "tel:+1 (555) 123-4567"],
+  ["SMSTO", "SMSTO:+15551212:Hello there"],
+  ["geo", "geo:48.8584,2.2945"],
+  ["EAN-13", "4006381333931"],
+  ["contact payload", '{"full_name":"Ann Lee","phone":"5551234567","email":"ann@example.com","address":"1 Main St"}'],
+  ["digits", noise("0123456789", MAX_DIGITS)],
+  ["alphanumeric", noise("0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:", MAX_ALNUM)],
+  ["word characters", "a".repeat(MAX_BYTES)],
+  ["bytes", noise("abc@.-_ 1(+)\n:;S\u00e9\u2028", MAX_BYTES)],
+  ["Wi-Fi 'S:a;T:b;P:' run", run("S:a;T:b;P:", MAX_BYTES, "WIFI:")],
+  ["Wi-Fi 'WIFI:S:' run", run("WIFI:S:", MAX_ALNUM)],
+  ["'a@' run", run("a@", MAX_BYTES)],
+  ["'-' run", run("-", MAX_ALNUM)],
+  ["'1 ' run", run("1 ", MAX_ALNUM)],
+  ["'sms:' run", run("sms:", MAX_BYTES)],
+];
+
+// Decoded texts reach the app as flat strings (from the decoder's bridge or from
+// JSON); the ropes that repeat() and += build would be timed on V8's slow path.
+const flat = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
+const inputs = contents.map(([name, text]) => [name, flat(text)] as const);
+
+let sink = 0;
+
+interface Timing {
+  median: number;
+  /** 99th percentile: the worst of the calls that no collector pause hit. */
+  p99: number;
+  worst: number;
+  calls: number;
+}
+
+/**
+ * Times `call` one call at a time, until `budgetMs` is spent or `maxCalls`
+ * are done (at least one), after `warmup` untimed calls.
+ */
+function time(call: () => number, budgetMs: number, maxCalls: number, warmup: number): Timing {
+  for (let i = 0; i < warmup; i++) sink += call();
+  const samples = new Float64Array(maxCalls);
+  let calls = 0;
+  const stop = performance.now() + budgetMs;
+  do {
+    const t0 = performance.now();
+    sink += call();
+    samples[calls++] = (performance.now() - t0) * 1000;
+  } while (calls < maxCalls && performance.now() < stop);
+  const sorted = samples.subarray(0, calls).sort();
+  return {
+    median: sorted[calls >> 1]!,
+    p99: sorted[Math.min(calls - 1, Math.floor(calls * 0.99))]!,
+    worst: sorted[calls - 1]!,
+    calls,
+  };
+}
+
+const ours = (text: string) => () => {
+  const info = detectQRCodeType(text);
+  return parseDetails(info.type, info.details).text.length;
+};
+const original = (text: string) => () => {
+  const info = detectQRCodeType(text);
+  return originalParseDetails(info.type, info.details).text.length;
+};
+
+// Let the compiler settle on every input before anything is timed.
+for (let round = 0; round < 200; round++) for (const [, text] of inputs) sink += ours(text)();
+
+const rows = inputs.map(([name, text]) => {
+  const mine = time(ours(text), 150, 5000, 0);
+  // A first call shows whether the original patterns are slow here: if so,
+  // a few calls are all the bench can afford.
+  const first = time(original(text), 0, 1, 0);
+  const ref = first.worst > 50_000 ? first : time(original(text), 300, 2000, 5);
+  return { name, type: detectQRCodeType(text).type, size: text.length, mine, ref };
+});
+
+const fmt = (us: number) => (us >= 1000 ? us.toFixed(0) : us >= 10 ? us.toFixed(1) : us.toFixed(2));
+const table = [
+  ["input", "type", "chars", "median µs", "p99 µs", "worst µs", "calls", "original median µs", "original worst µs", "calls", "ratio"],
+  ...rows.map((r) => [
+    r.name,
+    r.type,
+    String(r.size),
+    fmt(r.mine.median),
+    fmt(r.mine.p99),
+    fmt(r.mine.worst),
+    String(r.mine.calls),
+    fmt(r.ref.median),
+    fmt(r.ref.worst),
+    String(r.ref.calls),
+    `${(r.ref.median / r.mine.median).toFixed(1)}x`,
+  ]),
+];
+const widths = table[0]!.map((_, c) => Math.max(...table.map((row) => row[c]!.length)));
+for (const [i, row] of table.entries()) {
+  console.log(row.map((cell, c) => (c < 2 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join("  "));
+  if (i === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
+}
+const slowest = rows.reduce((a, b) => (b.mine.worst > a.mine.worst ? b : a));
+console.log(
+  `\nworst call of detectQRCodeType + parseDetails: ${fmt(slowest.mine.worst)} µs (${slowest.name}); ` +
+    `under 1 ms on every input: ${rows.every((r) => r.mine.worst < 1000) ? "yes" : "NO"}`,
+);
+console.log("ratio: original median / app median, on the same input in this run");
+console.log("worst includes the runtime's own pauses (young-generation collections), which hit any call");
+if (sink === -1) console.log(sink);
