@@ -2,7 +2,7 @@
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/e2e/environment.js',
   // Only types and modules are compiled: functions handed to page.evaluate must stay
   // plain modern JavaScript that the browser can run as written.
   transform: {

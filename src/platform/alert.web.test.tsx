@@ -1,7 +1,13 @@
 // The web dialog host, rendered directly (the test platform would pick the native twin).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, resetAlertsForTests, showAlert } from './alert.tsx';
+import type { AlertButton } from './alert.types';
+
+const { AlertHost, resetAlertsForTests, showAlert } = jest.requireActual<{
+  AlertHost: () => React.JSX.Element | null;
+  resetAlertsForTests: () => void;
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+}>('./alert.tsx');
 
 afterEach(() => act(() => resetAlertsForTests()));
 

@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../test/renderWithProviders';
+import { Setting, swatches } from './Setting';
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// The switch only mirrors its row, so it is hidden from assistive technology.
+const switchOf = (row: string) => screen.getByTestId(`${row}-switch`, { includeHiddenElements: true });
+
+async function renderSettings() {
+  const rendered = await renderWithProviders(Setting, { route: 'Home', others: ['privacyPolicy'] });
+  // Let the theme restore and its first write settle before the test looks at storage.
+  await act(async () => {});
+  jest.mocked(AsyncStorage.setItem).mockClear();
+  return rendered;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('Setting swatches', () => {
+  it('shows Black selected under the default theme and the other five filled with their titles', async () => {
+    await renderSettings();
+    expect(styleOf('swatch-black')).toMatchObject({ backgroundColor: 'white', borderWidth: 3, borderColor: 'black' });
+    expect(screen.getByTestId('swatch-black-check')).toBeTruthy();
+    expect(within(screen.getByTestId('swatch-black')).queryByText('Black')).toBeNull();
+    for (const { title, color } of swatches.filter((s) => s.color !== 'black')) {
+      expect(styleOf(`swatch-${color}`).backgroundColor).toBe(color);
+      expect(StyleSheet.flatten(within(screen.getByTestId(`swatch-${color}`)).getByText(title).props.style).color).toBe(
+        'white',
+      );
+    }
+  });
+
+  it('lays the six out five to a row, Purple alone on the second', async () => {
+    await renderSettings();
+    const colours = (row: string) =>
+      within(screen.getByTestId(row))
+        .getAllByTestId(/^swatch-[a-z]+$/)
+        .map((swatch) => swatch.props.testID.slice('swatch-'.length));
+    expect([colours('swatch-row-1'), colours('swatch-row-2')]).toEqual([
+      ['black', 'green', 'orange', 'blue', 'red'],
+      ['purple'],
+    ]);
+  });
+
+  it('a tap on Green selects it, re-tints the icons and stores "green"', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('swatch-green'));
+    await act(async () => {});
+    expect(styleOf('swatch-green')).toMatchObject({ backgroundColor: 'white', borderColor: 'green' });
+    expect(styleOf('swatch-black').backgroundColor).toBe('black');
+    for (const icon of ['setting-vibrate-icon', 'setting-beep-icon', 'support-rate-icon', 'support-share-icon', 'support-privacy-icon']) {
+      expect(styleOf(icon).color).toBe('green');
+    }
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('themeName', 'green');
+  });
+
+  it('a tap on the selected swatch stores nothing', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('swatch-black'));
+    await act(async () => {});
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(styleOf('swatch-black').backgroundColor).toBe('white');
+  });
+});
+
+describe('Setting switch rows', () => {
+  type Row = 'setting-vibrate' | 'setting-beep';
+  const settingOf = { 'setting-vibrate': 'isVibrate', 'setting-beep': 'beepEnabled' } as const;
+
+  it.each<[string, Row, (row: Row) => void]>([
+    ['a tap on the row', 'setting-vibrate', (row) => fireEvent.press(screen.getByTestId(row))],
+    ['a tap on the words', 'setting-beep', () => fireEvent.press(screen.getByText('Beep when scan is done.'))],
+    ['flipping the switch', 'setting-beep', (row) => fireEvent(switchOf(row), 'valueChange', false)],
+  ])('%s flips %s exactly once', async (_how, row, tap) => {
+    const { settings } = await renderSettings();
+    tap(row);
+    expect(settings()[settingOf[row]]).toBe(false);
+    expect(switchOf(row).props.value).toBe(false);
+    tap(row);
+    expect(settings()[settingOf[row]]).toBe(true);
+  });
+
+  it('colours a switch that is on with the accent over light blue, one that is off in grey', async () => {
+    const { settings } = await renderSettings();
+    act(() => settings().setTheme('purple'));
+    fireEvent.press(screen.getByTestId('setting-vibrate'));
+    // The iOS switch as drawn: onTintColor is the track when on, tintColor the track when off.
+    const drawn = (row: string) => {
+      const { value, thumbTintColor, onTintColor, tintColor, style } = switchOf(row).props;
+      return { value, thumb: thumbTintColor, onTrack: onTintColor, offTrack: tintColor, behind: StyleSheet.flatten(style).backgroundColor };
+    };
+    const track = { onTrack: 'lightblue', offTrack: '#767577', behind: '#3e3e3e' };
+    expect(drawn('setting-beep')).toEqual({ value: true, thumb: 'purple', ...track });
+    expect(drawn('setting-vibrate')).toEqual({ value: false, thumb: '#f4f3f4', ...track });
+  });
+});
+
+describe('Setting support entries', () => {
+  it('shows the three entries in order, with dividers under the first two', async () => {
+    await renderSettings();
+    // Icon glyphs are texts too; only the words count here.
+    const texts = screen
+      .getAllByText(/[A-Za-z]/)
+      .map((t) => t.props.children);
+    const support = texts.slice(texts.indexOf('Support'));
+    expect(support).toEqual([
+      'Support',
+      'Rate Us',
+      'Your best reward to us.',
+      'Share',
+      'Share app with others.',
+      'Privacy Policy',
+      'Follow our policies that benefits you.',
+    ]);
+    expect(screen.getAllByTestId('divider')).toHaveLength(2);
+  });
+
+  it('"Privacy Policy" opens the privacy route without parameters', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('support-privacy'));
+    expect(await screen.findByTestId('route-privacyPolicy')).toHaveTextContent('null');
+  });
+});

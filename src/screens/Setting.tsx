@@ -1,0 +1,253 @@
+// The settings tab: theme swatches, the two scan-feedback switches and the support entries.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+
+import type { TabScreenProps } from '../app/routes';
+import { useSettings } from '../storage/settings';
+import type { ThemeName } from '../storage/themes';
+import { Divider, palette, useTextStyles, useWindowLengths } from '../ui';
+import { handleRateApp, handleShareApp } from './support';
+
+export interface Swatch {
+  id: string;
+  title: string;
+  color: ThemeName;
+}
+
+// Not the order of the theme table: this is the order the grid shows.
+export const swatches: readonly Swatch[] = Object.freeze([
+  { id: '1', title: 'Black', color: 'black' },
+  { id: '2', title: 'Green', color: 'green' },
+  { id: '3', title: 'Orange', color: 'orange' },
+  { id: '4', title: 'Blue', color: 'blue' },
+  { id: '5', title: 'Red', color: 'red' },
+  { id: '6', title: 'Purple', color: 'purple' },
+]);
+
+const SWATCHES_PER_ROW = 5;
+
+const SWITCH_TRACK_OFF = '#767577';
+const SWITCH_THUMB_OFF = '#f4f3f4';
+const SWITCH_BACKGROUND = '#3e3e3e';
+
+export function ColorItem({ item }: { item: Swatch }) {
+  const { theme, setTheme } = useSettings();
+  const { wp } = useWindowLengths();
+  const selected = item.color === theme.name;
+  const size = wp(14.5);
+  return (
+    <TouchableOpacity
+      testID={`swatch-${item.color}`}
+      role="button"
+      aria-label={item.title}
+      aria-selected={selected}
+      onPress={() => setTheme(item.color)}
+      style={[
+        styles.swatch,
+        { width: size, height: size },
+        selected
+          ? { backgroundColor: 'white', borderWidth: 3, borderColor: item.color }
+          : { backgroundColor: item.color },
+      ]}
+    >
+      {selected ? (
+        <AntDesign testID={`swatch-${item.color}-check`} name="check" size={wp(6)} color={item.color} />
+      ) : (
+        <Text style={[styles.swatchTitle, { fontSize: wp(3.5) }]}>{item.title}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+function SwatchGrid() {
+  const rows: Swatch[][] = [];
+  for (let i = 0; i < swatches.length; i += SWATCHES_PER_ROW) rows.push(swatches.slice(i, i + SWATCHES_PER_ROW));
+  return (
+    <View style={styles.grid} testID="swatch-grid">
+      {rows.map((row, index) => (
+        <View key={row[0].id} style={styles.gridRow} testID={`swatch-row-${index + 1}`}>
+          {row.map((item) => (
+            <ColorItem key={item.id} item={item} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// react-native-web draws the thumb of a switch that is on from a prop of its own.
+const webThumb = (on: string): { activeThumbColor?: string } =>
+  Platform.OS === 'web' ? { activeThumbColor: on } : {};
+
+interface SwitchRowProps {
+  testID: string;
+  icon: 'vibrate' | 'bell-ring-outline';
+  title: string;
+  description: string;
+  value: boolean;
+  onToggle: () => void;
+}
+
+/** The whole card is the control; the switch inside it only shows the state. */
+function SwitchRow({ testID, icon, title, description, value, onToggle }: SwitchRowProps) {
+  const { theme } = useSettings();
+  const { wp } = useWindowLengths();
+  const { med, small } = useTextStyles();
+  return (
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-label={title}
+      aria-checked={value}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.rowStart}>
+        <MaterialCommunityIcons testID={`${testID}-icon`} name={icon} size={wp(7)} color={theme.primary} />
+        <View style={styles.lines}>
+          <Text style={med}>{title}</Text>
+          <Text style={small}>{description}</Text>
+        </View>
+      </View>
+      {/* Taps reach the row, never the switch as well, so each one flips the setting once. */}
+      <View pointerEvents="none">
+        <Switch
+          testID={`${testID}-switch`}
+          value={value}
+          onValueChange={onToggle}
+          trackColor={{ false: SWITCH_TRACK_OFF, true: palette.lightBlue }}
+          thumbColor={value ? theme.primary : SWITCH_THUMB_OFF}
+          {...webThumb(theme.primary)}
+          ios_backgroundColor={SWITCH_BACKGROUND}
+          focusable={false}
+          aria-hidden
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+interface SupportEntryProps {
+  testID: string;
+  icon: ReactNode;
+  title: string;
+  description: string;
+  onPress: () => void;
+  divided?: boolean;
+}
+
+function SupportEntry({ testID, icon, title, description, onPress, divided }: SupportEntryProps) {
+  const { med, small } = useTextStyles();
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        role="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        {icon}
+        <View style={styles.lines}>
+          <Text style={med}>{title}</Text>
+          <Text style={small}>{description}</Text>
+        </View>
+      </Pressable>
+      {divided ? <Divider /> : null}
+    </>
+  );
+}
+
+export function Setting({ navigation }: TabScreenProps<'settings'>) {
+  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, theme } = useSettings();
+  const { title } = useTextStyles();
+  const accent = theme.primary;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
+      <Text role="heading" style={[title, styles.heading]}>
+        Settings
+      </Text>
+      <SwatchGrid />
+      <SwitchRow
+        testID="setting-vibrate"
+        icon="vibrate"
+        title="Vibrate"
+        description="Vibration when scan is done."
+        value={isVibrate}
+        onToggle={toggleVibrate}
+      />
+      <SwitchRow
+        testID="setting-beep"
+        icon="bell-ring-outline"
+        title="Beep"
+        description="Beep when scan is done."
+        value={beepEnabled}
+        onToggle={toggleBeep}
+      />
+      <Text role="heading" style={[title, styles.heading]}>
+        Support
+      </Text>
+      <View style={styles.supportBox}>
+        <SupportEntry
+          testID="support-rate"
+          icon={<MaterialCommunityIcons testID="support-rate-icon" name="check-decagram" size={24} color={accent} />}
+          title="Rate Us"
+          description="Your best reward to us."
+          onPress={handleRateApp}
+          divided
+        />
+        <SupportEntry
+          testID="support-share"
+          icon={<AntDesign testID="support-share-icon" name="share-alt" size={24} color={accent} />}
+          title="Share"
+          description="Share app with others."
+          onPress={handleShareApp}
+          divided
+        />
+        <SupportEntry
+          testID="support-privacy"
+          icon={<MaterialIcons testID="support-privacy-icon" name="privacy-tip" size={24} color={accent} />}
+          title="Privacy Policy"
+          description="Follow our policies that benefits you."
+          onPress={() => navigation.navigate('privacyPolicy')}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const raised = {
+  shadowColor: '#000000',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.2,
+  shadowRadius: 2,
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { textAlign: 'center', marginVertical: 16 },
+  grid: { alignSelf: 'center', marginBottom: 12 },
+  gridRow: { flexDirection: 'row' },
+  swatch: { margin: 5, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
+  swatchTitle: { color: 'white' },
+  card: {
+    ...raised,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginVertical: 6,
+  },
+  rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  lines: { marginLeft: 12, flexShrink: 1 },
+  pressed: { opacity: 0.7 },
+  supportBox: { ...raised, borderRadius: 8, backgroundColor: 'white', overflow: 'hidden' },
+  entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingVertical: 12, paddingHorizontal: 14 },
+});
