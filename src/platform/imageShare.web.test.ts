@@ -1,0 +1,53 @@
+// The web twin, loaded by its file name, over the web file store; the browser's
+// share sheet is stood in for (headless browsers have none).
+import type { ImageShareContract } from './imageShare.types';
+
+jest.mock('./files', () => jest.requireActual('./files.ts'));
+
+const files = jest.requireMock<typeof import('./files')>('./files');
+const web = jest.requireActual<ImageShareContract>('./imageShare.ts');
+
+describe('web image share', () => {
+  const nav: { share?: jest.Mock; canShare?: jest.Mock } = {};
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
+  afterAll(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  const path = files.cacheFilePath('QRCode.png');
+  beforeAll(() => files.writeBase64File(path, Buffer.from('png bytes').toString('base64')));
+  beforeEach(() => {
+    nav.share = jest.fn(async () => undefined);
+    nav.canShare = jest.fn(() => true);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['no share sheet', () => (nav.share = undefined), false],
+    ['a share sheet without canShare', () => (nav.canShare = undefined), false],
+    ['a sheet that refuses files', () => nav.canShare!.mockReturnValue(false), false],
+    ['a sheet that takes the file', () => undefined, true],
+  ])('%s', async (_name, arrange, available) => {
+    arrange();
+    await expect(web.isSharingAvailable(path)).resolves.toBe(available);
+  });
+
+  it('hands over the image as QRCode.png of type image/png', async () => {
+    await web.shareImageFile(path);
+    const [{ files: given }] = nav.share!.mock.calls[0] as [{ files: File[] }];
+    expect(given).toHaveLength(1);
+    expect([given[0].name, given[0].type, await given[0].text()]).toEqual(['QRCode.png', 'image/png', 'png bytes']);
+    expect(nav.canShare!.mock.calls.length).toBe(0);
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['dismissed', Object.assign(new Error('Share canceled'), { name: 'AbortError' }), false],
+    ['refused', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), true],
+  ])('a sheet that is %s', async (_name, error, fails) => {
+    nav.share!.mockRejectedValue(error);
+    const run = web.shareImageFile(path);
+    if (fails) await expect(run).rejects.toBe(error);
+    else await expect(run).resolves.toBeUndefined();
+  });
+});

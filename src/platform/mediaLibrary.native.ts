@@ -1,0 +1,16 @@
+// Native twin of mediaLibrary.ts: the phone's gallery. Only this file imports
+// expo-media-library: its entry cannot load in a web bundle (and its main entry not
+// under Jest either), so the legacy entry it still ships is used.
+import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+
+import type { MediaLibraryContract } from './mediaLibrary.types';
+
+export const requestMediaPermission = (async () => {
+  // Adding images needs no read access to the library.
+  const { status } = await requestPermissionsAsync(true, ['photo']);
+  return { status };
+}) satisfies MediaLibraryContract['requestMediaPermission'];
+
+export const saveToGallery = (async (path) => {
+  await saveToLibraryAsync(path);
+}) satisfies MediaLibraryContract['saveToGallery'];

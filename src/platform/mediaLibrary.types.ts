@@ -1,0 +1,11 @@
+export interface MediaPermission {
+  /** "granted" when the app may save to the gallery. */
+  status: string;
+}
+
+export interface MediaLibraryContract {
+  /** Asks for the right to add to the gallery; the platform may ask the user. */
+  requestMediaPermission(): Promise<MediaPermission>;
+  /** Puts the image file at `path` into the gallery. */
+  saveToGallery(path: string): Promise<void>;
+}

@@ -1,0 +1,121 @@
+// The created-code screen with the real code renderer. Its PNG rasteriser is native
+// code with no engine here, so the native module answers with an image the test
+// made; the gallery and the share sheet are fakes, the cache file is written for real.
+import fs from 'node:fs';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleProp, StyleSheet, TextStyle } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { QrValues } from '../app/routes';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { windowLengths } from '../ui';
+import { QrCreated } from './QrCreated';
+
+jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
+  __esModule: true,
+  default: { toDataURL: jest.fn() },
+}));
+jest.mock('expo-file-system/legacy', () => {
+  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const os = jest.requireActual<typeof import('node:os')>('node:os');
+  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
+  const dir = nodeFs.mkdtempSync(nodePath.join(os.tmpdir(), 'velkaro-cache-'));
+  return {
+    cacheDirectory: `${dir}/`,
+    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+    writeAsStringAsync: jest.fn(async (file: string, contents: string) => nodeFs.writeFileSync(file, Buffer.from(contents, 'base64'))),
+  };
+});
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
+
+const nativeSvg = jest.requireMock<{ default: { toDataURL: jest.Mock } }>(
+  'react-native-svg/lib/commonjs/fabric/NativeSvgViewModule',
+).default;
+const gallery = jest.requireMock<{ saveToLibraryAsync: jest.Mock }>('expo-media-library/legacy');
+const { cacheDirectory } = jest.requireMock<{ cacheDirectory: string }>('expo-file-system/legacy');
+
+async function renderCreated(qrValues: QrValues) {
+  const rendered = await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues } });
+  await act(async () => {});
+  return rendered;
+}
+
+const { width, height } = Dimensions.get('window');
+const { wp } = windowLengths(width, height);
+const flat = (node: { props: { style?: unknown } }): TextStyle => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  nativeSvg.toDataURL.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('QrCreated', () => {
+  it('draws a text payload as it stands, 60 w% in black on white, and lists it', async () => {
+    await renderCreated('Hi there');
+    const code = screen.UNSAFE_getByType(QRCode).props;
+    expect(code).toMatchObject({ value: 'Hi there', size: wp(60), color: 'black', backgroundColor: 'white', ecl: 'M' });
+    // "Hi there" is a 21-module code: the quiet zone is four of its modules.
+    expect(code.quietZone / (wp(60) / 21)).toBeCloseTo(4, 10);
+    expect(screen.getByText('QR Values:')).toBeTruthy();
+    expect(flat(screen.getByText('Hi there')).color).toBe('#ffffff');
+    expect(flat(screen.getByTestId('qr-values')).backgroundColor).toBe('#000000');
+  });
+
+  it('draws a record as compact JSON and lists one line per key, the key and colon in bold', async () => {
+    await renderCreated({ phone: '0123', message: 'Hi', note: '' });
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('{"phone":"0123","message":"Hi","note":""}');
+    const lines = screen.getAllByTestId(/^qr-value-/);
+    expect(lines.map((line) => line.props.testID)).toEqual(['qr-value-phone', 'qr-value-message', 'qr-value-note']);
+    const texts = lines.map((line) => {
+      const parts = line.props.children as (string | { props: { children: string } })[];
+      return parts.map((part) => (typeof part === 'string' ? part : part.props.children)).join('');
+    });
+    expect(texts).toEqual(['• phone: 0123', '• message: Hi', '• note: ']);
+    const key = screen.getByText('phone:');
+    expect(flat(key).fontFamily).toBe('Lora-Bold');
+  });
+
+  it('save and share are icon buttons with labels', async () => {
+    await renderCreated('x');
+    for (const id of ['qr-save', 'qr-share']) expect(screen.getByTestId(id).props.accessibilityLabel).toBeTruthy();
+    expect(screen.getByLabelText('Save QR code to gallery')).toBeTruthy();
+    expect(screen.getByLabelText('Share QR code')).toBeTruthy();
+  });
+
+  it('saving asks the drawn code for its image and writes it to the cache', async () => {
+    const png = '\x89PNG\r\n\x1a\nfrom the renderer';
+    nativeSvg.toDataURL.mockImplementation((_tag, _options, callback: (b: string) => void) =>
+      callback(Buffer.from(png, 'latin1').toString('base64')),
+    );
+    await renderCreated('Hi there');
+    await act(async () => fireEvent.press(screen.getByTestId('qr-save')));
+    await act(async () => {});
+    expect(nativeSvg.toDataURL).toHaveBeenCalledTimes(1);
+    // Native renderers draw at their on-screen size: they are asked for no other.
+    expect(nativeSvg.toDataURL.mock.calls[0][1]).toBeUndefined();
+    expect(fs.readFileSync(`${cacheDirectory}QRCode.png`, 'latin1')).toBe(png);
+    expect(gallery.saveToLibraryAsync).toHaveBeenCalledWith(`${cacheDirectory}QRCode.png`);
+    expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Success', 'QR Code saved to gallery!']]);
+  });
+
+  it('content too long for a code: a message in its place, the values still listed, no export', async () => {
+    const long = 'a'.repeat(3000);
+    await renderCreated(long);
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.getByText('This content is too long for a QR code.')).toBeTruthy();
+    expect(screen.getByText(long)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qr-save'));
+    fireEvent.press(screen.getByTestId('qr-share'));
+    await act(async () => {});
+    expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['Error', 'There is no QR code to save.'],
+      ['Error', 'There is no QR code to share.'],
+    ]);
+    expect(nativeSvg.toDataURL).not.toHaveBeenCalled();
+  });
+});

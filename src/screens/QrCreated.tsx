@@ -1,0 +1,142 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { QrValues, StackScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { Header, fonts, palette, useTextStyles, useWindowLengths } from '../ui';
+import {
+  CodeHandleSlot,
+  ERROR_CORRECTION,
+  QrCodeHandle,
+  QrLayout,
+  exportPixelSize,
+  generateQRCodeValue,
+  layoutOf,
+  quietZoneFor,
+  saveQrCode,
+  shareQrCode,
+} from './qrExport';
+
+export { generateQRCodeValue, saveQrCode, shareQrCode } from './qrExport';
+
+const NOT_DRAWN: Readonly<Record<'empty' | 'tooLong', string>> = {
+  empty: 'There is nothing to draw as a QR code.',
+  tooLong: 'This content is too long for a QR code.',
+};
+
+/**
+ * The handle kept in the slot. On the web the renderer draws its PNG at whatever size
+ * it is asked for, so it is asked for one where every module is whole pixels; the
+ * native renderers draw at the code's own size on screen and are asked for nothing.
+ */
+function handleFor(svg: QrCodeHandle, layout: QrLayout): QrCodeHandle {
+  if (Platform.OS !== 'web' || !layout.drawable) return svg;
+  const side = exportPixelSize(layout.modules);
+  return { toDataURL: (callback) => svg.toDataURL(callback, { width: side, height: side }) };
+}
+
+export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
+  const { qrValues } = route.params;
+  const { wp, hp } = useWindowLengths();
+  const { med, small } = useTextStyles();
+  const slot: CodeHandleSlot = useRef<QrCodeHandle | null>(null);
+
+  const content = generateQRCodeValue(qrValues);
+  const layout = useMemo(() => layoutOf(content), [content]);
+  const size = wp(60);
+
+  const onSave = () => {
+    if (!layout.drawable) showAlert('Error', 'There is no QR code to save.');
+    else void saveQrCode(slot);
+  };
+  const onShare = () => {
+    if (!layout.drawable) showAlert('Error', 'There is no QR code to share.');
+    else void shareQrCode(slot);
+  };
+
+  return (
+    <View style={styles.screen} testID="qr-created">
+      <Header />
+      <View style={[styles.card, { padding: wp(5), margin: wp(5) }]}>
+        {layout.drawable ? (
+          <QRCode
+            testID="qr-code"
+            value={content}
+            size={size}
+            color="black"
+            backgroundColor="white"
+            ecl={ERROR_CORRECTION}
+            // The content was measured against this level beforehand; should the renderer
+            // still refuse it, an empty card is better than a screen that stops.
+            onError={(error: unknown) => console.error('Error drawing QR code:', error)}
+            quietZone={quietZoneFor(size, layout.modules)}
+            getRef={(svg: QrCodeHandle | null) => {
+              slot.current = svg ? handleFor(svg, layout) : null;
+            }}
+          />
+        ) : (
+          <View style={[styles.notDrawn, { width: size, height: size }]} testID="qr-not-drawn">
+            <Text style={[med, styles.centred]}>{NOT_DRAWN[layout.reason]}</Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.actions, { paddingVertical: hp(1) }]}>
+        <Pressable
+          testID="qr-save"
+          accessibilityRole="button"
+          accessibilityLabel="Save QR code to gallery"
+          onPress={onSave}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="save-alt" size={24} color="black" />
+        </Pressable>
+        <Pressable
+          testID="qr-share"
+          accessibilityRole="button"
+          accessibilityLabel="Share QR code"
+          onPress={onShare}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <AntDesign name="share-alt" size={24} color="black" />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.panel} contentContainerStyle={{ padding: wp(5) }} testID="qr-values">
+        <Text style={[med, styles.panelText]}>QR Values:</Text>
+        <QrValuesList qrValues={qrValues} textStyle={[small, styles.panelText]} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function QrValuesList({ qrValues, textStyle }: { qrValues: QrValues; textStyle: StyleProp<TextStyle> }) {
+  if (typeof qrValues === 'string') return <Text style={textStyle}>{qrValues}</Text>;
+  return (
+    <>
+      {Object.entries(qrValues).map(([key, value]) => (
+        <Text key={key} style={textStyle} testID={`qr-value-${key}`}>
+          {'• '}
+          <Text style={styles.key}>{`${key}:`}</Text>
+          {` ${value}`}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  card: { alignSelf: 'center', backgroundColor: palette.white, borderRadius: 10 },
+  notDrawn: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  action: { padding: 8 },
+  pressed: { opacity: 0.7 },
+  // The screen itself stays put; a long payload scrolls inside its panel.
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
+  panelText: { color: palette.white },
+  // The bold face itself: a weight on top of a custom family falls back to the system font on iOS.
+  key: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleSheet, TextInput } from 'react-native';
+
+import { renderWithProviders } from '../test/renderWithProviders';
+import { windowLengths } from '../ui';
+import { QrGenerator } from './QrGenerator';
+
+type Shape = 'line' | 'tall' | 'tall multi-line';
+type Row = [label: string, placeholder: string, keyboard: string, shape: Shape];
+
+// The forms as the user sees them: label, placeholder, keyboard kind, shape.
+const FORMS: [title: string, rows: Row[]][] = [
+  ['Content from clipboard', [['Content from clipboard', 'paste here', 'default', 'line']]],
+  ['Url', [['Url', 'https://', 'url', 'line']]],
+  ['Text', [['Text', 'Text', 'default', 'tall']]],
+  [
+    'Contact',
+    [
+      ['Full name', 'Full Name', 'default', 'line'],
+      ['Organization', 'Organization', 'default', 'line'],
+      ['Address', 'Address', 'default', 'line'],
+      ['Phone', 'Phone', 'phone-pad', 'line'],
+      ['Email', 'Email', 'email-address', 'line'],
+      ['Notes', 'Notes', 'default', 'tall multi-line'],
+    ],
+  ],
+  [
+    'Email',
+    [
+      ['Email', 'Email', 'email-address', 'line'],
+      ['Subject', 'Subject', 'default', 'line'],
+      ['Body', 'Body', 'default', 'tall'],
+    ],
+  ],
+  [
+    'SMS',
+    [
+      ['Phone', 'Phone', 'phone-pad', 'line'],
+      ['Body', 'Body', 'default', 'tall'],
+    ],
+  ],
+  [
+    'Geo',
+    [
+      ['Latitude', 'Latitude', 'number-pad', 'line'],
+      ['Longitude', 'Longitude', 'default', 'line'],
+      ['query', 'Query', 'default', 'line'],
+    ],
+  ],
+  ['Phone', [['Phone', 'Phone', 'phone-pad', 'line']]],
+];
+
+async function renderForm(title: string) {
+  const rendered = await renderWithProviders(QrGenerator, { route: 'qrGenerator', params: { title }, others: ['qrCreated'] });
+  await act(async () => {});
+  return rendered;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const createdParams = () => screen.getByTestId('route-qrCreated').props.children as string;
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('QrGenerator forms', () => {
+  it.each(FORMS)('%s: its fields in order, with labels, placeholders, keyboards and shapes', async (title, rows) => {
+    await renderForm(title);
+    const { width, height } = Dimensions.get('window');
+    const { hp } = windowLengths(width, height);
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    const seen = inputs.map((input): Row => {
+      const style = StyleSheet.flatten(input.props.style);
+      const shape: Shape = input.props.multiline ? 'tall multi-line' : style.height === 45 ? 'line' : 'tall';
+      return [input.props.accessibilityLabel, input.props.placeholder, input.props.keyboardType, shape];
+    });
+    expect(seen).toEqual(rows);
+    for (const [label] of rows) expect(screen.getByText(`${label}:`)).toBeTruthy();
+    for (const input of inputs) {
+      expect(input.props.autoCapitalize).toBe('none');
+      expect(input.props.value).toBe('');
+      const style = StyleSheet.flatten(input.props.style);
+      if (style.height !== 45) expect([style.height, style.textAlignVertical]).toEqual([hp(25), 'top']);
+    }
+    expect(screen.getByText('Generate QR Code')).toBeTruthy();
+  });
+
+  it.each(['text', 'Geo Location', 'Wifi', ''])('a title %j that names no form shows only the back bar', async (title) => {
+    await renderForm(title);
+    expect(screen.getByTestId('header-back')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    expect(screen.queryByTestId('generate-qr')).toBeNull();
+  });
+});
+
+describe('Generate QR Code', () => {
+  it.each<[title: string, label: string, value: string, message: string]>([
+    ['Url', 'Url', '', 'URL cannot be empty!'],
+    ['Text', 'Text', ' \t\n', 'Input cannot be empty!'],
+    ['Contact', 'Phone', '\u2028\ufeff\u00a0', 'Phone cannot be empty!'],
+    ['Email', 'Email', '\u3000', 'Email cannot be empty!'],
+    ['Geo', 'Latitude', ' ', 'Latitude cannot be empty!'],
+  ])('%s with %s %j: one alert with the message, the form stays as typed', async (title, label, value, message) => {
+    await renderForm(title);
+    type(label, value);
+    const other = FORMS.find(([t]) => t === title)![1].find(([l]) => l !== label)?.[0];
+    if (other) type(other, 'kept');
+    fireEvent.press(screen.getByTestId('generate-qr'));
+    expect(alerts.mock.calls).toEqual([[message, undefined, undefined]]);
+    expect(screen.queryByTestId('route-qrCreated')).toBeNull();
+    expect(field(label).props.value).toBe(value);
+    if (other) expect(field(other).props.value).toBe('kept');
+  });
+
+  it.each<[title: string, typed: [label: string, text: string][], params: string]>([
+    [
+      'Contact',
+      [['Phone', '0123']],
+      '{"qrValues":{"name":"","organization":"","address":"","phone":"0123","email":"","note":""}}',
+    ],
+    ['SMS', [['Phone', '0123'], ['Body', 'Hi']], '{"qrValues":{"phone":"0123","message":"Hi"}}'],
+    [
+      'Email',
+      [['Body', 'b'], ['Subject', 's'], ['Email', 'e ']],
+      '{"qrValues":{"email":"e ","subject":"s","description":"b"}}',
+    ],
+    ['Phone', [['Phone', ' 0123 ']], '{"qrValues":" 0123 "}'],
+    ['Url', [['Url', 'example.com']], '{"qrValues":"example.com"}'],
+  ])('%s opens the created code with its payload, untrimmed, keys in order', async (title, typed, params) => {
+    await renderForm(title);
+    for (const [label, text] of typed) type(label, text);
+    fireEvent.press(screen.getByTestId('generate-qr'));
+    expect(alerts).not.toHaveBeenCalled();
+    expect(createdParams()).toBe(params);
+  });
+
+  it('changes that come together all land', async () => {
+    await renderForm('SMS');
+    act(() => {
+      field('Phone').props.onChangeText('0123');
+      field('Body').props.onChangeText('Hi');
+    });
+    fireEvent.press(screen.getByTestId('generate-qr'));
+    expect(createdParams()).toBe('{"qrValues":{"phone":"0123","message":"Hi"}}');
+  });
+});

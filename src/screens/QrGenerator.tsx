@@ -1,0 +1,101 @@
+import { ReactNode, useCallback, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextStyle, View } from 'react-native';
+
+import type { StackScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { Button, Header, Input, palette, useWindowLengths } from '../ui';
+import { FieldDefinition, FormKey, FormState, KeyboardKind, emptyForm, formFor, generate } from './qrForms';
+
+// Browsers clean up the value of e-mail inputs (Chromium drops spaces at the ends)
+// and, by the HTML rules, of url inputs too; the payload must carry what was typed,
+// so on the web those two are plain text fields.
+function keyboardFor(kind: KeyboardKind): KeyboardKind {
+  if (Platform.OS === 'web' && (kind === 'url' || kind === 'email-address')) return 'default';
+  return kind;
+}
+
+// A single-line field cannot align its text to the top on every platform, so the
+// tall one keeps a one-line text box at its top and fills the rest with padding.
+const TALL_TOP_PADDING = 10;
+const LINE_BOX = 24;
+
+function shapeStyle(field: FieldDefinition, tallHeight: number): TextStyle | undefined {
+  switch (field.shape) {
+    case 'line':
+      return undefined;
+    case 'tall':
+      return {
+        height: tallHeight,
+        textAlignVertical: 'top',
+        paddingTop: TALL_TOP_PADDING,
+        paddingBottom: Math.max(0, tallHeight - TALL_TOP_PADDING - LINE_BOX),
+      };
+    case 'tallMultiline':
+      return { height: tallHeight, textAlignVertical: 'top', paddingTop: TALL_TOP_PADDING };
+  }
+}
+
+export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator'>) {
+  const { title } = route.params;
+  const { hp, wp } = useWindowLengths();
+  const [form, setForm] = useState<FormState>(emptyForm);
+
+  // Applied to the latest state, so quick successive changes are never lost.
+  const handleInputChange = useCallback((key: FormKey, text: string) => {
+    setForm((latest) => ({ ...latest, [key]: text }));
+  }, []);
+
+  const renderInputFields = (): ReactNode => {
+    const definition = formFor(title);
+    if (!definition) return null;
+    const onGenerate = () => {
+      const outcome = generate(definition, form);
+      if (outcome.ok) navigation.navigate('qrCreated', { qrValues: outcome.qrValues });
+      else showAlert(outcome.message);
+    };
+    return (
+      <>
+        {definition.fields.map((field) => (
+          <Input
+            key={field.key}
+            testID={`field-${field.key}`}
+            title={field.label}
+            placeholder={field.placeholder}
+            keyboardType={keyboardFor(field.keyboard)}
+            multiline={field.shape === 'tallMultiline'}
+            style={shapeStyle(field, hp(25))}
+            value={form[field.key]}
+            onChangeText={(text) => handleInputChange(field.key, text)}
+          />
+        ))}
+        <Button testID="generate-qr" title="Generate QR Code" onPress={onGenerate} style={{ marginTop: hp(1.7) }} />
+      </>
+    );
+  };
+
+  const body = <View style={{ paddingHorizontal: wp(5), paddingVertical: hp(2) }}>{renderInputFields()}</View>;
+
+  return (
+    <View style={styles.screen} testID="qr-generator">
+      <Header />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+          {Platform.OS === 'web' ? (
+            // A browser closes its keyboard itself when a tap lands outside a field;
+            // a press handler around the fields would also take their own clicks.
+            body
+          ) : (
+            <Pressable testID="generator-area" accessible={false} onPress={Keyboard.dismiss}>
+              {body}
+            </Pressable>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  fill: { flex: 1 },
+});

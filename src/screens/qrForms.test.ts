@@ -1,0 +1,176 @@
+import type { QrValues } from '../app/routes';
+import { generateQRCodeValue } from './qrExport';
+import { FormKey, FormState, FormTitle, emptyForm, formFor, forms, generate, trimBlank } from './qrForms';
+
+const filled = (values: Partial<Record<FormKey, string>>): FormState => ({ ...emptyForm, ...values });
+
+/** Every field holds its own name, so a value under the wrong key shows at once. */
+const everyField: FormState = filled(
+  Object.fromEntries(Object.keys(emptyForm).map((key) => [key, `<${key}>`])) as Record<FormKey, string>,
+);
+
+describe('payload and code content of each form', () => {
+  const cases: [title: FormTitle, form: FormState, qrValues: QrValues, content: string][] = [
+    ['Content from clipboard', everyField, '<clipboard>', '<clipboard>'],
+    ['Url', everyField, '<url>', '<url>'],
+    ['Text', everyField, '<text>', '<text>'],
+    [
+      'Contact',
+      everyField,
+      {
+        name: '<full_name>',
+        organization: '<organization>',
+        address: '<address>',
+        phone: '<phone>',
+        email: '<email>',
+        note: '<note>',
+      },
+      '{"name":"<full_name>","organization":"<organization>","address":"<address>","phone":"<phone>","email":"<email>","note":"<note>"}',
+    ],
+    [
+      'Email',
+      everyField,
+      { email: '<email>', subject: '<subject>', description: '<body>' },
+      '{"email":"<email>","subject":"<subject>","description":"<body>"}',
+    ],
+    ['SMS', everyField, { phone: '<phone>', message: '<body>' }, '{"phone":"<phone>","message":"<body>"}'],
+    [
+      'Geo',
+      everyField,
+      { latitude: '<latitude>', longitude: '<longitude>', query: '<query>' },
+      '{"latitude":"<latitude>","longitude":"<longitude>","query":"<query>"}',
+    ],
+    ['Phone', everyField, '<phone>', '<phone>'],
+    ['SMS', filled({ phone: '0123', body: 'Hi' }), { phone: '0123', message: 'Hi' }, '{"phone":"0123","message":"Hi"}'],
+    [
+      'Contact',
+      filled({ phone: '0123' }),
+      { name: '', organization: '', address: '', phone: '0123', email: '', note: '' },
+      '{"name":"","organization":"","address":"","phone":"0123","email":"","note":""}',
+    ],
+    // Nothing is validated: no scheme, letters in a phone, a latitude out of range.
+    ['Url', filled({ url: 'example.com' }), 'example.com', 'example.com'],
+    ['Phone', filled({ phone: 'call me' }), 'call me', 'call me'],
+    ['Geo', filled({ latitude: '200' }), { latitude: '200', longitude: '', query: '' }, '{"latitude":"200","longitude":"","query":""}'],
+  ];
+
+  it.each(cases)('%s', (title, form, qrValues, content) => {
+    const outcome = generate(forms[title], form);
+    expect(outcome).toEqual({ ok: true, qrValues });
+    if (!outcome.ok) return;
+    // Key order is part of the content, which toEqual does not see.
+    if (typeof qrValues !== 'string') expect(Object.keys(outcome.qrValues)).toEqual(Object.keys(qrValues));
+    expect(generateQRCodeValue(outcome.qrValues)).toBe(content);
+  });
+
+  it.each<[name: string, note: string, json: string]>([
+    ['a line break stands as \\n', 'a\nb', '"a\\nb"'],
+    ['quote and reverse solidus take a reverse solidus', 'say "hi" \\o/', '"say \\"hi\\" \\\\o/"'],
+    ['the five short escapes', '\b\f\n\r\t', '"\\b\\f\\n\\r\\t"'],
+    ['other control characters in lower-case hex', '\u0000\u001f\u000b', '"\\u0000\\u001f\\u000b"'],
+    ['solidus, DEL, non-ASCII and separators as themselves', '/\u007fÿ€日本\u2028\u2029😀', '"/\u007fÿ€日本\u2028\u2029😀"'],
+  ])('Notes: %s', (_name, note, json) => {
+    const outcome = generate(forms.Contact, filled({ phone: '1', note }));
+    expect(outcome.ok && generateQRCodeValue(outcome.qrValues)).toBe(
+      `{"name":"","organization":"","address":"","phone":"1","email":"","note":${json}}`,
+    );
+  });
+
+  it('a body never goes out under the key body', () => {
+    for (const title of ['Email', 'SMS'] as const) {
+      const outcome = generate(forms[title], everyField);
+      expect(outcome.ok && Object.keys(outcome.qrValues)).not.toContain('body');
+    }
+  });
+});
+
+describe('the required field', () => {
+  const requiredOf: [title: FormTitle, key: FormKey, message: string][] = [
+    ['Content from clipboard', 'clipboard', 'Input cannot be empty!'],
+    ['Url', 'url', 'URL cannot be empty!'],
+    ['Text', 'text', 'Input cannot be empty!'],
+    ['Contact', 'phone', 'Phone cannot be empty!'],
+    ['Email', 'email', 'Email cannot be empty!'],
+    ['SMS', 'phone', 'Phone cannot be empty!'],
+    ['Geo', 'latitude', 'Latitude cannot be empty!'],
+    ['Phone', 'phone', 'Phone cannot be empty!'],
+  ];
+
+  it.each(requiredOf)('%s: empty or white space gives its message, whatever else is filled', (title, key, message) => {
+    const others = filled({ ...everyField, [key]: '' });
+    expect(generate(forms[title], others)).toEqual({ ok: false, message });
+    expect(generate(forms[title], filled({ ...everyField, [key]: ' \t\u00a0\n' }))).toEqual({ ok: false, message });
+  });
+
+  it.each(requiredOf)('%s: only the required field needs a value', (title, key) => {
+    expect(generate(forms[title], filled({ [key]: 'x' })).ok).toBe(true);
+  });
+
+  it.each<[name: string, value: string]>([
+    ['a trailing space', '0123 '],
+    ['a leading no-break space', '\u00a00123'],
+    ['a line break inside', '01\n23'],
+  ])('the payload keeps %s', (_name, value) => {
+    expect(generate(forms.Phone, filled({ phone: value }))).toEqual({ ok: true, qrValues: value });
+  });
+});
+
+describe('trimBlank', () => {
+  const TRIMMED: [name: string, char: string][] = [
+    ['space', ' '],
+    ['no-break space', '\u00a0'],
+    ['ogham space mark', '\u1680'],
+    ['en quad', '\u2000'],
+    ['hair space', '\u200a'],
+    ['narrow no-break space', '\u202f'],
+    ['medium mathematical space', '\u205f'],
+    ['ideographic space', '\u3000'],
+    ['tab', '\t'],
+    ['vertical tab', '\v'],
+    ['form feed', '\f'],
+    ['byte-order mark', '\ufeff'],
+    ['line feed', '\n'],
+    ['carriage return', '\r'],
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+  ];
+  const KEPT: [name: string, char: string][] = [
+    ['next line', '\u0085'],
+    ['mongolian vowel separator', '\u180e'],
+    ['zero-width space', '\u200b'],
+    ['word joiner', '\u2060'],
+    ['null', '\u0000'],
+  ];
+
+  it.each(TRIMMED)('trims %s at both ends, not inside', (_name, c) => {
+    expect(trimBlank(`${c}${c}a${c}b${c}`)).toBe(`a${c}b`);
+    expect(trimBlank(c)).toBe('');
+  });
+
+  it.each(KEPT)('keeps %s', (_name, c) => {
+    expect(trimBlank(`${c}a${c}`)).toBe(`${c}a${c}`);
+  });
+
+  it('trims exactly the space separators and the listed controls, over the whole BMP', () => {
+    const listed = new Set(['\t', '\v', '\f', '\ufeff', '\n', '\r', '\u2028', '\u2029']);
+    const differing: string[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const c = String.fromCharCode(code);
+      const expected = /\p{Zs}/u.test(c) || listed.has(c);
+      if ((trimBlank(`${c}x`) === 'x') !== expected) differing.push(code.toString(16));
+    }
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('formFor', () => {
+  it.each(['text', 'TEXT', 'Url ', 'Geo Location', 'constructor', 'toString', ''])('has no form for %j', (title) => {
+    expect(formFor(title)).toBeUndefined();
+  });
+
+  it('has the eight forms by their exact names', () => {
+    expect(Object.keys(forms)).toEqual(['Content from clipboard', 'Url', 'Text', 'Contact', 'Email', 'SMS', 'Geo', 'Phone']);
+    for (const title of Object.keys(forms)) expect(formFor(title)).toBe(forms[title as FormTitle]);
+  });
+});

@@ -1,0 +1,166 @@
+// The generator forms as data: which fields each kind of code asks for, which one
+// must be filled, and how the payload is built from what was typed.
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { QrValues } from '../app/routes';
+
+export type FormKey =
+  | 'clipboard'
+  | 'url'
+  | 'text'
+  | 'full_name'
+  | 'organization'
+  | 'address'
+  | 'phone'
+  | 'email'
+  | 'note'
+  | 'subject'
+  | 'body'
+  | 'latitude'
+  | 'longitude'
+  | 'query';
+
+/** One record for every form: fields shared by name (phone, email, body) are one field. */
+export type FormState = Readonly<Record<FormKey, string>>;
+
+export const emptyForm: FormState = Object.freeze({
+  clipboard: '',
+  url: '',
+  text: '',
+  full_name: '',
+  organization: '',
+  address: '',
+  phone: '',
+  email: '',
+  note: '',
+  subject: '',
+  body: '',
+  latitude: '',
+  longitude: '',
+  query: '',
+});
+
+/** line: one-line field; tall: 25 h% high, text at the top, one line; tallMultiline: the same, taking line breaks. */
+export type FieldShape = 'line' | 'tall' | 'tallMultiline';
+
+export type KeyboardKind = Extract<KeyboardTypeOptions, 'default' | 'url' | 'email-address' | 'phone-pad' | 'number-pad'>;
+
+export interface FieldDefinition {
+  label: string;
+  key: FormKey;
+  placeholder: string;
+  keyboard: KeyboardKind;
+  shape: FieldShape;
+}
+
+export interface FormDefinition {
+  fields: readonly FieldDefinition[];
+  required: FormKey;
+  /** The alert shown when the required field holds nothing but white space. */
+  emptyMessage: string;
+  build(form: FormState): QrValues;
+}
+
+export type FormTitle = 'Content from clipboard' | 'Url' | 'Text' | 'Contact' | 'Email' | 'SMS' | 'Geo' | 'Phone';
+
+const field = (label: string, key: FormKey, placeholder: string, keyboard: KeyboardKind, shape: FieldShape = 'line'): FieldDefinition =>
+  Object.freeze({ label, key, placeholder, keyboard, shape });
+
+// Record payloads are written out key by key: the key order is the order of the
+// JSON that other readers of these codes rely on.
+export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze({
+  'Content from clipboard': {
+    fields: [field('Content from clipboard', 'clipboard', 'paste here', 'default')],
+    required: 'clipboard',
+    emptyMessage: 'Input cannot be empty!',
+    build: (f) => f.clipboard,
+  },
+  Url: {
+    fields: [field('Url', 'url', 'https://', 'url')],
+    required: 'url',
+    emptyMessage: 'URL cannot be empty!',
+    build: (f) => f.url,
+  },
+  Text: {
+    fields: [field('Text', 'text', 'Text', 'default', 'tall')],
+    required: 'text',
+    emptyMessage: 'Input cannot be empty!',
+    build: (f) => f.text,
+  },
+  Contact: {
+    fields: [
+      field('Full name', 'full_name', 'Full Name', 'default'),
+      field('Organization', 'organization', 'Organization', 'default'),
+      field('Address', 'address', 'Address', 'default'),
+      field('Phone', 'phone', 'Phone', 'phone-pad'),
+      field('Email', 'email', 'Email', 'email-address'),
+      field('Notes', 'note', 'Notes', 'default', 'tallMultiline'),
+    ],
+    required: 'phone',
+    emptyMessage: 'Phone cannot be empty!',
+    build: (f) => ({
+      name: f.full_name,
+      organization: f.organization,
+      address: f.address,
+      phone: f.phone,
+      email: f.email,
+      note: f.note,
+    }),
+  },
+  Email: {
+    fields: [
+      field('Email', 'email', 'Email', 'email-address'),
+      field('Subject', 'subject', 'Subject', 'default'),
+      field('Body', 'body', 'Body', 'default', 'tall'),
+    ],
+    required: 'email',
+    emptyMessage: 'Email cannot be empty!',
+    build: (f) => ({ email: f.email, subject: f.subject, description: f.body }),
+  },
+  SMS: {
+    fields: [field('Phone', 'phone', 'Phone', 'phone-pad'), field('Body', 'body', 'Body', 'default', 'tall')],
+    required: 'phone',
+    emptyMessage: 'Phone cannot be empty!',
+    build: (f) => ({ phone: f.phone, message: f.body }),
+  },
+  Geo: {
+    fields: [
+      field('Latitude', 'latitude', 'Latitude', 'number-pad'),
+      field('Longitude', 'longitude', 'Longitude', 'default'),
+      field('query', 'query', 'Query', 'default'),
+    ],
+    required: 'latitude',
+    emptyMessage: 'Latitude cannot be empty!',
+    build: (f) => ({ latitude: f.latitude, longitude: f.longitude, query: f.query }),
+  },
+  Phone: {
+    fields: [field('Phone', 'phone', 'Phone', 'phone-pad')],
+    required: 'phone',
+    emptyMessage: 'Phone cannot be empty!',
+    build: (f) => f.phone,
+  },
+});
+
+/** The form whose name is exactly `title`; none for any other text. */
+export function formFor(title: string): FormDefinition | undefined {
+  return Object.prototype.hasOwnProperty.call(forms, title) ? forms[title as FormTitle] : undefined;
+}
+
+// Every Unicode space separator (Zs) written out, so the check does not depend on
+// the Unicode tables of the JavaScript engine, plus tab, vertical tab, form feed,
+// the byte-order mark and the four line terminators. U+0085 and U+180E are not in it.
+const BLANK = '\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u202F\\u205F\\u3000\\t\\v\\f\\uFEFF\\n\\r\\u2028\\u2029';
+const EDGE_BLANKS = new RegExp(`^[${BLANK}]+|[${BLANK}]+$`, 'g');
+
+/** The text without white space at either end. */
+export function trimBlank(text: string): string {
+  return text.replace(EDGE_BLANKS, '');
+}
+
+export type GenerateOutcome = { ok: true; qrValues: QrValues } | { ok: false; message: string };
+
+/** Checks the form's required field and builds the payload from the untrimmed values. */
+export function generate(definition: FormDefinition, form: FormState): GenerateOutcome {
+  if (trimBlank(form[definition.required]) === '') return { ok: false, message: definition.emptyMessage };
+  return { ok: true, qrValues: definition.build(form) };
+}
