@@ -1,9 +1,9 @@
 // Native twin of alert.tsx: the platform's own dialogs.
 import { Alert } from 'react-native';
 
-import type { AlertContract } from './alert.types';
+import type { AlertButton, AlertContract } from './alert.types';
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   Alert.alert(title, message, buttons);
 }) satisfies AlertContract['showAlert'];
 

@@ -29,7 +29,7 @@ function subscribe(listener: () => void) {
 
 const current = () => queue[0];
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   queue = [...queue, { id: nextId++, title, message, buttons: given }];
   emit();

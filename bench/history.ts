@@ -1,0 +1,282 @@
+// The history list in Chromium with 1,000, 10,000 and 100,000 stored scans: the time
+// from pressing the History tab to the list being drawn (split at the moment the
+// load's last answer arrives from the database worker), the time of one reload (a
+// confirmed delete: the delete, two loads and the redraw), and the frames dropped
+// while scrolling through 10,000 rows.
+//
+//   npx expo export --platform web --output-dir dist-bench
+//   DIST_DIR=dist-bench npx tsx bench/history.ts [sizes…]
+//
+// Prints figures only; it asserts nothing.
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ROOT, openBrowser, startServer } from '../e2e/harness';
+import { SeedRow, seedHistory } from '../e2e/historySeed';
+import { toRaw } from '../src/storage/scanRecord';
+
+const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
+const sizes = SIZES.length ? SIZES : [1_000, 10_000, 100_000];
+const RUNS = 3;
+
+const CONTENTS = [
+  'https://example.com/products/item?id=12345&ref=qr',
+  'WIFI:S:home;T:WPA;P:secret;H:false;;',
+  'BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL:+1-555-123-4567\nEND:VCARD',
+  'geo:48.8584,2.2945',
+  'tel:+1 (555) 123-4567',
+  '4006381333931',
+  `${'a long note '.repeat(40)}end`,
+];
+
+function rows(count: number): SeedRow[] {
+  const start = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => ({
+    raw: toRaw(`${CONTENTS[i % CONTENTS.length]} #${i}`),
+    timestamp: new Date(start + i * 60_000).toISOString(),
+  }));
+}
+
+// Timestamps taken in the page itself: presses, the database worker's answers, and the
+// frame after the list's DOM changed.
+const PROBE = `
+(() => {
+  const bench = (window.__bench = { answers: [], marks: {} });
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      // Added before the app's own listener, so it stamps the arrival itself.
+      this.addEventListener('message', () => bench.answers.push(performance.now()));
+    }
+  };
+  const afterPaint = (name) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (bench.marks[name] = performance.now());
+      channel.port2.postMessage(0);
+    });
+  addEventListener('pointerdown', (event) => {
+    const target = event.target.closest && event.target.closest('[data-testid]');
+    const id = target && target.getAttribute('data-testid');
+    if (id === 'tab-history') bench.marks.press = performance.now();
+    if (id === 'alert-button-1') bench.marks.confirm = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    const m = bench.marks;
+    if (m.press && !m.listDom && document.querySelector('[data-testid^="history-row-"]')) {
+      m.listDom = performance.now();
+      m.answerBeforeList = bench.answers[bench.answers.length - 1];
+      afterPaint('listDrawn');
+    }
+    if (m.confirm && !m.goneDom && bench.watch && !document.querySelector('[data-testid="' + bench.watch + '"]')) {
+      m.goneDom = performance.now();
+      afterPaint('goneDrawn');
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+interface Marks {
+  press: number;
+  listDom: number;
+  listDrawn: number;
+  answerBeforeList: number;
+  confirm: number;
+  goneDom: number;
+  goneDrawn: number;
+}
+
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { marks: Marks } }).__bench.marks);
+const lastAnswer = (page: Page) =>
+  page.evaluate(() => {
+    const { answers } = (window as unknown as { __bench: { answers: number[] } }).__bench;
+    return answers[answers.length - 1];
+  });
+
+async function settle(page: Page, quietMs = 500) {
+  // Until the database worker has been quiet for a while.
+  for (;;) {
+    const before = await lastAnswer(page);
+    await page.waitForTimeout(quietMs);
+    if ((await lastAnswer(page)) === before) return;
+  }
+}
+
+interface Figures {
+  load: number;
+  drawAfterLoad: number;
+  pressToDrawn: number;
+  reloadGone: number;
+  reloadDone: number;
+}
+
+async function measure(page: Page, base: string): Promise<Figures> {
+  // Start on a tab without a camera, so nothing else competes for the page.
+  await page.goto(`${base}/settings`);
+  await page.getByTestId('tab-history').waitFor({ timeout: 60_000 });
+  await settle(page);
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('history-row-1').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: { marks: Marks } }).__bench.marks.listDrawn);
+  const first = await marks(page);
+
+  await settle(page);
+  await page.evaluate(() => ((window as unknown as { __bench: { watch: string } }).__bench.watch = 'history-row-2'));
+  await page.getByTestId('history-delete-2').click();
+  await page.getByTestId('alert-button-1').click();
+  await page.waitForFunction(() => (window as unknown as { __bench: { marks: Marks } }).__bench.marks.goneDrawn, undefined, {
+    timeout: 120_000,
+  });
+  await settle(page);
+  const after = await marks(page);
+  const done = await lastAnswer(page);
+  return {
+    load: first.answerBeforeList - first.press,
+    drawAfterLoad: first.listDrawn - first.answerBeforeList,
+    pressToDrawn: first.listDrawn - first.press,
+    reloadGone: after.goneDrawn - after.confirm,
+    reloadDone: Math.max(done, after.goneDrawn) - after.confirm,
+  };
+}
+
+interface ScrollFigures {
+  frames: number;
+  dropped: number;
+  longest: number;
+  blank: number;
+  rowsPassed: number;
+  seconds: number;
+}
+
+/**
+ * Scrolls the list at a steady speed and counts late and blank frames. Written as
+ * page source: tsx would wrap named functions in a helper the page does not have.
+ */
+const SCROLL = `
+(({ pixelsPerSecond, seconds }) =>
+  new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="history-list"]');
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+    );
+    scroller.scrollTop = 0;
+    const box = scroller.getBoundingClientRect();
+    const [a, b] = scroller.querySelectorAll('[data-testid^="history-row-"]');
+    const pitch = b.getBoundingClientRect().top - a.getBoundingClientRect().top;
+    const intervals = [];
+    let blank = 0;
+    let start = 0;
+    let last = 0;
+    const step = (now) => {
+      if (!start) start = last = now;
+      else intervals.push(now - last);
+      last = now;
+      const elapsed = (now - start) / 1000;
+      scroller.scrollTop = Math.min(elapsed * pixelsPerSecond, scroller.scrollHeight);
+      // A frame is blank when no row stands at the list's centre (a point on the
+      // 1-unit line between two rows has one a few units below).
+      const isRow = (dy) => {
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2 + dy);
+        return Boolean(hit && hit.closest('[data-testid^="history-row-"]'));
+      };
+      if (!isRow(0) && !isRow(4)) blank++;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (elapsed < seconds && !atEnd) return requestAnimationFrame(step);
+      const frame = [...intervals].sort((a, b) => a - b)[Math.floor(intervals.length / 2)] || 16.7;
+      const dropped = intervals.reduce((sum, t) => sum + Math.max(0, Math.round(t / frame) - 1), 0);
+      resolve({
+        frames: intervals.length,
+        frame,
+        dropped,
+        longest: Math.max(...intervals),
+        blank,
+        rowsPassed: Math.round(scroller.scrollTop / pitch),
+        seconds: elapsed,
+        height: scroller.scrollHeight,
+      });
+    };
+    requestAnimationFrame(step);
+  }))
+`;
+
+interface ScrollFigures {
+  frames: number;
+  frame: number;
+  dropped: number;
+  longest: number;
+  blank: number;
+  rowsPassed: number;
+  seconds: number;
+  height: number;
+}
+
+function scroll(page: Page, pixelsPerSecond: number, seconds: number): Promise<ScrollFigures> {
+  return page.evaluate(`${SCROLL}(${JSON.stringify({ pixelsPerSecond, seconds })})`) as Promise<ScrollFigures>;
+}
+
+const rowPitch = (page: Page) =>
+  page.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid^="history-row-"]');
+    return rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+  });
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
+  const server = await startServer(dist);
+  console.log(`Chromium, headless; ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}; export ${path.relative(ROOT, dist)}; median of ${RUNS} runs`);
+  console.log('rows     | press → load done | load done → drawn | press → drawn | reload: row gone | reload: both loads done');
+  try {
+    for (const size of sizes) {
+      const runs: Figures[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const session = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
+        try {
+          await seedHistory(session.page, server, rows(size));
+          runs.push(await measure(session.page, server.url));
+        } finally {
+          await session.close();
+        }
+      }
+      const pick = (key: keyof Figures) => ms(median(runs.map((r) => r[key])));
+      console.log(
+        `${String(size).padEnd(8)} | ${pick('load').padStart(17)} | ${pick('drawAfterLoad').padStart(17)} | ${pick('pressToDrawn').padStart(13)} | ${pick('reloadGone').padStart(16)} | ${pick('reloadDone').padStart(23)}`,
+      );
+    }
+
+    const session = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
+    try {
+      await seedHistory(session.page, server, rows(10_000));
+      await session.page.goto(`${server.url}/history`);
+      await session.page.getByTestId('history-row-1').waitFor({ timeout: 60_000 });
+      await settle(session.page);
+      console.log('\nscrolling 10,000 rows   | frames | frame  | dropped | longest frame | blank frames | rows passed');
+      // The list's full height is known up front: every row has the same height.
+      const rowsHeight = 10_000 * (await rowPitch(session.page));
+      for (const [name, speed, seconds] of [
+        ['finger speed, 2,000 px/s', 2_000, 5],
+        ['fling, 10,000 px/s', 10_000, 5],
+        ['whole list in 20 s', rowsHeight / 20, 20],
+      ] as const) {
+        const f = await scroll(session.page, speed, seconds);
+        console.log(
+          `${name.padEnd(23)} | ${String(f.frames).padStart(6)} | ${f.frame.toFixed(1).padStart(6)} | ${String(f.dropped).padStart(7)} | ${ms(f.longest).padStart(13)} | ${String(f.blank).padStart(12)} | ${f.rowsPassed}`,
+        );
+        await settle(session.page, 300);
+      }
+    } finally {
+      await session.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

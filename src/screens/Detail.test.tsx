@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert, Linking, Share } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import QRCode from 'react-native-qrcode-svg';
+
+import { QrInfo, detectQRCodeType, parseDetails } from '../content';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { Detail } from './Detail';
+
+// Delegates to the real parser; only counts the calls.
+jest.mock('../content', () => {
+  const actual = jest.requireActual('../content');
+  return { ...actual, parseDetails: jest.fn(actual.parseDetails) };
+});
+
+const TIMESTAMP = '2026-03-04T05:06:07.089Z';
+
+async function show(qrInfo: QrInfo, timestamp = TIMESTAMP) {
+  const rendered = await renderWithProviders(Detail, { route: 'detail', params: { qrInfo, timestamp } });
+  // The icon fonts finish loading after the first draw.
+  await act(async () => {});
+  return rendered;
+}
+
+const buttonLabels = () => screen.queryAllByTestId(/^detail-action-/).map((b) => b.props.testID.replace('detail-action-', ''));
+
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+
+const drawnValue = () => screen.UNSAFE_getByType(QRCode).props.value;
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('detail screen buttons', () => {
+  const wifi = 'WIFI:S:Home;T:WPA;P:se;cr\\;et;H:false;;';
+  it.each<[string, QrInfo, string[]]>([
+    ['plain text', { type: 'Text', details: 'hello' }, ['copy-data', 'share-data']],
+    ['a link', detectQRCodeType('https://example.com/a?b=c'), ['open-link', 'copy-data', 'share-data']],
+    ['Wi-Fi with a password', detectQRCodeType(wifi), ['copy-data', 'share-data', 'copy-password', 'connect-wifi']],
+    ['Wi-Fi with an empty password', detectQRCodeType('WIFI:S:Open;T:nopass;P:;H:false;;'), ['copy-data', 'share-data']],
+    ['Wi-Fi that does not match', detectQRCodeType('WIFI:garbage'), ['copy-data', 'share-data']],
+    ['EAN-13 digits', { type: 'Text', details: '4006381333931' }, ['copy-data', 'share-data', 'call']],
+    [
+      'a link with a user name before its host',
+      detectQRCodeType('https://user@example.com/x'),
+      ['open-link', 'copy-data', 'share-data', 'send-email'],
+    ],
+    [
+      'everything at once, in the reverse order',
+      { type: 'Text', details: 'geo:48.85,2.35 sms:+15551234567 call 555-123-4567 mail a.b@ex.org see https://ex.org' },
+      ['open-link', 'copy-data', 'share-data', 'send-email', 'call', 'send-sms', 'open-location'],
+    ],
+    ['a history row without a text', { type: 'Text', details: '' }, ['copy-data', 'share-data']],
+  ])('%s', async (_name, qrInfo, expected) => {
+    await show(qrInfo);
+    expect(buttonLabels()).toEqual(expected);
+    // The "wifi" icon stands beside every type name.
+    expect(screen.getByTestId('detail-type')).toHaveTextContent(qrInfo.type);
+    expect(screen.getByTestId('detail-text').props.children).toBe(parseDetails(qrInfo.type, qrInfo.details).text);
+  });
+
+  it('labels the buttons as the user reads them, in order', async () => {
+    await show({ type: 'Text', details: 'geo:1,2 sms:123 555-123-4567 a@b.cd https://x.y' });
+    expect(screen.queryAllByTestId(/^detail-action-/).map((b) => b.props.accessibilityLabel ?? textOf(b))).toEqual([
+      'Open Link',
+      'Copy Data',
+      'Share Data',
+      'Send Email',
+      'Call',
+      'Send SMS',
+      'Open Location',
+    ]);
+  });
+
+  it('a Wi-Fi content copies and shares its four lines, draws the scanned text and hands on the password', async () => {
+    // The share sheet has no engine in Node: stand in for it.
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await show(detectQRCodeType(wifi));
+    const lines = 'Network Name: Home\nType: WPA\nPassword: se;cr;et\nHidden: false\n';
+    expect(screen.getByTestId('detail-text')).toHaveTextContent(lines.trimEnd());
+    expect(drawnValue()).toBe(wifi);
+
+    fireEvent.press(screen.getByTestId('detail-action-copy-data'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(lines);
+    expect(Alert.alert).toHaveBeenLastCalledWith('Copied', 'Text copied to clipboard', undefined);
+
+    await act(async () => fireEvent.press(screen.getByTestId('detail-action-share-data')));
+    expect(share).toHaveBeenCalledWith({ message: lines });
+
+    fireEvent.press(screen.getByTestId('detail-action-copy-password'));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('se;cr;et');
+    fireEvent.press(screen.getByTestId('detail-action-connect-wifi'));
+    expect(Alert.alert).toHaveBeenLastCalledWith('WiFi', 'Connect manually using password: se;cr;et', undefined);
+  });
+
+  it.each<[string, string, string]>([
+    ['open-link', 'see https://ex.org/p?q=1 now', 'https://ex.org/p?q=1'],
+    ['send-email', 'mailto:someone@ex.org?subject=Hi', 'mailto:someone@ex.org'],
+    ['call', 'tel:+1 (555) 123-4567', 'tel:+1 (555) 123-4567'],
+    ['send-sms', 'SMSTO:+15551234567:hello', 'sms:+15551234567'],
+    ['open-location', 'geo:48.8584,2.2945', 'geo:48.8584,2.2945'],
+  ])('%s hands the opener %s', async (button, text, url) => {
+    await show(detectQRCodeType(text));
+    fireEvent.press(screen.getByTestId(`detail-action-${button}`));
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('detail screen', () => {
+  it('shows the stored time in local form and draws the scanned text 200 wide in default colours', async () => {
+    await show({ type: 'Url', details: 'https://ex.org' });
+    expect(screen.getByTestId('detail-time')).toHaveTextContent(new Date(TIMESTAMP).toLocaleString());
+    const code = screen.UNSAFE_getByType(QRCode).props;
+    expect(code).toMatchObject({ value: 'https://ex.org', size: 200 });
+    expect(code.color).toBeUndefined();
+    expect(code.backgroundColor).toBeUndefined();
+  });
+
+  it.each<[string, string, RegExp | null]>([
+    // The largest text any QR code holds (at the lowest level) is still drawn.
+    ['2,953 characters', 'x'.repeat(2953), null],
+    ['one character more than any QR code holds', 'x'.repeat(2954), /cannot be drawn as a QR code/],
+    ['an empty text', '', /cannot be drawn as a QR code/],
+  ])('%s: the text shows in full, the code or a note in its place', async (_name, details, note) => {
+    await show({ type: 'Text', details });
+    expect(screen.getByTestId('detail-text').props.children).toBe(`${details}\n`);
+    expect(buttonLabels()).toEqual(['copy-data', 'share-data']);
+    if (note) {
+      expect(screen.getByTestId('detail-qr-unavailable')).toHaveTextContent(note);
+      expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    } else {
+      expect(drawnValue()).toBe(details);
+    }
+  });
+
+  it('parses a content once, not on every redraw', async () => {
+    const parse = parseDetails as jest.MockedFunction<typeof parseDetails>;
+    const rendered = await show({ type: 'Text', details: 'abc 555-123-4567' });
+    const calls = parse.mock.calls.length;
+    await act(async () => rendered.settings().setTheme('blue'));
+    await act(async () => rendered.settings().setLoad(true));
+    expect(screen.getByTestId('detail-action-call')).toBeTruthy();
+    expect(parse.mock.calls.length).toBe(calls);
+  });
+
+  it('a broken stored time shows as stored instead of "Invalid Date"', async () => {
+    await show({ type: 'Text', details: 'a' }, 'not a time');
+    expect(screen.getByTestId('detail-time')).toHaveTextContent('not a time');
+  });
+});

@@ -1,0 +1,70 @@
+// Where every scan ends and every history row leads: the content, its actions and
+// the content drawn again as a QR code. Everything follows from the route's two
+// parameters.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { StackScreenProps } from '../app/routes';
+import { parseDetails } from '../content';
+import { Button, Header, palette, useTextStyles, useWindowLengths } from '../ui';
+import { ContentQrCode } from './ContentQrCode';
+import { detailButtons } from './detailButtons';
+import { formatScanTime } from './scanTime';
+
+const QR_SIZE = 200;
+
+export function Detail({ route }: StackScreenProps<'detail'>) {
+  const { qrInfo, timestamp } = route.params;
+  const { type, details } = qrInfo;
+  // Parsing a long text is not free; a redraw (window change, theme) reuses it.
+  const parsed = useMemo(() => parseDetails(type, details), [type, details]);
+  const buttons = useMemo(() => detailButtons(parsed), [parsed]);
+  const { wp, hp } = useWindowLengths();
+  const { med, small } = useTextStyles();
+  const gap = { marginTop: hp(1.7) };
+
+  return (
+    <View style={styles.screen} testID="detail-screen">
+      <Header />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
+        <View style={styles.typeRow}>
+          <AntDesign name="wifi" size={24} color="black" />
+          <Text style={[med, styles.typeName]} testID="detail-type">
+            {type}
+          </Text>
+        </View>
+        <Text style={[small, styles.centred]} testID="detail-time">
+          {formatScanTime(timestamp)}
+        </Text>
+        <View style={styles.card}>
+          <Text style={med} testID="detail-text" selectable>
+            {parsed.text}
+          </Text>
+          {buttons.map((button) => (
+            <Button
+              key={button.id}
+              testID={`detail-action-${button.id}`}
+              title={button.label}
+              onPress={button.run}
+              style={gap}
+            />
+          ))}
+        </View>
+        <View style={[styles.codeBox, { padding: wp(5) }]}>
+          <ContentQrCode value={details} size={QR_SIZE} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.secondary, paddingHorizontal: 16, paddingTop: 12 },
+  body: { paddingBottom: 24 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  typeName: { marginLeft: 8 },
+  centred: { textAlign: 'center', marginTop: 4 },
+  card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
+  codeBox: { backgroundColor: palette.white, borderRadius: 12, alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,99 @@
+// Every stored scan, oldest first. The list reloads whenever another part of the
+// app raises the settings store's `load` flag, also while another tab is in front.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { describeError, useHistoryDb } from '../storage/database';
+import { ScannedCodeRow, fetchScannedCodes } from '../storage/historyDb';
+import { useSettings } from '../storage/settings';
+import { palette, useTextStyles, useWindowLengths } from '../ui';
+import { HistoryItem, historyRowMetrics } from './HistoryItem';
+
+const keyOf = (row: ScannedCodeRow) => String(row.id);
+const renderRow: ListRenderItem<ScannedCodeRow> = ({ item }) => <HistoryItem row={item} />;
+
+export function HistoryScreen() {
+  const db = useHistoryDb();
+  const { load, setLoad } = useSettings();
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<ScannedCodeRow[]>([]);
+  const lengths = useWindowLengths();
+  const { title, small } = useTextStyles();
+
+  const fetchData = useCallback(
+    () =>
+      fetchScannedCodes(db)
+        .then(setRows, (error: unknown) => showAlert('Error fetching scanned codes:', describeError(error)))
+        .finally(() => setLoading(false)),
+    [db],
+  );
+
+  // A raise of `load` starts a load and drops the flag; the drop is a change too and
+  // starts a second one. Loads overlap freely: the last to finish decides the list.
+  useEffect(() => {
+    void fetchData();
+    setLoad(false);
+  }, [load, fetchData, setLoad]);
+
+  // Rows have one fixed height, so the list places them without measuring any.
+  const { height, gap } = historyRowMetrics(lengths);
+  const getItemLayout = useMemo(
+    () => (_: ArrayLike<ScannedCodeRow> | null | undefined, index: number) => ({
+      length: height + gap,
+      offset: (height + gap) * index,
+      index,
+    }),
+    [height, gap],
+  );
+  const rowsOnScreen = Math.ceil(lengths.hp(100) / (height + gap));
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="history-loading">
+        <ActivityIndicator size="large" color={palette.primary} testID="history-spinner" />
+        <Text style={small}>Loading...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="history-screen">
+      <Text style={[title, styles.title]}>Scanned History</Text>
+      {rows.length === 0 ? (
+        <Text style={[small, styles.empty]} testID="history-empty">
+          No scanned history available
+        </Text>
+      ) : (
+        <FlatList
+          testID="history-list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={Separator}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={rowsOnScreen}
+          maxToRenderPerBatch={rowsOnScreen * 3}
+          updateCellsBatchingPeriod={16}
+          windowSize={11}
+          removeClippedSubviews
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.secondary, paddingHorizontal: 12, paddingTop: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center', marginBottom: 12 },
+  empty: { textAlign: 'center', marginTop: 24 },
+  list: { flex: 1, backgroundColor: palette.white },
+  separator: { height: 1, backgroundColor: palette.white },
+});

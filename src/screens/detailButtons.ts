@@ -1,0 +1,38 @@
+// Which actions a parsed content offers on the detail screen, in the order shown.
+import type { ParsedDetails } from '../content';
+import {
+  connectToWifi,
+  copyToClipboard,
+  makeCall,
+  openLink,
+  openLocation,
+  sendEmail,
+  sendSMS,
+  shareText,
+} from './actions';
+
+export interface DetailButton {
+  /** Stable name, used for the button's testID. */
+  id: string;
+  label: string;
+  run: () => void;
+}
+
+export function detailButtons(parsed: ParsedDetails): DetailButton[] {
+  const { url, text, password, email, phone, sms, geo } = parsed;
+  const buttons: DetailButton[] = [];
+  if (url !== undefined) buttons.push({ id: 'open-link', label: 'Open Link', run: () => openLink(url) });
+  if (text !== '') {
+    buttons.push({ id: 'copy-data', label: 'Copy Data', run: () => copyToClipboard(text) });
+    buttons.push({ id: 'share-data', label: 'Share Data', run: () => void shareText(text) });
+  }
+  if (password) {
+    buttons.push({ id: 'copy-password', label: 'Copy Password', run: () => copyToClipboard(password) });
+    buttons.push({ id: 'connect-wifi', label: 'Connect to Network', run: () => connectToWifi(password) });
+  }
+  if (email !== undefined) buttons.push({ id: 'send-email', label: 'Send Email', run: () => sendEmail(email) });
+  if (phone !== undefined) buttons.push({ id: 'call', label: 'Call', run: () => makeCall(phone) });
+  if (sms !== undefined) buttons.push({ id: 'send-sms', label: 'Send SMS', run: () => sendSMS(sms) });
+  if (geo !== undefined) buttons.push({ id: 'open-location', label: 'Open Location', run: () => openLocation(geo) });
+  return buttons;
+}

@@ -1,0 +1,5 @@
+/** A stored scan time in the device's local date-and-time form; a broken one as it is stored. */
+export function formatScanTime(timestamp: string): string {
+  const date = new Date(timestamp);
+  return Number.isNaN(date.getTime()) ? String(timestamp ?? '') : date.toLocaleString();
+}

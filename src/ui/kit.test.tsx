@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, TextInput } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { Settings, SettingsProvider, useSettings } from '../storage/settings';
+import { Button, Divider, Header, Input, Loader, makeTextStyles, palette, textStyles, windowLengths } from '.';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const BLACK_40 = 'rgba(0,0,0,.4)';
+
+const styleOf = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as object) as Record<string, unknown> | undefined) ?? {};
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+/** The kit on a screen above a "Home" screen, inside the real settings store. */
+async function showKit(theme = 'black') {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const settingsRef: { current?: Settings } = {};
+  function Kit() {
+    const settings = useSettings();
+    useEffect(() => {
+      settingsRef.current = settings;
+    });
+    return (
+      <>
+        <Header />
+        <Button testID="button" title="Generate QR Code" onPress={() => undefined} />
+        <Divider style={{ backgroundColor: 'red', height: 3 }} />
+        <Loader />
+      </>
+    );
+  }
+  render(
+    <SettingsProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="privacyPolicy" component={Kit} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SettingsProvider>,
+  );
+  await act(async () => navigation.navigate('privacyPolicy'));
+  await act(async () => settingsRef.current!.setTheme(theme));
+  return navigation;
+}
+
+describe('shared controls', () => {
+  it.each<[string, string]>([
+    ['black', 'black'],
+    ['blue', 'blue'],
+    ['orange', 'orange'],
+  ])('under "%s" the accent colours buttons and spinner; arrow and lines keep their colours', async (theme, accent) => {
+    await showKit(theme);
+    const window = Dimensions.get('window');
+    const button = screen.getByTestId('button');
+    expect(styleOf(button)).toMatchObject({ backgroundColor: accent, height: windowLengths(window.width, window.height).hp(5.6) });
+    expect(styleOf(screen.getByText('Generate QR Code'))).toMatchObject({ color: '#ffffff', fontFamily: 'Lora-Medium' });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'large', color: accent });
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'arrow-back', size: 24, color: '#000000' });
+    // The caller's background is laid under the line's own colour; its height stays.
+    expect(styleOf(screen.getByTestId('divider'))).toMatchObject({ backgroundColor: BLACK_40, height: 3 });
+  });
+
+  it('the back bar spans its container and goes back', async () => {
+    const navigation = await showKit();
+    const strip = screen.getByTestId('header-back');
+    expect(strip.props.accessibilityLabel).toBe('Back');
+    expect(styleOf(strip).width).toBe('100%');
+    await act(async () => fireEvent.press(strip));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('Input', () => {
+  const field = () => screen.UNSAFE_getByType(TextInput);
+
+  it.each<[string, string]>([
+    ['query', 'query:'],
+    ['Url', 'Url:'],
+  ])('the title "%s" labels the field "%s"', (title, label) => {
+    render(
+      <SettingsProvider>
+        <Input title={title} />
+      </SettingsProvider>,
+    );
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each<[string, object | undefined, number]>([
+    ['its own', undefined, 45],
+    ['the caller', { height: 250, textAlignVertical: 'top' }, 250],
+  ])('takes %s height, the #ccc frame, and the placeholder colour last', (_name, style, height) => {
+    render(
+      <SettingsProvider>
+        <Input title="Text" style={style} placeholder="Enter text" placeholderTextColor="red" autoCapitalize="none" />
+      </SettingsProvider>,
+    );
+    expect(styleOf(field())).toMatchObject({
+      height,
+      borderWidth: 1,
+      borderColor: '#ccc',
+      color: '#000000',
+      fontFamily: 'Lora-Regular',
+    });
+    expect(field().props).toMatchObject({ placeholderTextColor: BLACK_40, autoCapitalize: 'none', placeholder: 'Enter text' });
+  });
+});
+
+describe('palette and text styles', () => {
+  it('the palette stays the black theme whatever the theme', () => {
+    expect(palette).toEqual({
+      primary: 'black',
+      lightBlue: 'lightblue',
+      secondary: '#ffffff',
+      white: '#ffffff',
+      black: '#000000',
+      red: 'red',
+      lightBlack: BLACK_40,
+      activityIndicatorColor: '#0000ff',
+    });
+    expect(Object.isFrozen(palette)).toBe(true);
+    expect(Object.isFrozen(textStyles.med)).toBe(true);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['360 wide', 360, 800, 21.6],
+    ['400 wide', 400, 800, 24],
+    ['360 wide, shorter', 360, 640, 21.6],
+    ['turned to landscape', 800, 360, 21.6],
+  ])('the title is 6 w%%: %s', (_name, width, height, size) => {
+    const { wp } = windowLengths(width, height);
+    expect(makeTextStyles(wp).title).toEqual({ fontFamily: 'Lora-Bold', fontSize: expect.closeTo(size, 6) });
+  });
+
+  it('h% comes from the portrait height, also in landscape', () => {
+    expect(windowLengths(800, 400).hp(10)).toBe(80);
+    expect(windowLengths(400, 800).hp(10)).toBe(80);
+  });
+});
