@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
 import { SettingsProvider } from '../storage/settings';
 import { appFonts } from './fonts';
@@ -30,6 +31,7 @@ function FontGate({ children }: { children: ReactNode }) {
 export default function App() {
   useEffect(() => {
     unlockScreenOerientation();
+    registerServiceWorker();
   }, []);
 
   return (

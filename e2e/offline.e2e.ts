@@ -1,0 +1,363 @@
+// The installable web app: after one visit it starts, scans and draws codes with no
+// network; a new build takes over whole on a later start; the manifest is sound.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { AppServer, ROOT, Session, eventually, openApp, openBrowser, startServer, tabColor, withBrowser } from './harness';
+import { qrGrid, writeCameraFile } from './y4m';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { makeOffline } = require('../scripts/web-offline');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createStaticHandler } = require('../scripts/static-server');
+
+const DIST = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
+
+// Created codes are read back by ZXing in Node, from its own wasm (never a download).
+const READER_WASM = path.resolve(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm');
+const readerWasm = fs.readFileSync(READER_WASM);
+prepareZXingModule({
+  overrides: { wasmBinary: readerWasm.buffer.slice(readerWasm.byteOffset, readerWasm.byteOffset + readerWasm.byteLength) },
+});
+
+async function textsIn(png: Buffer): Promise<string[]> {
+  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })).map((code) => code.text);
+}
+
+beforeAll(() => {
+  if (!fs.existsSync(path.join(DIST, 'sw.js'))) {
+    throw new Error(`${DIST} has no sw.js: build it with "npm run export:web" (or run scripts/web-offline.js on it).`);
+  }
+});
+
+type Mode = 'first' | 'second' | 'down';
+
+/** One origin whose content can be switched: the first build, a second one, or no network at all. */
+interface Origin {
+  server: AppServer;
+  url: string;
+  serve(mode: Mode): void;
+  /** Requests that reached the server while it was down (each one would have failed offline). */
+  reachedWhileDown: string[];
+}
+
+async function startOrigin(second?: string): Promise<Origin> {
+  const server = await startServer(DIST);
+  const serveSecond: ((req: http.IncomingMessage, res: http.ServerResponse) => void) | undefined = second
+    ? createStaticHandler(second)
+    : undefined;
+  let mode: Mode = 'first';
+  const reachedWhileDown: string[] = [];
+  server.handlers.unshift((req, res) => {
+    if (mode === 'down') {
+      reachedWhileDown.push(req.url ?? '');
+      req.socket.destroy();
+      return true;
+    }
+    if (mode === 'second' && serveSecond) {
+      serveSecond(req, res);
+      return true;
+    }
+    return false;
+  });
+  return { server, url: server.url, reachedWhileDown, serve: (next) => (mode = next) };
+}
+
+/** Every request of the pages and the service worker that failed or got an error status. */
+function watchFailures(session: Session): string[] {
+  const failures: string[] = [];
+  session.context.on('requestfailed', (request) => failures.push(`${request.url()} (${request.failure()?.errorText})`));
+  session.context.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.url()} (${response.status()})`);
+  });
+  return failures;
+}
+
+/** Waits until a service worker has finished precaching and controls the page. */
+async function waitForControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60_000 });
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('history-screen').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** The texts of the history rows, top to bottom. */
+async function historyTexts(page: Page): Promise<string[]> {
+  const rows = page.locator('[data-testid^="history-row-"]');
+  return rows.allInnerTexts();
+}
+
+/** Scans what the fake camera shows: the scan tab opens the detail screen of the code. */
+async function scanFromCamera(page: Page, text: string): Promise<void> {
+  await page.getByTestId('detail-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  await expect(page.getByTestId('detail-text').innerText()).resolves.toContain(text);
+  await page.getByTestId('header-back').click();
+}
+
+describe('offline start', () => {
+  const TEXT = 'Shelf 14, aisle B';
+  const CREATED = 'made in the basement';
+
+  it('after one visit the app starts, scans into the history and draws a created code with no network', async () => {
+    const origin = await startOrigin();
+    try {
+      await withBrowser({ camera: writeCameraFile(qrGrid(TEXT)) }, async (session) => {
+        const { page, context } = session;
+        // First visit, online, on a tab without the camera: nothing is scanned yet.
+        await openApp(page, `${origin.url}/settings`);
+        await waitForControl(page);
+
+        origin.serve('down');
+        await context.setOffline(true);
+        const failures = watchFailures(session);
+        await page.goto(origin.url);
+        await page.getByTestId('tab-scan').waitFor({ state: 'visible', timeout: 30_000 });
+
+        // A file missing from the cache shows up as a failed request long before the wait ends.
+        await scanFromCamera(page, TEXT).catch((error) => {
+          expect(failures).toEqual([]);
+          throw error;
+        });
+        await openHistory(page);
+        await eventually(async () => expect(await historyTexts(page)).toEqual([expect.stringContaining(TEXT)]));
+
+        await page.getByTestId('tab-create').click();
+        await page.getByTestId('create-item-Text').click();
+        await page.getByTestId('field-text').fill(CREATED);
+        await page.getByTestId('generate-qr').click();
+        const code = page.getByTestId('qr-code');
+        await code.waitFor({ state: 'visible', timeout: 15_000 });
+        await eventually(async () => expect(await textsIn(await code.screenshot())).toEqual([CREATED]));
+
+        expect(failures).toEqual([]);
+        expect(origin.reachedWhileDown).toEqual([]);
+      });
+    } finally {
+      await origin.server.close();
+    }
+  });
+});
+
+describe('where service workers are unavailable', () => {
+  it.each<[string, string, number]>([
+    ['the browser has none', `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`, 0],
+    [
+      'registering is refused',
+      `ServiceWorkerContainer.prototype.register = () => Promise.reject(new DOMException('refused (test)', 'SecurityError'));`,
+      1,
+    ],
+  ])('the app starts and runs online as before when %s', async (_case, script, errorsLogged) => {
+    const server = await startServer(DIST);
+    try {
+      await withBrowser({ initScripts: [script] }, async (session) => {
+        await openApp(session.page, server.url);
+        await session.page.getByTestId('tab-create').click();
+        await session.page.getByTestId('create-item-Text').waitFor({ state: 'visible' });
+        const registrations = await session.page.evaluate(() => window.navigator.serviceWorker?.getRegistrations() ?? []);
+        expect(registrations).toHaveLength(0);
+        const logged = session.console.filter(
+          (line) => line.type === 'error' && line.text.startsWith('Error registering the service worker:'),
+        );
+        expect(logged).toHaveLength(errorsLogged);
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** A copy of the export with a changed bundle and page, made offline-ready like a real build. */
+async function makeSecondBuild(): Promise<{ dir: string; oldBundle: string; newBundle: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-second-build-'));
+  fs.cpSync(DIST, dir, { recursive: true });
+  const indexFile = path.join(dir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const oldBundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)?.[0];
+  if (!oldBundle) throw new Error('The export has no index bundle in its index.html.');
+  const code = `${fs.readFileSync(path.join(dir, oldBundle), 'utf8')}\n;globalThis.velkaroBuild = 'second';\n`;
+  const newBundle = `/_expo/static/js/web/index-${crypto.createHash('md5').update(code).digest('hex')}.js`;
+  fs.writeFileSync(path.join(dir, newBundle), code);
+  fs.rmSync(path.join(dir, oldBundle));
+  fs.writeFileSync(
+    indexFile,
+    html.replace(oldBundle, newBundle).replace('</head>', '<meta name="velkaro-build" content="second"></head>'),
+  );
+  await makeOffline(dir);
+  return { dir, oldBundle, newBundle };
+}
+
+/** Which build the page runs: its page and its code must always come from the same one. */
+function buildOf(page: Page): Promise<{ page: string; code: string }> {
+  return page.evaluate(() => ({
+    page: document.querySelector('meta[name="velkaro-build"]')?.getAttribute('content') ?? 'first',
+    code: (globalThis as { velkaroBuild?: string }).velkaroBuild ?? 'first',
+  }));
+}
+
+function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+describe('updates', () => {
+  const TEXT = 'https://example.org/kept';
+  let second: { dir: string; oldBundle: string; newBundle: string };
+  let origin: Origin;
+
+  beforeAll(async () => {
+    second = await makeSecondBuild();
+    origin = await startOrigin(second.dir);
+  });
+  afterAll(async () => {
+    await origin?.server.close();
+    if (second) fs.rmSync(second.dir, { recursive: true, force: true });
+  });
+
+  it('a second build is fetched on the next start and runs whole from the start after, the history and theme kept', async () => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-profile-'));
+    const blankCamera = writeCameraFile(null);
+
+    // Start 1, first build: a scan and a theme of the user's.
+    await withBrowser({ userDataDir: profile, camera: writeCameraFile(qrGrid(TEXT)) }, async ({ page }) => {
+      await openApp(page, origin.url);
+      await waitForControl(page);
+      await scanFromCamera(page, TEXT);
+      await page.getByTestId('tab-settings').click();
+      await page.getByTestId('swatch-purple').click();
+      await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('themeName'))).toBe('purple'));
+      await openHistory(page);
+      await eventually(async () => expect(await historyTexts(page)).toHaveLength(1));
+      expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
+    });
+
+    origin.serve('second');
+    // Start 2: the cached first build starts at once, whole; the second one installs beside it.
+    await withBrowser({ userDataDir: profile, camera: blankCamera }, async ({ page }) => {
+      await openApp(page, origin.url);
+      expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
+      await eventually(
+        async () =>
+          expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe(
+            'installed',
+          ),
+        60_000,
+      );
+      expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
+    });
+
+    // Start 3: the second build, with nothing of the first left in the cache.
+    await withBrowser({ userDataDir: profile, camera: blankCamera }, async ({ page }) => {
+      await openApp(page, origin.url);
+      expect(await buildOf(page)).toEqual({ page: 'second', code: 'second' });
+      await waitForControl(page);
+      const cached = await precachedPaths(page);
+      expect(cached).toContain(second.newBundle);
+      expect(cached).not.toContain(second.oldBundle);
+      await eventually(async () => expect((await tabColor(page, 'tab-scan')).label).toBe('rgb(128, 0, 128)'));
+      await openHistory(page);
+      await eventually(async () => expect(await historyTexts(page)).toEqual([expect.stringContaining('example.org/kept')]));
+    });
+    fs.rmSync(profile, { recursive: true, force: true });
+  });
+});
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('manifest', () => {
+  let server: AppServer;
+  beforeAll(async () => {
+    server = await startServer(DIST);
+  });
+  afterAll(() => server.close());
+
+  interface ManifestIcon {
+    src: string;
+    sizes: string;
+    type: string;
+    purpose?: string;
+  }
+
+  it('is linked, parsed by the browser without errors, and its icons load in the declared sizes', () =>
+    withBrowser({}, async ({ page, context }) => {
+      await openApp(page, server.url);
+      const cdp = await context.newCDPSession(page);
+      const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+        url: string;
+        errors: { message: string }[];
+        data?: string;
+      };
+      expect(url).toBe(`${server.url}/manifest.webmanifest`);
+      expect(errors).toEqual([]);
+      const manifest = JSON.parse(data ?? '{}');
+      expect(manifest).toMatchObject({
+        name: 'Velkaro',
+        short_name: 'Velkaro',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+      });
+      const themeMeta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+      expect(manifest.theme_color).toBe(themeMeta);
+      expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+
+      const icons: ManifestIcon[] = manifest.icons;
+      const declared = icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+      expect(declared).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      for (const icon of [...icons, { src: touchIcon ?? '', sizes: '180x180', type: 'image/png' }]) {
+        const response = await page.request.get(new URL(icon.src, url).href);
+        expect([icon.src, response.status(), response.headers()['content-type']]).toEqual([icon.src, 200, icon.type]);
+        expect([icon.src, pngSize(await response.body())]).toEqual([icon.src, icon.sizes]);
+      }
+
+      await waitForControl(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    }));
+});
+
+describe('network guard with a service worker', () => {
+  it.each<[string, (session: Session, url: string) => Promise<unknown>]>([
+    ['the page, through the worker', ({ page }, url) => page.evaluate((u) => fetch(u).catch(() => 'blocked'), url)],
+    [
+      'the service worker itself',
+      async ({ context }, url) => {
+        const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+        return worker.evaluate((u) => fetch(u).catch(() => 'blocked'), url);
+      },
+    ],
+  ])('still sees a request outside 127.0.0.1 made by %s', async (_by, request) => {
+    const server = await startServer(DIST);
+    const session = await openBrowser({});
+    try {
+      await openApp(session.page, server.url);
+      await waitForControl(session.page);
+      const outside = 'http://192.0.2.1/outside';
+      await request(session, outside);
+      await eventually(() => expect(session.outside).toContain(outside));
+    } finally {
+      await session.close();
+      await server.close();
+    }
+  });
+});

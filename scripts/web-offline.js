@@ -1,0 +1,87 @@
+// After `expo export --platform web`: makes the export installable and offline-capable.
+//   node scripts/web-offline.js [dir]      (dir defaults to dist)
+// It links the manifest and icons (copied from public/ by the export) in index.html
+// and writes sw.js, a Workbox service worker that precaches every file the app loads.
+const fs = require('node:fs');
+const path = require('node:path');
+const { generateSW } = require('workbox-build');
+
+const ROOT = path.resolve(__dirname, '..');
+const THEME_COLOR = '#000000';
+
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest">',
+  `<meta name="theme-color" content="${THEME_COLOR}">`,
+  '<link rel="icon" type="image/png" sizes="48x48" href="/icons/favicon-48.png">',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
+  '<meta name="mobile-web-app-capable" content="yes">',
+  '<meta name="apple-mobile-web-app-capable" content="yes">',
+  '<meta name="apple-mobile-web-app-title" content="Velkaro">',
+];
+
+// Everything the app may fetch once started: code, wasm (SQLite, ZXing), fonts, sounds, images.
+const GLOB_PATTERNS = ['**/*.{js,mjs,css,html,json,webmanifest,wasm,ttf,otf,woff,woff2,wav,mp3,ogg,m4a,png,jpg,jpeg,gif,svg,ico}'];
+
+// Expo puts a content hash in the names of the bundles and assets: those need no revision.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+function linkHead(indexFile) {
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('rel="manifest"')) return false;
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to add the manifest links to.`);
+  fs.writeFileSync(indexFile, html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
+  return true;
+}
+
+async function makeOffline(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  for (const needed of [indexFile, path.join(dir, 'manifest.webmanifest')]) {
+    if (!fs.existsSync(needed)) {
+      const shown = path.relative(ROOT, dir).startsWith('..') ? dir : path.relative(ROOT, dir);
+      throw new Error(`${needed} is missing: run "npx expo export --platform web --output-dir ${shown}" first (it copies public/).`);
+    }
+  }
+  linkHead(indexFile);
+  const swDest = path.join(dir, 'sw.js');
+  fs.rmSync(swDest, { force: true });
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: GLOB_PATTERNS,
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // The bundle and the ZXing wasm are larger than Workbox's 2 MB default; a file left
+    // out would only fail once offline, so size is no reason to skip one.
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    // App routes (/settings, /detail?…) all start from the cached shell. Paths under /__
+    // belong to the server (tooling, test fixtures), never to the app.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/__/],
+    // A new worker waits until no page of the old build is open, so a running app is
+    // never switched underneath; the first worker takes the page it was installed from,
+    // which is then offline-ready without a reload.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0) throw new Error(`Service worker not written as wanted:\n${warnings.join('\n')}`);
+  return { count, size };
+}
+
+async function main() {
+  const dir = path.resolve(ROOT, process.argv[2] ?? 'dist');
+  const { count, size } = await makeOffline(dir);
+  console.log(`${path.relative(ROOT, path.join(dir, 'sw.js'))}: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}
+
+module.exports = { makeOffline, HEAD_TAGS };
