@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { BrowserContext, Page, chromium } from 'playwright-core';
+import { BrowserContext, Page, Route, chromium } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./chromium');
@@ -71,6 +71,11 @@ export interface Session {
   outside: string[];
   /** Console lines by level, as the page wrote them. */
   console: { type: string; text: string }[];
+  /**
+   * Answers one outside address from the test itself (say, a page the app frames); the
+   * guard does not count it. A respond that falls back still meets the guard.
+   */
+  answerOutside(url: string, respond: (route: Route) => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -111,6 +116,7 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
   });
   const outside: string[] = [];
   const consoleLines: { type: string; text: string }[] = [];
+  const answered = new Set<string>();
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isOutside(url)) {
@@ -120,7 +126,8 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
     return route.fallback();
   });
   context.on('request', (request) => {
-    if (isOutside(request.url()) && !outside.includes(request.url())) outside.push(request.url());
+    const url = request.url();
+    if (isOutside(url) && !answered.has(url) && !outside.includes(url)) outside.push(url);
   });
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -138,6 +145,11 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
     userDataDir,
     outside,
     console: consoleLines,
+    answerOutside: async (url, respond) => {
+      answered.add(url);
+      // Registered after the guard, so it is asked first.
+      await context.route((candidate) => candidate.href === url, respond);
+    },
     close: async () => {
       await context.close().catch(() => undefined);
     },

@@ -1,0 +1,106 @@
+// The real ZXing decoder (its wasm run by Node) on codes drawn by ZXing's writer: the
+// texts the app gets for each kind, and what only the thorough settings find.
+import fs from 'node:fs';
+import path from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
+import { WriterOptions, prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
+
+import { BARCODE_TYPES } from '../../scan/barcodeTypes';
+import { DecodeMode, decodeImageData } from './decode';
+import { WEB_FORMATS, webFormatsOf } from './formats';
+
+// zxing-wasm exports no package.json: its files sit beside the reader's entry.
+const dist = path.resolve(require.resolve('zxing-wasm/reader'), '../../..');
+const wasm = (file: string) => {
+  const bytes = fs.readFileSync(path.join(dist, file));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+};
+
+beforeAll(() => {
+  // Expo's Jest setup puts a UTF-8-only TextDecoder in place; the wasm glue needs UTF-16 too.
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  prepareReader({ overrides: { wasmBinary: wasm('reader/zxing_reader.wasm') } });
+  prepareWriter({ overrides: { wasmBinary: wasm('writer/zxing_writer.wasm') } });
+});
+
+interface Drawing {
+  scale?: number;
+  quiet?: number;
+  /** Quarter turns clockwise. */
+  turns?: number;
+  invert?: boolean;
+}
+
+/** The code as RGBA pixels, the way a canvas would give them. */
+async function pixels(format: WriterOptions['format'], text: string, drawing: Drawing = {}): Promise<ImageData> {
+  const { scale = 3, quiet = 10, turns = 0, invert = false } = drawing;
+  const { symbol, error } = await writeBarcode(text, { format, addQuietZones: false });
+  if (error) throw new Error(error);
+  const side = (n: number) => (n + 2 * quiet) * scale;
+  const [w, h] = turns % 2 ? [side(symbol.height), side(symbol.width)] : [side(symbol.width), side(symbol.height)];
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      // Undo the turn to find the module under this pixel.
+      let [u, v] = [x, y];
+      for (let t = 0; t < turns % 4; t++) [u, v] = [v, (t % 2 ? w : h) - 1 - u];
+      const mx = Math.floor(u / scale) - quiet;
+      const my = Math.floor(v / scale) - quiet;
+      const inside = mx >= 0 && my >= 0 && mx < symbol.width && my < symbol.height;
+      const dark = inside && symbol.data[my * symbol.width + mx] === 0;
+      const value = dark !== invert ? 0 : 255;
+      data.set([value, value, value, 255], (y * w + x) * 4);
+    }
+  }
+  return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
+}
+
+const ALL = webFormatsOf(BARCODE_TYPES);
+
+describe('each kind of code gives its own text', () => {
+  it.each<[string, WriterOptions['format'], string, string]>([
+    ['QR Code', 'QRCode', 'https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['Aztec', 'Aztec', 'Velkaro aztec 42', 'Velkaro aztec 42'],
+    ['Codabar', 'Codabar', 'A40156B', 'A40156B'],
+    ['EAN-13', 'EAN-13', '4006381333931', '4006381333931'],
+    ['EAN-8', 'EAN-8', '96385074', '96385074'],
+    ['UPC-A (12 digits, not its EAN-13 form)', 'UPC-A', '036000291452', '036000291452'],
+    ['UPC-E (8 digits, not expanded)', 'UPC-E', '01234565', '01234565'],
+    ['UPC-E of number system 1', 'UPC-E', '12345656', '12345656'],
+    ['Code 128', 'Code128', 'Code-128 text/ok', 'Code-128 text/ok'],
+    ['Code 93', 'Code93', 'CODE93 TEST', 'CODE93 TEST'],
+    ['Code 39', 'Code39', 'CODE39-OK', 'CODE39-OK'],
+    ['Data Matrix', 'DataMatrix', 'Velkaro Data Matrix ü', 'Velkaro Data Matrix ü'],
+    ['ITF-14', 'ITF', '00012345600012', '00012345600012'],
+    ['PDF417', 'PDF417', 'Velkaro PDF417, with a comma', 'Velkaro PDF417, with a comma'],
+  ])('%s', async (_kind, format, written, expected) => {
+    const image = await pixels(format, written);
+    for (const mode of ['live', 'thorough'] as DecodeMode[]) {
+      const codes = await decodeImageData(image, ALL, mode);
+      expect(codes.map((code) => code.text)).toEqual([expected]);
+    }
+  });
+});
+
+describe('live and thorough settings', () => {
+  it.each<[string, WriterOptions['format'], string, Drawing]>([
+    ['a barcode standing upright', 'EAN-13', '4006381333931', { turns: 1 }],
+    ['a light-on-dark QR code', 'QRCode', 'inverted', { invert: true }],
+  ])('%s is found only by the thorough settings', async (_name, format, text, drawing) => {
+    const image = await pixels(format, text, drawing);
+    expect(await decodeImageData(image, ALL, 'live')).toEqual([]);
+    expect((await decodeImageData(image, ALL, 'thorough')).map((code) => code.text)).toEqual([text]);
+  });
+
+  it('finds nothing in a frame without a code', async () => {
+    const blank = { data: new Uint8ClampedArray(320 * 240 * 4).fill(200), width: 320, height: 240 } as ImageData;
+    for (const mode of ['live', 'thorough'] as DecodeMode[]) expect(await decodeImageData(blank, WEB_FORMATS, mode)).toEqual([]);
+  });
+
+  it('reads only the kinds it is asked for', async () => {
+    const image = await pixels('QRCode', 'only qr');
+    expect(await decodeImageData(image, ['ean_13', 'data_matrix'], 'thorough')).toEqual([]);
+    expect(await decodeImageData(image, ['qr_code'], 'live')).toEqual([{ format: 'qr_code', text: 'only qr' }]);
+  });
+});

@@ -1,0 +1,90 @@
+// Hands images to the decoder's thread and waits for its answer. Where no worker can
+// run (no Worker or OffscreenCanvas, or the worker failed to start) the decode runs
+// here instead: slower for the screen, but scanning still works.
+import type { ReadCode } from './codeText';
+import { DecodeMode, DecodeReply, DecodeRequest, decodeImageData, describeFailure, pixelReader } from './decode';
+import type { WebFormat } from './formats';
+import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
+
+interface Waiting {
+  resolve(codes: ReadCode[]): void;
+  reject(error: Error): void;
+}
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+const waiting = new Map<number, Waiting>();
+
+function dropWorker(reason: string) {
+  worker?.terminate();
+  worker = null;
+  for (const [, request] of waiting) request.reject(new Error(reason));
+  waiting.clear();
+}
+
+function decoderThread(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return (worker = null);
+  try {
+    worker = new Worker(new URL('./decodeWorker', window.location.href));
+  } catch (error) {
+    console.error('Error starting the code decoder:', error);
+    return (worker = null);
+  }
+  worker.onmessage = ({ data }: MessageEvent<DecodeReply>) => {
+    const request = waiting.get(data.id);
+    if (!request) return;
+    waiting.delete(data.id);
+    if ('error' in data) request.reject(new Error(data.error));
+    else request.resolve(data.codes);
+  };
+  worker.onerror = (event) => {
+    console.error('Error in the code decoder:', event.message);
+    dropWorker(event.message || 'The code decoder stopped.');
+  };
+  return worker;
+}
+
+let pixelsHere: ((image: ImageBitmap) => ImageData) | undefined;
+
+async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode): Promise<ReadCode[]> {
+  prepareBundledDecoder();
+  pixelsHere ??= pixelReader((width, height) => Object.assign(document.createElement('canvas'), { width, height }));
+  let pixels: ImageData;
+  try {
+    pixels = pixelsHere(image);
+  } finally {
+    image.close();
+  }
+  return decodeImageData(pixels, formats, mode);
+}
+
+function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): Promise<ReadCode[]> {
+  return new Promise((resolve, reject) => {
+    waiting.set(request.id, { resolve, reject });
+    try {
+      thread.postMessage(request, transfer);
+    } catch (error) {
+      waiting.delete(request.id);
+      reject(new Error(describeFailure(error)));
+    }
+  });
+}
+
+/** The codes in an image, as their own texts. The image is used up (closed) either way. */
+export function decodeBitmap(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode): Promise<ReadCode[]> {
+  const thread = decoderThread();
+  if (!thread) return decodeHere(image, formats, mode);
+  return ask(thread, { id: nextId++, image, formats, mode }, [image]);
+}
+
+/** Starts the decoder and loads its wasm ahead of the first image. */
+export async function warmUpDecoder(): Promise<void> {
+  const thread = decoderThread();
+  if (!thread) {
+    prepareBundledDecoder();
+    await loadBundledDecoder();
+    return;
+  }
+  await ask(thread, { id: nextId++, warmUp: true }, []);
+}

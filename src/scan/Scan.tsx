@@ -1,0 +1,335 @@
+// The first tab: the live camera under a framing overlay with a moving scan line,
+// zoom, torch, lens and image picking. Detections and picked images go to the scan
+// handling; the screen owns the hold that keeps one code from being taken twice.
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Slider from '@react-native-community/slider';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { BarcodeScanningResult, BarcodeSettings, CameraType, CameraView, PermissionResponse, useCameraPermissions } from 'expo-camera';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, AppState, Easing, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TabScreenProps } from '../app/routes';
+import { blockedHint, mayAsk, openCameraSettings } from '../platform/cameraAccess';
+import { prepareLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
+import { useHistoryDb } from '../storage/database';
+import { useSettings } from '../storage/settings';
+import { palette, useTextStyles, useWindowLengths } from '../ui';
+import { BARCODE_TYPES } from './barcodeTypes';
+import { LiveScanContext, ScanContext, ScanHold, detectionOf, handleBarCodeScanned, handleImagePickAndScan } from './scanHandling';
+import { unloadSound } from './scanFeedback';
+import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
+
+// The web build's detector must be in place before the first camera view asks for it.
+prepareLiveDetection();
+
+const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: [...BARCODE_TYPES] };
+const LINE_LEG_MS = 1000;
+const DIM = 'rgba(0,0,0,0.7)';
+
+export function Scan({ navigation }: TabScreenProps<'scan'>) {
+  const db = useHistoryDb();
+  const { beepEnabled, isVibrate, setLoad } = useSettings();
+  const focused = useIsFocused();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+
+  const [codeHeld, setCodeHeld] = useState(false);
+  // The hold is tested and taken in one step, before any render could catch up.
+  const heldRef = useRef(false);
+  const [torch, setTorch] = useState(false);
+  const [lens, setLens] = useState<CameraType>('back');
+  const [zoom, setZoom] = useState(0);
+  const [windowHeight, setWindowHeight] = useState(0);
+  const [phase] = useState(() => new Animated.Value(0));
+
+  const hold = useMemo<ScanHold>(
+    () => ({
+      isHeld: () => heldRef.current,
+      take: () => {
+        heldRef.current = true;
+        setCodeHeld(true);
+      },
+    }),
+    [],
+  );
+  const releaseHold = useCallback(() => {
+    heldRef.current = false;
+    setCodeHeld(false);
+  }, []);
+
+  // Handlers read the settings as they stand when a code arrives, not as they stood
+  // when the camera view started scanning.
+  const context: ScanContext & Pick<LiveScanContext, 'beepEnabled' | 'isVibrate'> = {
+    db,
+    setLoad,
+    beepEnabled,
+    isVibrate,
+    openDetail: (params) => navigation.navigate('detail', params),
+  };
+  const latest = useRef(context);
+  useLayoutEffect(() => {
+    latest.current = context;
+  });
+
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      void handleBarCodeScanned(detectionOf(result), { ...latest.current, hold });
+    },
+    [hold],
+  );
+  const pickImage = useCallback(() => {
+    void handleImagePickAndScan(latest.current);
+  }, []);
+
+  // Asks at most once per visit to the screen, and only while the platform can ask.
+  const askedThisFocus = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      releaseHold();
+      askedThisFocus.current = false;
+      getPermission().catch((error) => console.error('Error reading the camera permission:', error));
+    }, [releaseHold, getPermission]),
+  );
+  useEffect(() => {
+    if (!focused || !permission || permission.granted) return;
+    if (askedThisFocus.current || !mayAsk(permission)) return;
+    askedThisFocus.current = true;
+    requestPermission().catch((error) => console.error('Error requesting the camera permission:', error));
+  }, [focused, permission, requestPermission]);
+
+  // Back from the system settings, the answer given there counts at once.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
+  // The line moves without end from the first showing; focus and hold leave it be.
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const leg = (toValue: number) =>
+      Animated.timing(phase, { toValue, duration: LINE_LEG_MS, easing: Easing.linear, useNativeDriver });
+    const motion = Animated.loop(Animated.sequence([leg(1), leg(0)]));
+    motion.start();
+    return () => motion.stop();
+  }, [phase]);
+
+  const granted = permission?.granted === true;
+  useEffect(() => {
+    if (granted) warmUpLiveDetection();
+  }, [granted]);
+
+  useEffect(
+    () => () => {
+      unloadSound().catch(() => undefined);
+    },
+    [],
+  );
+
+  if (!permission) return <PermissionPending />;
+  if (!permission.granted) return <PermissionRefused permission={permission} request={requestPermission} />;
+
+  return (
+    <View style={styles.screen} testID="scan-screen">
+      {focused ? (
+        <CameraView
+          testID="scan-camera"
+          style={StyleSheet.absoluteFill}
+          facing={lens}
+          enableTorch={torch}
+          zoom={zoom}
+          // expo-camera's "off" is continuous focus; its "on" focuses once and locks.
+          autofocus="off"
+          barcodeScannerSettings={SCANNER_SETTINGS}
+          onBarcodeScanned={codeHeld ? undefined : onBarcodeScanned}
+        />
+      ) : null}
+      <Overlay
+        codeHeld={codeHeld}
+        phase={phase}
+        windowHeight={windowHeight}
+        onWindowLayout={setWindowHeight}
+        onReload={releaseHold}
+      />
+      <ZoomBar zoom={zoom} onZoom={setZoom} />
+      <ControlsBar
+        torch={torch}
+        onPickImage={pickImage}
+        onToggleTorch={() => setTorch((on) => !on)}
+        onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
+      />
+    </View>
+  );
+}
+
+function PermissionPending() {
+  return (
+    <View style={styles.centred} testID="scan-permission-pending">
+      <Text>Requesting for camera permission</Text>
+    </View>
+  );
+}
+
+function PermissionRefused({
+  permission,
+  request,
+}: {
+  permission: PermissionResponse;
+  request: () => Promise<PermissionResponse>;
+}) {
+  const { med, small } = useTextStyles();
+  const { hp } = useWindowLengths();
+  const hint = blockedHint(permission);
+  const openSettings = () => {
+    openCameraSettings(request).catch((error) => console.error('Error opening the camera settings:', error));
+  };
+  return (
+    <View style={styles.centred} testID="scan-permission-refused">
+      <Text style={med}>No access to camera</Text>
+      <Pressable testID="camera-permission-link" role="link" onPress={openSettings} style={{ marginTop: hp(2) }}>
+        <Text style={[med, styles.link]}>Request Camera Permission</Text>
+      </Pressable>
+      {hint ? (
+        <Text style={[small, styles.hint, { marginTop: hp(2) }]} testID="camera-blocked-hint">
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface OverlayProps {
+  codeHeld: boolean;
+  phase: Animated.Value;
+  windowHeight: number;
+  onWindowLayout(height: number): void;
+  onReload(): void;
+}
+
+function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: OverlayProps) {
+  const { wp } = useWindowLengths();
+  const offset = useMemo(
+    () => phase.interpolate({ inputRange: [0, 1], outputRange: [0, windowHeight] }),
+    [phase, windowHeight],
+  );
+  const onLayout = (event: LayoutChangeEvent) => onWindowLayout(event.nativeEvent.layout.height);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="scan-overlay">
+      <View style={styles.unfocusedContainer} />
+      <View style={styles.middleContainer} pointerEvents="box-none">
+        <View style={styles.unfocusedContainer} />
+        <View style={styles.focusedContainer} onLayout={onLayout} testID="scan-window">
+          {codeHeld ? (
+            <Pressable
+              testID="scan-reload"
+              accessibilityLabel="Scan again"
+              role="button"
+              onPress={onReload}
+              style={styles.rescanIconContainer}
+            >
+              <Ionicons name="reload" size={wp(6)} color={palette.white} />
+            </Pressable>
+          ) : (
+            <Animated.View testID="scan-line" style={[styles.animationLineStyle, { transform: [{ translateY: offset }] }]} />
+          )}
+        </View>
+        <View style={styles.unfocusedContainer} />
+      </View>
+      <View style={styles.unfocusedContainer} />
+    </View>
+  );
+}
+
+function ZoomBar({ zoom, onZoom }: { zoom: number; onZoom(zoom: number): void }) {
+  const { wp, hp } = useWindowLengths();
+  const handleZoomChange = (value: number) => onZoom(sliderZoom(value));
+  return (
+    <View style={[styles.zoomContainer, { bottom: hp(16) }]} testID="zoom-bar">
+      <Pressable testID="zoom-out" accessibilityLabel="Zoom out" role="button" onPress={() => onZoom(zoomOut(zoom))}>
+        <Feather name="zoom-out" size={wp(7)} color={palette.white} />
+      </Pressable>
+      <Slider
+        testID="zoom-slider"
+        accessibilityLabel="Zoom"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={1}
+        step={ZOOM_STEP}
+        value={zoom}
+        onValueChange={handleZoomChange}
+        minimumTrackTintColor={palette.white}
+        maximumTrackTintColor={palette.lightBlue}
+        thumbTintColor={palette.white}
+      />
+      <Pressable testID="zoom-in" accessibilityLabel="Zoom in" role="button" onPress={() => onZoom(zoomIn(zoom))}>
+        <Feather name="zoom-in" size={wp(7)} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface ControlsBarProps {
+  torch: boolean;
+  onPickImage(): void;
+  onToggleTorch(): void;
+  onFlipCamera(): void;
+}
+
+function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: ControlsBarProps) {
+  const { hp } = useWindowLengths();
+  return (
+    <View style={[styles.controls, { bottom: hp(5) }]} testID="scan-controls">
+      <Pressable testID="pick-image" accessibilityLabel="Scan a code in an image" role="button" onPress={onPickImage} style={styles.control}>
+        <Entypo name="image" size={24} color={palette.white} />
+      </Pressable>
+      <Pressable
+        testID="toggle-torch"
+        accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
+        role="button"
+        onPress={onToggleTorch}
+        style={styles.control}
+      >
+        <MaterialCommunityIcons name={torch ? 'flashlight-off' : 'flashlight'} size={24} color={palette.white} />
+      </Pressable>
+      <Pressable testID="flip-camera" accessibilityLabel="Switch camera" role="button" onPress={onFlipCamera} style={styles.control}>
+        <MaterialCommunityIcons name="camera-flip" size={24} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.white },
+  link: { color: palette.red, textDecorationLine: 'underline' },
+  hint: { textAlign: 'center' },
+  unfocusedContainer: { flex: 1, backgroundColor: DIM },
+  middleContainer: { flex: 1.5, flexDirection: 'row' },
+  focusedContainer: { flex: 6 },
+  animationLineStyle: { height: 2, width: '100%', backgroundColor: 'red' },
+  rescanIconContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  zoomContainer: {
+    position: 'absolute',
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slider: { width: '80%' },
+  controls: {
+    position: 'absolute',
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,.3)',
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
+  control: { padding: 8 },
+});

@@ -1,0 +1,161 @@
+// Audio and haptics are fakes (Node has no speaker or vibration motor); the sound's
+// life is this module's own logic and runs as it does in the app.
+import { Vibration } from 'react-native';
+
+import cameraShutter from '../utils/audio/camera-shutter';
+import { playBeepSound, triggerHaptics, unloadSound } from './scanFeedback';
+import { FakePlayer, expoAudioModule, expoHapticsModule, fakeAudio } from './testFakes';
+
+jest.mock('expo-audio', () => jest.requireActual('./testFakes').expoAudioModule);
+jest.mock('expo-haptics', () => jest.requireActual('./testFakes').expoHapticsModule);
+
+let errors: jest.SpyInstance;
+let vibrate: jest.SpyInstance;
+
+beforeEach(() => {
+  fakeAudio.reset();
+  expoAudioModule.createAudioPlayer.mockClear();
+  expoHapticsModule.notificationAsync.mockReset();
+  expoHapticsModule.notificationAsync.mockResolvedValue(undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React Native's Jest setup already makes this a mock; its calls are cleared per test.
+  vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  vibrate.mockClear();
+});
+
+afterEach(async () => {
+  await unloadSound();
+  jest.useRealTimers();
+  errors.mockRestore();
+  vibrate.mockRestore();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the beep sound', () => {
+  it('is created from the shutter asset on the first beep and reused, restarting from its start', async () => {
+    await playBeepSound();
+    await playBeepSound();
+    expect(expoAudioModule.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(expoAudioModule.createAudioPlayer).toHaveBeenCalledWith(cameraShutter);
+    expect(fakeAudio.events).toEqual(['create', 'seek', 'play', 'seek', 'play']);
+    expect(fakeAudio.players[0].seekTo).toHaveBeenCalledWith(0);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('completes only once the file has loaded and playback has started', async () => {
+    fakeAudio.loading = 'manual';
+    let done = false;
+    const beep = playBeepSound().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    expect(fakeAudio.players[0].play).not.toHaveBeenCalled();
+    fakeAudio.players[0].finishLoading();
+    await beep;
+    expect(fakeAudio.players[0].play).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a single sound object when two beeps overlap its creation', async () => {
+    fakeAudio.loading = 'manual';
+    const first = playBeepSound();
+    const second = playBeepSound();
+    await flush();
+    fakeAudio.players[0].finishLoading();
+    await Promise.all([first, second]);
+    expect(fakeAudio.players).toHaveLength(1);
+    expect(fakeAudio.players[0].play).toHaveBeenCalledTimes(2);
+    await unloadSound();
+    expect(fakeAudio.players[0].remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('is released by unloadSound, and the next beep creates it anew', async () => {
+    await playBeepSound();
+    await unloadSound();
+    expect(fakeAudio.players[0].remove).toHaveBeenCalledTimes(1);
+    await playBeepSound();
+    expect(fakeAudio.players).toHaveLength(2);
+    expect(fakeAudio.players[1].play).toHaveBeenCalledTimes(1);
+  });
+
+  it('unloadSound with no sound held does nothing', async () => {
+    await expect(unloadSound()).resolves.toBeUndefined();
+    expect(fakeAudio.events).toEqual([]);
+  });
+
+  it('stays held when its release fails, and the failure goes to the caller', async () => {
+    await playBeepSound();
+    fakeAudio.players[0].remove.mockImplementationOnce(() => {
+      throw new Error('busy');
+    });
+    await expect(unloadSound()).rejects.toThrow('busy');
+    await playBeepSound();
+    expect(fakeAudio.players).toHaveLength(1);
+  });
+
+  it.each<[string, (player: FakePlayer) => void]>([
+    ['a file that fails to load', (player) => player.failLoading('unsupported format')],
+    ['a file that never loads', () => jest.advanceTimersByTime(3000)],
+  ])('with %s, every beep logs the failure, completes, and keeps no sound', async (_name, breakIt) => {
+    // Promises here run on setImmediate (React Native's Jest setup), so that stays real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fakeAudio.loading = 'manual';
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const beep = playBeepSound();
+      breakIt(fakeAudio.players[attempt]);
+      await expect(beep).resolves.toBeUndefined();
+      expect(fakeAudio.players[attempt].remove).toHaveBeenCalledTimes(1);
+    }
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['Error playing sound:', 'Error playing sound:']);
+    expect(fakeAudio.players.map((player) => player.play.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('keeps the sound when only playing fails, and plays it again next time', async () => {
+    fakeAudio.playFailure = new Error('audio session lost');
+    await expect(playBeepSound()).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Error playing sound:', fakeAudio.playFailure);
+    fakeAudio.playFailure = undefined;
+    await playBeepSound();
+    expect(fakeAudio.players).toHaveLength(1);
+    expect(fakeAudio.players[0].play).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('triggerHaptics', () => {
+  it('starts a success notification and a 50 ms vibration, and returns at once', () => {
+    // Never settles: the caller must not be waiting on it.
+    expoHapticsModule.notificationAsync.mockReturnValue(new Promise(() => undefined));
+    expect(triggerHaptics()).toBeUndefined();
+    expect(expoHapticsModule.notificationAsync).toHaveBeenCalledWith('success');
+    expect(vibrate).toHaveBeenCalledWith(50);
+  });
+
+  it('does not look at what the notification reports once started', async () => {
+    expoHapticsModule.notificationAsync.mockRejectedValue(new Error('no haptic engine'));
+    triggerHaptics();
+    await flush();
+    expect(vibrate).toHaveBeenCalledWith(50);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the notification',
+      () =>
+        expoHapticsModule.notificationAsync.mockImplementation(() => {
+          throw new Error('no haptics');
+        }),
+    ],
+    [
+      'the vibration',
+      () =>
+        vibrate.mockImplementation(() => {
+          throw new Error('no vibrator');
+        }),
+    ],
+  ])('logs a failure to start %s and returns normally', (_name, breakIt) => {
+    breakIt();
+    expect(() => triggerHaptics()).not.toThrow();
+    expect(errors).toHaveBeenCalledWith('Error with haptics:', expect.any(Error));
+  });
+});

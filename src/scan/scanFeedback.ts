@@ -1,0 +1,104 @@
+// How a live scan is confirmed: the shutter sound, a success haptic and a short
+// vibration. Feedback is a convenience, so its failures go to the log and the scan
+// goes on. The app holds one sound object, created on the first beep.
+import { AudioPlayer, AudioStatus, createAudioPlayer } from 'expo-audio';
+import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
+
+import cameraShutter from '../utils/audio/camera-shutter';
+
+/** A sound file that has not loaded by then is taken as broken. */
+const LOAD_TIMEOUT_MS = 3000;
+/** Players that report no start (or a browser that blocks it) do not hold the scan longer. */
+const START_WAIT_MS = 250;
+const VIBRATION_MS = 50;
+
+let sound: AudioPlayer | undefined;
+// A beep arriving while the sound is being created waits for that creation, so
+// overlapping beeps never leave a second sound object behind.
+let creating: Promise<AudioPlayer> | undefined;
+
+/** Waits for the first status that `settles` says ends the wait, or for the time limit. */
+function nextStatus(
+  player: AudioPlayer,
+  settles: (status: AudioStatus) => boolean,
+  timeoutMs: number,
+): Promise<AudioStatus | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => finish(undefined), timeoutMs);
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (settles(status)) finish(status);
+    });
+    function finish(status: AudioStatus | undefined) {
+      clearTimeout(timer);
+      subscription.remove();
+      resolve(status);
+    }
+  });
+}
+
+async function createSound(): Promise<AudioPlayer> {
+  const player = createAudioPlayer(cameraShutter);
+  try {
+    if (!player.isLoaded) {
+      const status = await nextStatus(player, (s) => s.isLoaded || !!s.error, LOAD_TIMEOUT_MS);
+      if (status?.error) throw new Error(status.error);
+      if (!status?.isLoaded && !player.isLoaded) throw new Error('The scan sound did not load.');
+    }
+    return player;
+  } catch (error) {
+    // A sound that never loaded is not kept: the next beep creates a fresh one.
+    player.remove();
+    throw error;
+  }
+}
+
+async function heldSound(): Promise<AudioPlayer> {
+  if (sound) return sound;
+  if (!creating) {
+    creating = createSound().then(
+      (player) => {
+        sound = player;
+        creating = undefined;
+        return player;
+      },
+      (error) => {
+        creating = undefined;
+        throw error;
+      },
+    );
+  }
+  return creating;
+}
+
+/** Plays the shutter sound from its start; completes once it has started. Never fails. */
+export async function playBeepSound(): Promise<void> {
+  try {
+    const player = await heldSound();
+    await player.seekTo(0);
+    const started = nextStatus(player, (s) => s.playing || !!s.error, START_WAIT_MS);
+    player.play();
+    const status = await started;
+    if (status?.error) throw new Error(status.error);
+  } catch (error) {
+    console.error('Error playing sound:', error);
+  }
+}
+
+/** Starts a success haptic and a 50 ms vibration, and returns at once. Never fails. */
+export function triggerHaptics(): void {
+  try {
+    // What the haptic reports once started is of no interest here.
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
+    Vibration.vibrate(VIBRATION_MS);
+  } catch (error) {
+    console.error('Error with haptics:', error);
+  }
+}
+
+/** Releases the sound; the next beep creates a new one. A failed release is the caller's. */
+export async function unloadSound(): Promise<void> {
+  if (!sound) return;
+  sound.remove();
+  sound = undefined;
+}

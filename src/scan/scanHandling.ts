@@ -1,0 +1,111 @@
+// The two roads from a code to its detail screen: a live detection from the camera
+// and a code in a photo the user picks. Both store the scan with its time, tell the
+// history to reload, classify the text and open it. Only the live road confirms the
+// scan with sound and vibration, and only it takes the scan screen's hold.
+import type { BarcodeScanningResult } from 'expo-camera';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { RootStackParamList } from '../app/routes';
+import { detectQRCodeType } from '../content';
+import { showAlert } from '../platform/alert';
+import { readCodesInImage } from '../platform/codeReader';
+import { describeError } from '../storage/database';
+import { HistoryDb, insertScannedCode } from '../storage/historyDb';
+import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
+import { BARCODE_TYPES } from './barcodeTypes';
+import { playBeepSound, triggerHaptics } from './scanFeedback';
+
+/** What a detector reports: the content as encoded, and as the detector presents it. */
+export interface Detection {
+  raw?: string;
+  data?: string;
+}
+
+/** The scan screen's hold: while it is taken, live detections are not handled. */
+export interface ScanHold {
+  isHeld(): boolean;
+  take(): void;
+}
+
+export interface SaveContext {
+  db: HistoryDb;
+  setLoad(value: boolean): void;
+}
+
+export interface ScanContext extends SaveContext {
+  openDetail(params: RootStackParamList['detail']): void;
+}
+
+export interface LiveScanContext extends ScanContext {
+  hold: ScanHold;
+  beepEnabled: boolean;
+  isVibrate: boolean;
+}
+
+/** A camera result as a detection; a detector with a single text gives it as the raw one. */
+export function detectionOf(result: Pick<BarcodeScanningResult, 'raw' | 'data'>): Detection {
+  return { raw: result.raw ?? result.data, data: result.data };
+}
+
+const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/** Stores a scan and raises the history's reload flag; shows its failures, never passes them on. */
+export async function saveScannedCode(record: ScanRecord | undefined, timestamp: string, context: SaveContext): Promise<void> {
+  if (!record) {
+    showAlert('Error: ', 'Scanned data is undefined.');
+    return;
+  }
+  try {
+    await insertScannedCode(context.db, toRaw(record.item), timestamp);
+  } catch (error) {
+    showAlert('Error saving scanned code:', describeError(error));
+    return;
+  }
+  context.setLoad(true);
+}
+
+export async function handleBarCodeScanned(detection: Detection | undefined, context: LiveScanContext): Promise<void> {
+  // Tested and taken before the first wait: every later detection of this burst stops here.
+  if (context.hold.isHeld()) return;
+  context.hold.take();
+
+  if (context.beepEnabled) await playBeepSound();
+  if (context.isVibrate) triggerHaptics();
+
+  const text = nonEmpty(detection?.raw) ? detection.raw : detection?.data;
+  if (!nonEmpty(text)) {
+    // The hold stays: the reload button or a return to the screen releases it.
+    showAlert('Error', 'Scanned data is invalid.');
+    return;
+  }
+  const timestamp = scanTimestamp();
+  await saveScannedCode({ item: text }, timestamp, context);
+  context.openDetail({ qrInfo: detectQRCodeType(text), timestamp });
+}
+
+export async function handleImagePickAndScan(context: ScanContext): Promise<void> {
+  try {
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
+    if (picked.canceled) return;
+    const image = picked.assets?.[0];
+    if (!image) throw new Error('The picker returned no image.');
+
+    const values = await readCodesInImage(image.uri, BARCODE_TYPES);
+    if (!values || values.length === 0) {
+      showAlert('No QR code detected', 'Try another image.');
+      return;
+    }
+    // Taken as it comes, even empty: the image road has no invalid-detection check.
+    const text = values[0];
+    const timestamp = scanTimestamp();
+    await saveScannedCode({ item: text }, timestamp, context);
+    context.openDetail({ qrInfo: detectQRCodeType(text), timestamp });
+  } catch (error) {
+    showAlert('QR scan error:', describeError(error));
+  }
+}
