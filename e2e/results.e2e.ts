@@ -61,10 +61,13 @@ const rowIds = (page: Page) =>
     .getByTestId(/^history-row-\d+$/)
     .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-testid')!.split('-')[2])));
 
-const actionIds = (page: Page) =>
-  page
+const actionIds = async (page: Page) => {
+  // The buttons are drawn with the detail text; the screen itself may still be loading.
+  await page.getByTestId('detail-text').waitFor();
+  return page
     .getByTestId(/^detail-action-/)
     .evaluateAll((buttons) => buttons.map((b) => [b.getAttribute('data-testid')!.slice('detail-action-'.length), b.textContent]));
+};
 
 const localTime = (page: Page, timestamp: string) => page.evaluate((t) => new Date(t).toLocaleString(), timestamp);
 const colorOf = (page: Page, selector: ReturnType<Page['getByTestId']>) => selector.evaluate((el) => getComputedStyle(el).color);
