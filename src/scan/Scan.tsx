@@ -107,15 +107,18 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
     return () => subscription.remove();
   }, [getPermission]);
 
-  // The line moves without end from the first showing; focus and hold leave it be.
+  // The line moves without end while the screen is on view, and rests where it was while
+  // another screen covers it: on the web each of its frames is a render, and a screen
+  // covering this one (a long scan's detail, loading) would never get to finish its own.
   useEffect(() => {
+    if (!focused) return;
     const useNativeDriver = Platform.OS !== 'web';
     const leg = (toValue: number) =>
       Animated.timing(phase, { toValue, duration: LINE_LEG_MS, easing: Easing.linear, useNativeDriver });
     const motion = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     motion.start();
     return () => motion.stop();
-  }, [phase]);
+  }, [phase, focused]);
 
   const granted = permission?.granted === true;
   useEffect(() => {

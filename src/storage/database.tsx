@@ -1,9 +1,9 @@
 // Opens the history database once and hands the connection to every screen below.
-import { openDatabaseAsync } from 'expo-sqlite';
 import { ReactNode, createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DATABASE_NAME, HistoryDb, createDB } from './historyDb';
+import { openHistoryDatabase } from '../platform/historyAccess';
+import { HistoryDb, createDB } from './historyDb';
 
 const HistoryDbContext = createContext<HistoryDb | null>(null);
 
@@ -17,7 +17,7 @@ export function useHistoryDb(): HistoryDb {
 
 export type OpenDatabase = () => Promise<HistoryDb>;
 
-const openAppDatabase: OpenDatabase = () => openDatabaseAsync(DATABASE_NAME);
+const openAppDatabase: OpenDatabase = openHistoryDatabase;
 
 type OpenState = { status: 'opening' } | { status: 'ready'; db: HistoryDb } | { status: 'failed'; error: unknown };
 

@@ -1,0 +1,88 @@
+// The web twin, loaded by its file name (the test platform would pick the native one).
+// Browsers' lock manager and page reload have no engine here: both are fakes, and
+// expo-sqlite's web worker is a mock whose open succeeds or fails as each case says.
+import type { HistoryAccessContract } from './historyAccess.types';
+
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+
+const { openDatabaseAsync } = jest.requireMock<{ openDatabaseAsync: jest.Mock }>('expo-sqlite');
+
+type Locks = { request: jest.Mock } | undefined;
+
+type Granted = () => Promise<never>;
+
+/** A lock taken at once: the request settles only when the page lets go. */
+const grant = (_name: string, _options: { signal: AbortSignal }, granted: Granted) => {
+  granted();
+  return new Promise(() => undefined);
+};
+
+/** Held by another page: the request waits until the caller gives up, as a browser's does. */
+const wait = (_name: string, { signal }: { signal: AbortSignal }) =>
+  new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+
+const locks = (held: boolean): Locks => ({ request: jest.fn(held ? wait : grant) });
+
+const reload = jest.fn();
+function load(lockManager: Locks): HistoryAccessContract & { HistoryInUseError: new () => Error } {
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks: lockManager } });
+  (globalThis as { window?: unknown }).window = { location: { reload } };
+  let loaded!: HistoryAccessContract & { HistoryInUseError: new () => Error };
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('./historyAccess.ts');
+  });
+  return loaded;
+}
+
+const HELD_FILE = new Error(
+  "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+);
+
+describe('opening the history in a browser', () => {
+  const db = { execAsync: jest.fn(), runAsync: jest.fn(), getAllAsync: jest.fn() };
+  beforeEach(() => {
+    openDatabaseAsync.mockReset();
+    reload.mockReset();
+  });
+  afterAll(() => {
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  it.each<[string, Locks]>([
+    ['with the lock free', locks(false)],
+    ['in a browser without locks', undefined],
+  ])('%s, opens "test.db"', async (_name, lockManager) => {
+    openDatabaseAsync.mockResolvedValue(db);
+    const { openHistoryDatabase } = load(lockManager);
+    await expect(openHistoryDatabase()).resolves.toBe(db);
+    expect(openDatabaseAsync.mock.calls).toEqual([['test.db']]);
+  });
+
+  it('while another tab holds the lock, says so without touching the file, and opens once it is free', async () => {
+    const lockManager = locks(true);
+    const { openHistoryDatabase, HistoryInUseError } = load(lockManager);
+    const refused = await openHistoryDatabase().catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(HistoryInUseError);
+    expect(refused).toHaveProperty('message', 'It is open in another tab or window of this app. Close it there, then try again.');
+    expect(openDatabaseAsync).not.toHaveBeenCalled();
+
+    lockManager!.request.mockImplementation(grant);
+    openDatabaseAsync.mockResolvedValue(db);
+    await expect(openHistoryDatabase()).resolves.toBe(db);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error, RegExp]>([
+    ['its files held by another page', HELD_FILE, /open in another tab or window/],
+    ['any other failure', new Error('disk I/O error'), /disk I\/O error/],
+  ])('with %s, reports it, and the next try starts a new page (the worker cannot open again)', async (_name, failure, said) => {
+    openDatabaseAsync.mockRejectedValueOnce(failure);
+    const { openHistoryDatabase } = load(locks(false));
+    await expect(openHistoryDatabase()).rejects.toThrow(said);
+    const retry = openHistoryDatabase();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+    // The page goes away; the try never settles into an error of its own.
+    await expect(Promise.race([retry, new Promise((resolve) => setTimeout(() => resolve('pending'), 50))])).resolves.toBe('pending');
+  });
+});
