@@ -7,6 +7,8 @@
 // Prints figures only; it asserts nothing.
 import { performance } from "node:perf_hooks";
 
+import { fmt, machineLine, printTable, runCount, spread } from "./_stats";
+
 import { detectQRCodeType, parseDetails } from "../src/content";
 import { originalParseDetails } from "../src/content/referencePatterns";
 
@@ -103,42 +105,47 @@ const original = (text: string) => () => {
 // Let the compiler settle on every input before anything is timed.
 for (let round = 0; round < 200; round++) for (const [, text] of inputs) sink += ours(text)();
 
-const rows = inputs.map(([name, text]) => {
-  const mine = time(ours(text), 150, 5000, 0);
-  // A first call shows whether the original patterns are slow here: if so,
-  // a few calls are all the bench can afford.
-  const first = time(original(text), 0, 1, 0);
-  const ref = first.worst > 50_000 ? first : time(original(text), 300, 2000, 5);
-  return { name, type: detectQRCodeType(text).type, size: text.length, mine, ref };
+const RUNS = runCount(5);
+const perRun = inputs.map(() => ({ mine: [] as Timing[], ref: [] as Timing[] }));
+for (let r = 0; r < RUNS; r++) {
+  inputs.forEach(([, text], i) => {
+    perRun[i]!.mine.push(time(ours(text), 150, 5000, 0));
+    // A first call shows whether the original patterns are slow here: if so,
+    // a few calls are all the bench can afford.
+    const first = time(original(text), 0, 1, 0);
+    perRun[i]!.ref.push(first.worst > 50_000 ? first : time(original(text), 300, 2000, 5));
+  });
+}
+
+const rows = inputs.map(([name, text], i) => {
+  const { mine, ref } = perRun[i]!;
+  return {
+    name,
+    type: detectQRCodeType(text).type,
+    size: text.length,
+    median: spread(mine.map((t) => t.median)),
+    p99: spread(mine.map((t) => t.p99)),
+    worst: Math.max(...mine.map((t) => t.worst)),
+    calls: mine.reduce((sum, t) => sum + t.calls, 0),
+    refMedian: spread(ref.map((t) => t.median)),
+    refCalls: ref.reduce((sum, t) => sum + t.calls, 0),
+    ratio: spread(ref.map((t, run) => t.median / mine[run]!.median)),
+  };
 });
 
-const fmt = (us: number) => (us >= 1000 ? us.toFixed(0) : us >= 10 ? us.toFixed(1) : us.toFixed(2));
-const table = [
-  ["input", "type", "chars", "median µs", "p99 µs", "worst µs", "calls", "original median µs", "original worst µs", "calls", "ratio"],
-  ...rows.map((r) => [
-    r.name,
-    r.type,
-    String(r.size),
-    fmt(r.mine.median),
-    fmt(r.mine.p99),
-    fmt(r.mine.worst),
-    String(r.mine.calls),
-    fmt(r.ref.median),
-    fmt(r.ref.worst),
-    String(r.ref.calls),
-    `${(r.ref.median / r.mine.median).toFixed(1)}x`,
-  ]),
-];
-const widths = table[0]!.map((_, c) => Math.max(...table.map((row) => row[c]!.length)));
-for (const [i, row] of table.entries()) {
-  console.log(row.map((cell, c) => (c < 2 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join("  "));
-  if (i === 0) console.log(widths.map((w) => "-".repeat(w)).join("  "));
-}
-const slowest = rows.reduce((a, b) => (b.mine.worst > a.mine.worst ? b : a));
-console.log(
-  `\nworst call of detectQRCodeType + parseDetails: ${fmt(slowest.mine.worst)} µs (${slowest.name}); ` +
-    `under 1 ms on every input: ${rows.every((r) => r.mine.worst < 1000) ? "yes" : "NO"}`,
+printTable(
+  `content: detectQRCodeType + parseDetails, µs per call; ${RUNS} runs (${machineLine()})`,
+  ['input', 'type', 'chars', 'µs', 'p99 µs', 'worst µs', 'calls', 'original µs', 'calls', 'ratio ×'],
+  rows.map((r) => [r.name, r.type, r.size, r.median, r.p99, r.worst, r.calls, r.refMedian, r.refCalls, r.ratio]),
+  [
+    'µs: median of one run\'s per-call median; min–max: over the runs. p99: the worst of the calls that no collector pause hit.',
+    'worst: the slowest call of all runs (includes the runtime\'s own pauses, which hit any call).',
+    'ratio: original median / app median, on the same input in the same run.',
+  ],
 );
-console.log("ratio: original median / app median, on the same input in this run");
-console.log("worst includes the runtime's own pauses (young-generation collections), which hit any call");
+const slowest = rows.reduce((a, b) => (b.worst > a.worst ? b : a));
+console.log(
+  `\nworst call of detectQRCodeType + parseDetails: ${fmt(slowest.worst)} µs (${slowest.name}); ` +
+    `under 1 ms on every input: ${rows.every((r) => r.worst < 1000) ? "yes" : "NO"}`,
+);
 if (sink === -1) console.log(sink);

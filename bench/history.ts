@@ -8,17 +8,17 @@
 //   DIST_DIR=dist-bench npx tsx bench/history.ts [sizes…]
 //
 // Prints figures only; it asserts nothing.
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ROOT, openBrowser, startServer } from '../e2e/harness';
 import { SeedRow, seedHistory } from '../e2e/historySeed';
 import { toRaw } from '../src/storage/scanRecord';
+import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const sizes = SIZES.length ? SIZES : [1_000, 10_000, 100_000];
-const RUNS = 3;
+const RUNS = runCount(3);
 
 const CONTENTS = [
   'https://example.com/products/item?id=12345&ref=qr',
@@ -222,14 +222,10 @@ const rowPitch = (page: Page) =>
     return rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
   });
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
   const server = await startServer(dist);
-  console.log(`Chromium, headless; ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}; export ${path.relative(ROOT, dist)}; median of ${RUNS} runs`);
-  console.log('rows     | press → load done | load done → drawn | press → drawn | reload: row gone | reload: both loads done');
+  const table: Cell[][] = [];
   try {
     for (const size of sizes) {
       const runs: Figures[] = [];
@@ -242,9 +238,14 @@ async function main() {
           await session.close();
         }
       }
-      const pick = (key: keyof Figures) => ms(median(runs.map((r) => r[key])));
-      console.log(
-        `${String(size).padEnd(8)} | ${pick('load').padStart(17)} | ${pick('drawAfterLoad').padStart(17)} | ${pick('pressToDrawn').padStart(13)} | ${pick('reloadGone').padStart(16)} | ${pick('reloadDone').padStart(23)}`,
+      const rowsOf = size.toLocaleString('en-US');
+      const figure = (name: string, key: keyof Figures): Cell[] => [`${rowsOf} rows: ${name}`, 'ms', spread(runs.map((r) => r[key]))];
+      table.push(
+        figure('press → load done', 'load'),
+        figure('load done → list drawn', 'drawAfterLoad'),
+        figure('press → list drawn', 'pressToDrawn'),
+        figure('reload: confirm → row gone', 'reloadGone'),
+        figure('reload: confirm → both loads done', 'reloadDone'),
       );
     }
 
@@ -254,7 +255,6 @@ async function main() {
       await session.page.goto(`${server.url}/history`);
       await session.page.getByTestId('history-row-1').waitFor({ timeout: 60_000 });
       await settle(session.page);
-      console.log('\nscrolling 10,000 rows   | frames | frame  | dropped | longest frame | blank frames | rows passed');
       // The list's full height is known up front: every row has the same height.
       const rowsHeight = 10_000 * (await rowPitch(session.page));
       for (const [name, speed, seconds] of [
@@ -262,11 +262,23 @@ async function main() {
         ['fling, 10,000 px/s', 10_000, 5],
         ['whole list in 20 s', rowsHeight / 20, 20],
       ] as const) {
-        const f = await scroll(session.page, speed, seconds);
-        console.log(
-          `${name.padEnd(23)} | ${String(f.frames).padStart(6)} | ${f.frame.toFixed(1).padStart(6)} | ${String(f.dropped).padStart(7)} | ${ms(f.longest).padStart(13)} | ${String(f.blank).padStart(12)} | ${f.rowsPassed}`,
+        const runs: ScrollFigures[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          runs.push(await scroll(session.page, speed, seconds));
+          await settle(session.page, 300);
+        }
+        const figure = (what: string, unit: string, pick: (f: ScrollFigures) => number): Cell[] => [
+          `scroll 10,000 rows, ${name}: ${what}`,
+          unit,
+          spread(runs.map(pick)),
+        ];
+        table.push(
+          figure('frames dropped', 'frames', (f) => f.dropped),
+          figure('of frames', 'frames', (f) => f.frames),
+          figure('longest frame', 'ms', (f) => f.longest),
+          figure('blank frames', 'frames', (f) => f.blank),
+          figure('rows passed', 'rows', (f) => f.rowsPassed),
         );
-        await settle(session.page, 300);
       }
     } finally {
       await session.close();
@@ -274,6 +286,15 @@ async function main() {
   } finally {
     await server.close();
   }
+  printTable(
+    `history: Chromium headless; export ${path.relative(ROOT, dist)}; ${RUNS} runs (${machineLine()})`,
+    ['figure', 'unit', 'value'],
+    table,
+    [
+      'press: the History tab pressed, from a settled settings tab; load done: the database worker\'s last answer before the list is drawn.',
+      'reload: a confirmed delete, the delete, two loads and the redraw. Scrolling: frames dropped against the median frame, blank: no row at the centre.',
+    ],
+  );
 }
 
 main().catch((error) => {

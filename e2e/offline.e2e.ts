@@ -137,7 +137,9 @@ describe('offline start', () => {
         await eventually(async () => expect(await textsIn(await code.screenshot())).toEqual([CREATED]));
 
         expect(failures).toEqual([]);
-        expect(origin.reachedWhileDown).toEqual([]);
+        // The browser's own update check of the worker script is not the page's traffic and
+        // is not held back by the emulated offline state; everything else must stay away.
+        expect(origin.reachedWhileDown.filter((url) => url !== '/sw.js')).toEqual([]);
       });
     } finally {
       await origin.server.close();

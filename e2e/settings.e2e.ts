@@ -48,7 +48,8 @@ afterAll(() => server.close());
 
 async function openSettings(page: Page) {
   await openApp(page, `${server.url}/settings`);
-  await page.getByText('Settings', { exact: true }).first().waitFor();
+  // The tab bar's label shows at once; the screen's code may still be loading.
+  await page.getByTestId('swatch-black').waitFor();
 }
 
 /** The colours of a drawn switch: its track and its thumb (react-native-web's two inner boxes). */

@@ -1,6 +1,7 @@
 // The decoder's own thread: camera frames and picked photos are decoded here, so the
 // screen's thread (and the scan line drawn on it) never waits for ZXing.
 import { DecodeReply, DecodeRequest, decodeImageData, describeFailure, pixelReader } from './decode';
+import { PHOTO_MAX_SIDE } from './pixels';
 import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
 
 interface WorkerScope {
@@ -24,7 +25,7 @@ scope.onmessage = async ({ data: request }) => {
     const { image, formats, mode } = request;
     let pixels: ImageData;
     try {
-      pixels = pixelsOf(image);
+      pixels = pixelsOf(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
     } finally {
       image.close();
     }

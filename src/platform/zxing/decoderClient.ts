@@ -1,10 +1,17 @@
 // Hands images to the decoder's thread and waits for its answer. Where no worker can
 // run (no Worker or OffscreenCanvas, or the worker failed to start) the decode runs
-// here instead: slower for the screen, but scanning still works.
+// here instead: slower for the screen, but scanning still works. The decoder's code is
+// loaded on the page only then, so the page's own bundle does not carry it.
 import type { ReadCode } from './codeText';
-import { DecodeMode, DecodeReply, DecodeRequest, decodeImageData, describeFailure, pixelReader } from './decode';
+import type { DecodeMode, DecodeReply, DecodeRequest } from './decode';
 import type { WebFormat } from './formats';
-import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
+import { PHOTO_MAX_SIDE, describeFailure, pixelReader } from './pixels';
+
+async function decoderHere() {
+  const { decodeImageData, loadBundledDecoder, prepareBundledDecoder } = await import('./decodeHere');
+  prepareBundledDecoder();
+  return { decodeImageData, loadBundledDecoder };
+}
 
 interface Waiting {
   resolve(codes: ReadCode[]): void;
@@ -45,14 +52,20 @@ function decoderThread(): Worker | null {
   return worker;
 }
 
-let pixelsHere: ((image: ImageBitmap) => ImageData) | undefined;
+let pixelsHere: ReturnType<typeof pixelReader> | undefined;
 
 async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode): Promise<ReadCode[]> {
-  prepareBundledDecoder();
+  let decodeImageData: Awaited<ReturnType<typeof decoderHere>>['decodeImageData'];
+  try {
+    ({ decodeImageData } = await decoderHere());
+  } catch (error) {
+    image.close();
+    throw error;
+  }
   pixelsHere ??= pixelReader((width, height) => Object.assign(document.createElement('canvas'), { width, height }));
   let pixels: ImageData;
   try {
-    pixels = pixelsHere(image);
+    pixels = pixelsHere(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
   } finally {
     image.close();
   }
@@ -82,8 +95,7 @@ export function decodeBitmap(image: ImageBitmap, formats: readonly WebFormat[], 
 export async function warmUpDecoder(): Promise<void> {
   const thread = decoderThread();
   if (!thread) {
-    prepareBundledDecoder();
-    await loadBundledDecoder();
+    await (await decoderHere()).loadBundledDecoder();
     return;
   }
   await ask(thread, { id: nextId++, warmUp: true }, []);

@@ -77,7 +77,8 @@ export function webFormatOfZXing(format: string): WebFormat | undefined {
   if (format === 'DataMatrix') return 'data_matrix';
   if (format.startsWith('QRCode')) return 'qr_code';
   if (format.startsWith('Aztec')) return 'aztec';
-  if (format.startsWith('Code39')) return 'code_39';
+  // Code 32 and PZN are Code 39 symbols that ZXing names after what their digits mean.
+  if (format.startsWith('Code39') || format === 'Code32' || format === 'PZN') return 'code_39';
   if (format.startsWith('ITF')) return 'itf';
   if (format === 'PDF417' || format === 'CompactPDF417') return 'pdf417';
   return undefined;

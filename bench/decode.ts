@@ -1,0 +1,486 @@
+// Reading picked images: the app's own web still-image reader (src/platform/zxing/
+// stillImage.ts, with the wasm file the web build ships and the same settings) on every
+// sample photo and scan, beside, in the same run and on the same pixels: ZXing-C++ (the
+// same wasm) with its default settings, the JavaScript ZXing port (@zxing/library) and,
+// on QR images, jsQR. Then 12-megapixel photos made from the samples, for the time of a
+// whole read of what a phone camera gives.
+//
+//   BARCODE_SAMPLES=/path/to/barcode-samples npx tsx bench/decode.ts
+//
+// Every result is checked against the image's expected text. Prints figures only.
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+  Result,
+} from '@zxing/library';
+import { decode as decodeWebp } from '@cwasm/webp';
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+import jpeg from 'jpeg-js';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import { ReadInputBarcodeFormat, prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { ROOT, openBrowser, startServer } from '../e2e/harness';
+import type { ReadCode } from '../src/platform/zxing/codeText';
+
+import { expandUpcE } from '../src/platform/zxing/codeText';
+import { WEB_FORMATS, WebFormat, zxingFormatsOf } from '../src/platform/zxing/formats';
+import { Pixels, readStillImage } from '../src/platform/zxing/stillImage';
+import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
+
+const SAMPLES = process.env.BARCODE_SAMPLES ?? '/work/shared/barcode-samples';
+const RUNS = runCount(3);
+const PHOTO = { width: 4032, height: 3024 };
+
+interface Sample {
+  folder: string;
+  kind: string;
+  file: string;
+  pixels: Pixels;
+  /** The expected text, or bytes; undefined on images without a code. */
+  expected?: { text: string } | { bytes: Uint8Array };
+}
+
+// ---- the samples -----------------------------------------------------------------
+
+function decodeFile(file: string): Pixels {
+  const bytes = fs.readFileSync(file);
+  const ext = path.extname(file).toLowerCase();
+  if (ext === '.png') {
+    const png = PNG.sync.read(bytes);
+    return { data: new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.length), width: png.width, height: png.height };
+  }
+  if (ext === '.jpg' || ext === '.jpeg') {
+    const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 1024 });
+    return { data: image.data, width: image.width, height: image.height };
+  }
+  if (ext === '.webp') {
+    const image = decodeWebp(new Uint8Array(bytes));
+    return { data: image.data, width: image.width, height: image.height };
+  }
+  throw new Error(`no decoder for ${file}`);
+}
+
+function loadSamples(): Sample[] {
+  if (!fs.existsSync(SAMPLES)) throw new Error(`No samples at ${SAMPLES}: set BARCODE_SAMPLES to the barcode-samples folder.`);
+  const samples: Sample[] = [];
+  for (const folder of fs.readdirSync(SAMPLES).sort()) {
+    const dir = path.join(SAMPLES, folder);
+    if (!fs.statSync(dir).isDirectory()) continue;
+    for (const name of fs.readdirSync(dir).sort()) {
+      if (!/\.(png|jpe?g|webp)$/i.test(name)) continue;
+      const file = path.join(dir, name);
+      const stem = file.replace(/\.[^.]+$/, '');
+      let expected: Sample['expected'];
+      if (fs.existsSync(`${stem}.txt`)) expected = { text: fs.readFileSync(`${stem}.txt`, 'utf8') };
+      else if (fs.existsSync(`${stem}.bin`)) expected = { bytes: new Uint8Array(fs.readFileSync(`${stem}.bin`)) };
+      else if (!folder.startsWith('falsepositives')) continue;
+      samples.push({ folder, kind: folder.replace(/-\d+$/, ''), file: `${folder}/${name}`, pixels: decodeFile(file), expected });
+    }
+  }
+  return samples;
+}
+
+// ---- comparing in the samples' normalised forms -------------------------------------
+
+type Family = 'ean13' | 'upca' | 'upce' | 'codabar' | 'other';
+
+/** A read in the form the expected texts use: EAN/UPC as 13 digits, Codabar without start and stop. */
+function normalise(family: Family, text: string): string {
+  if (family === 'upca' && /^\d{12}$/.test(text)) return `0${text}`;
+  if (family === 'upce') {
+    if (/^\d{8}$/.test(text)) return `0${expandUpcE(text)}`;
+    if (/^\d{12}$/.test(text)) return `0${text}`;
+  }
+  return text;
+}
+
+function stripCodabar(text: string): string {
+  return /^[A-D].*[A-D]$/i.test(text) && text.length >= 2 ? text.slice(1, -1) : text;
+}
+
+function latin1(bytes: Uint8Array): string {
+  return String.fromCharCode(...bytes);
+}
+
+/** Whether a read is the image's code: the whole text, or for a code with an add-on the main symbol alone. */
+function matches(sample: Sample, text: string, bytes?: Uint8Array): boolean {
+  const expected = sample.expected!;
+  if ('bytes' in expected) {
+    const want = latin1(expected.bytes);
+    if (bytes && latin1(bytes) === want) return true;
+    return text === want || Buffer.from(text, 'utf8').equals(Buffer.from(expected.bytes));
+  }
+  if (text === expected.text) return true;
+  // The sample texts of Codabar keep their start and stop characters; a read may or may not.
+  if (sample.kind === 'codabar' && stripCodabar(text) === stripCodabar(expected.text)) return true;
+  return sample.kind.endsWith('-extension') && /^\d{13}$/.test(text) && /^\d{15}$|^\d{18}$/.test(expected.text) && expected.text.startsWith(text);
+}
+
+const webFamily = (format: WebFormat): Family =>
+  format === 'upc_a' ? 'upca' : format === 'upc_e' ? 'upce' : format === 'codabar' ? 'codabar' : format === 'ean_13' ? 'ean13' : 'other';
+
+const zxingFamily = (format: string): Family =>
+  format === 'UPCA' || format === 'UPC-A' ? 'upca' : format === 'UPCE' || format === 'UPC-E' ? 'upce' : format === 'Codabar' ? 'codabar' : 'other';
+
+const jsFamily = (format: BarcodeFormat): Family =>
+  format === BarcodeFormat.UPC_A ? 'upca' : format === BarcodeFormat.UPC_E ? 'upce' : format === BarcodeFormat.CODABAR ? 'codabar' : 'other';
+
+// ---- the readers -------------------------------------------------------------------
+
+/** What a reader gave for an image: its first value, normalised, and the raw bytes where it has them. */
+interface Read {
+  text?: string;
+  bytes?: Uint8Array;
+}
+
+interface Reader {
+  name: string;
+  /** Only images of these kinds (all when undefined). */
+  kinds?: (kind: string) => boolean;
+  read(pixels: Pixels): Promise<Read>;
+}
+
+// The app's thirteen kinds; ITF as the app gives it to ZXing.
+const ZXING_FORMATS: ReadInputBarcodeFormat[] = zxingFormatsOf(WEB_FORMATS);
+
+const app: Reader = {
+  name: 'app',
+  async read(pixels) {
+    const [first] = await readStillImage(pixels, WEB_FORMATS);
+    return first ? { text: normalise(webFamily(first.format), first.text) } : {};
+  },
+};
+
+const zxingDefaults: Reader = {
+  name: 'ZXing-C++ defaults',
+  async read({ data, width, height }) {
+    const image = { data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height, colorSpace: 'srgb' } as ImageData;
+    // Its defaults but for the text form: the expected texts are the codes' texts as encoded,
+    // and the default form ("HRI") rewrites GS1 and control characters for display.
+    const [first] = (await readBarcodes(image, { formats: ZXING_FORMATS, textMode: 'Plain' })).filter((r) => r.isValid);
+    return first ? { text: normalise(zxingFamily(first.format), first.text), bytes: first.bytes } : {};
+  },
+};
+
+const JS_FORMATS = [
+  BarcodeFormat.QR_CODE,
+  BarcodeFormat.AZTEC,
+  BarcodeFormat.CODABAR,
+  BarcodeFormat.EAN_13,
+  BarcodeFormat.EAN_8,
+  BarcodeFormat.UPC_A,
+  BarcodeFormat.UPC_E,
+  BarcodeFormat.CODE_128,
+  BarcodeFormat.CODE_93,
+  BarcodeFormat.CODE_39,
+  BarcodeFormat.DATA_MATRIX,
+  BarcodeFormat.ITF,
+  BarcodeFormat.PDF_417,
+];
+
+const jsReader = new MultiFormatReader();
+jsReader.setHints(
+  new Map<DecodeHintType, unknown>([
+    [DecodeHintType.TRY_HARDER, true],
+    [DecodeHintType.POSSIBLE_FORMATS, JS_FORMATS],
+  ]),
+);
+
+/** Luminance as the port's own canvas source computes it. */
+function luminances({ data, width, height }: Pixels): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(width * height);
+  for (let i = 0, p = 0; i < out.length; i++, p += 4) out[i] = (306 * data[p]! + 601 * data[p + 1]! + 117 * data[p + 2]! + 0x200) >> 10;
+  return out;
+}
+
+const zxingJs: Reader = {
+  name: '@zxing/library',
+  async read(pixels) {
+    let result: Result;
+    try {
+      result = jsReader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminances(pixels), pixels.width, pixels.height))));
+    } catch {
+      return {};
+    }
+    return { text: normalise(jsFamily(result.getBarcodeFormat()), result.getText()) };
+  },
+};
+
+const jsqr: Reader = {
+  name: 'jsQR',
+  kinds: (kind) => kind === 'qrcode' || kind === 'falsepositives',
+  async read({ data, width, height }) {
+    const code = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height);
+    return code ? { text: code.data, bytes: Uint8Array.from(code.binaryData) } : {};
+  },
+};
+
+// ---- 12-megapixel photos -----------------------------------------------------------
+
+/**
+ * A phone-sized photo of a sample: the sample enlarged (bilinear) to between a quarter and
+ * 60 % of the frame's width, on a gently shaded background of its own border tone, with a
+ * little sensor noise.
+ */
+function photoOf({ data, width, height }: Pixels, seed: number): Pixels {
+  const W = PHOTO.width;
+  const H = PHOTO.height;
+  const fraction = 0.25 + 0.35 * ((seed * 0.618034) % 1);
+  const scale = Math.min((fraction * W) / width, (0.8 * H) / height);
+  const w = Math.round(width * scale);
+  const h = Math.round(height * scale);
+  const left = Math.round((W - w) / 2);
+  const top = Math.round((H - h) / 2);
+  let border = 0;
+  for (let x = 0; x < width; x++) border += data[x * 4 + 1]! + data[((height - 1) * width + x) * 4 + 1]!;
+  border /= 2 * width;
+  const out = new Uint8Array(W * H * 4);
+  let state = seed >>> 0 || 1;
+  const noise = () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return ((state >>> 0) % 9) - 4;
+  };
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const o = (y * W + x) * 4;
+      const u = x - left;
+      const v = y - top;
+      if (u >= 0 && v >= 0 && u < w && v < h) {
+        const sx = Math.min(width - 1, (u + 0.5) / scale - 0.5);
+        const sy = Math.min(height - 1, (v + 0.5) / scale - 0.5);
+        const x0 = Math.max(0, Math.floor(sx));
+        const y0 = Math.max(0, Math.floor(sy));
+        const x1 = Math.min(width - 1, x0 + 1);
+        const y1 = Math.min(height - 1, y0 + 1);
+        const fx = Math.max(0, sx - x0);
+        const fy = Math.max(0, sy - y0);
+        const n = noise();
+        for (let c = 0; c < 3; c++) {
+          const a = data[(y0 * width + x0) * 4 + c]! * (1 - fx) + data[(y0 * width + x1) * 4 + c]! * fx;
+          const b = data[(y1 * width + x0) * 4 + c]! * (1 - fx) + data[(y1 * width + x1) * 4 + c]! * fx;
+          out[o + c] = Math.max(0, Math.min(255, a * (1 - fy) + b * fy + n));
+        }
+      } else {
+        const shade = border * (0.85 + 0.15 * (x / W)) + noise();
+        out[o] = out[o + 1] = out[o + 2] = Math.max(0, Math.min(255, shade));
+      }
+      out[o + 3] = 255;
+    }
+  }
+  return { data: out, width: W, height: H };
+}
+
+// ---- the app's own path in Chromium --------------------------------------------------
+
+interface BrowserRead {
+  codes: ReadCode[];
+  ms: number;
+}
+
+/**
+ * The export's own decoder worker, fed as the app feeds it: the JPEG file's blob made an
+ * ImageBitmap on the page and handed over for a thorough read. The time runs from the blob
+ * in hand to the codes back on the page: image decoding, the pixels, the reader.
+ */
+// Page source as text: tsx would wrap named functions in a helper the page does not have.
+const READ_IN_PAGE = `
+(async ({ workerUrl, count, formats }) => {
+  const decoder = new Worker(workerUrl);
+  let next = 1;
+  const ask = (message, transfer = []) =>
+    new Promise((resolve) => {
+      const id = next++;
+      const listen = ({ data }) => {
+        if (data.id !== id) return;
+        decoder.removeEventListener('message', listen);
+        resolve(data);
+      };
+      decoder.addEventListener('message', listen);
+      decoder.postMessage({ id, ...message }, transfer);
+    });
+  await ask({ warmUp: true });
+  const reads = [];
+  for (let i = 0; i < count; i++) {
+    const blob = await (await fetch('/__bench/photo-' + i + '.jpg')).blob();
+    const t0 = performance.now();
+    const image = await createImageBitmap(blob);
+    const reply = await ask({ image, formats, mode: 'thorough' }, [image]);
+    if (reply.error) throw new Error(reply.error);
+    reads.push({ codes: reply.codes || [], ms: performance.now() - t0 });
+  }
+  decoder.terminate();
+  return reads;
+})`;
+
+async function readInChromium(dist: string, jpegs: Buffer[]): Promise<BrowserRead[]> {
+  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const worker = fs.readdirSync(jsDir).find((name) => /^decodeWorker-[0-9a-f]+\.js$/.test(name));
+  if (!worker) throw new Error(`${dist} has no decoder worker bundle`);
+  const server = await startServer(dist);
+  server.handlers.push((req, res) => {
+    const match = /^\/__bench\/photo-(\d+)\.jpg$/.exec(req.url ?? '');
+    if (!match) return false;
+    const bytes = jpegs[Number(match[1])]!;
+    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': bytes.length }).end(bytes);
+    return true;
+  });
+  const session = await openBrowser({ grantCamera: false });
+  try {
+    await session.page.goto(`${server.url}/__e2e/blank`);
+    const args = { workerUrl: `/_expo/static/js/web/${worker}`, count: jpegs.length, formats: [...WEB_FORMATS] };
+    return (await session.page.evaluate(`${READ_IN_PAGE}(${JSON.stringify(args)})`)) as BrowserRead[];
+  } finally {
+    await session.close();
+    await server.close();
+  }
+}
+
+// ---- running and counting -----------------------------------------------------------
+
+interface Outcome {
+  ok: boolean;
+  misread: boolean;
+  found: boolean;
+  ms: number[];
+}
+
+async function runReader(reader: Reader, samples: Sample[], runs: number): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  for (const sample of samples) {
+    if (reader.kinds && !reader.kinds(sample.kind)) {
+      outcomes.push({ ok: false, misread: false, found: false, ms: [] });
+      continue;
+    }
+    const ms: number[] = [];
+    let read: Read = {};
+    for (let run = 0; run < runs; run++) {
+      const t0 = performance.now();
+      read = await reader.read(sample.pixels);
+      ms.push(performance.now() - t0);
+    }
+    const found = read.text !== undefined;
+    const ok = found && sample.expected !== undefined && matches(sample, read.text!, read.bytes);
+    outcomes.push({ ok, misread: found && sample.expected !== undefined && !ok, found, ms });
+    if (process.env.DECODE_DEBUG && !ok && (sample.expected || found)) {
+      const want = sample.expected ? ('text' in sample.expected ? sample.expected.text : `bytes ${latin1(sample.expected.bytes)}`) : '(none)';
+      console.log(`${reader.name}: ${sample.file}: ${found ? `read ${JSON.stringify(read.text)}` : 'nothing'}, expected ${JSON.stringify(want)}`);
+    }
+  }
+  return outcomes;
+}
+
+const median = (values: number[]) => quantile([...values].sort((a, b) => a - b), 0.5);
+
+function rowsFor(label: string, readers: Reader[], samples: Sample[], outcomes: Map<Reader, Outcome[]>, baseline?: Reader): Cell[][] {
+  const rows: Cell[][] = [];
+  const falsePositives = label === 'falsepositives';
+  for (const reader of readers) {
+    const picked = samples.map((s, i) => [s, outcomes.get(reader)![i]!] as const).filter(([s]) => !reader.kinds || reader.kinds(s.kind));
+    if (picked.length === 0) continue;
+    const perImage = picked.map(([, o]) => median(o.ms));
+    // Per run: the median over the images, so the spread shows how steady the figure is.
+    const runs = picked[0]![1].ms.length;
+    const runMedians = Array.from({ length: runs }, (_, r) => median(picked.map(([, o]) => o.ms[r]!)));
+    const baseMedian = baseline ? median(outcomes.get(baseline)!.map((o) => median(o.ms))) : NaN;
+    rows.push([
+      label,
+      reader.name,
+      String(picked.length),
+      falsePositives ? '' : String(picked.filter(([, o]) => o.ok).length),
+      falsePositives ? String(picked.filter(([, o]) => o.found).length) : String(picked.filter(([, o]) => o.misread).length),
+      spread(runMedians),
+      quantile([...perImage].sort((a, b) => a - b), 0.95),
+      baseline ? `${(median(perImage) / baseMedian).toFixed(2)}` : '',
+    ]);
+  }
+  return rows;
+}
+
+async function main() {
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  const wasm = fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
+
+  const samples = loadSamples();
+  // DECODE_READERS=app,ZXing-C++ defaults picks readers; DECODE_PHOTOS=0 leaves the 12 MP photos out.
+  const chosen = process.env.DECODE_READERS?.split(',');
+  const readers = [app, zxingDefaults, zxingJs, jsqr].filter((r) => r === app || r === zxingDefaults || !chosen || chosen.includes(r.name));
+  // One untimed round so the wasm is compiled and every code path is warm.
+  for (const reader of readers) await runReader(reader, samples.slice(0, 5), 1);
+  const outcomes = new Map<Reader, Outcome[]>();
+  for (const reader of readers) outcomes.set(reader, await runReader(reader, samples, RUNS));
+
+  const table: Cell[][] = [];
+  const kinds = [...new Set(samples.map((s) => s.kind))].filter((k) => k !== 'falsepositives');
+  const indexes = (keep: (s: Sample) => boolean) => samples.flatMap((s, i) => (keep(s) ? [i] : []));
+  const subset = (idx: number[]) => {
+    const map = new Map<Reader, Outcome[]>();
+    for (const reader of readers) map.set(reader, idx.map((i) => outcomes.get(reader)![i]!));
+    return map;
+  };
+  for (const kind of kinds) {
+    const idx = indexes((s) => s.kind === kind);
+    table.push(...rowsFor(kind, readers, idx.map((i) => samples[i]!), subset(idx), zxingDefaults));
+  }
+  const coded = indexes((s) => s.kind !== 'falsepositives');
+  table.push(...rowsFor('all coded images', readers, coded.map((i) => samples[i]!), subset(coded), zxingDefaults));
+  const negatives = indexes((s) => s.kind === 'falsepositives');
+  table.push(...rowsFor('falsepositives', readers, negatives.map((i) => samples[i]!), subset(negatives), zxingDefaults));
+
+  // Phone photos: every third coded sample, each made a 4032×3024 photo.
+  const photoSamples = coded
+    .filter((_, n) => n % 3 === 0)
+    .map((i, n) => ({ ...samples[i]!, pixels: photoOf(samples[i]!.pixels, n + 1) }));
+  const photoReaders = [app, zxingDefaults];
+  const photoOutcomes = new Map<Reader, Outcome[]>();
+  if (process.env.DECODE_PHOTOS !== '0') for (const reader of photoReaders) photoOutcomes.set(reader, await runReader(reader, photoSamples, 1));
+  if (photoOutcomes.size) table.push(...rowsFor(`12 MP photos (${PHOTO.width}×${PHOTO.height})`, photoReaders, photoSamples, photoOutcomes, zxingDefaults));
+
+  // The same photos as JPEG files (every third of them), read by the export's worker in Chromium.
+  const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
+  const notes: string[] = [];
+  if (process.env.DECODE_PHOTOS !== '0' && fs.existsSync(path.join(dist, 'index.html'))) {
+    const jpegSamples = photoSamples.filter((_, n) => n % 3 === 0);
+    const jpegs = jpegSamples.map(({ pixels }) => jpeg.encode({ data: Buffer.from(pixels.data.buffer, pixels.data.byteOffset, pixels.data.length), width: pixels.width, height: pixels.height }, 90).data);
+    const reads = await readInChromium(dist, jpegs);
+    const outcomes = reads.map((read, i) => {
+      const [first] = read.codes;
+      const text = first && normalise(webFamily(first.format), first.text);
+      const ok = text !== undefined && matches(jpegSamples[i]!, text);
+      return { ok, misread: text !== undefined && !ok, found: text !== undefined, ms: [read.ms] };
+    });
+    const browserApp: Reader = { name: 'app, in Chromium', read: async () => ({}) };
+    table.push(...rowsFor(`12 MP JPEG files`, [browserApp], jpegSamples, new Map([[browserApp, outcomes]])));
+  } else {
+    notes.push(`No web export at ${path.relative(ROOT, dist)}: the Chromium rows are left out (npm run export:web, or DIST_DIR).`);
+  }
+
+  printTable(
+    `decode: picked images from ${SAMPLES}; ${RUNS} runs (${machineLine()})`,
+    ['kind', 'reader', 'images', 'read', 'misread', 'ms/image', 'p95 ms', '× C++ time'],
+    table,
+    [
+      'read: the first value equals the expected text (EAN/UPC as 13 digits, Codabar without start/stop, an add-on code read without its add-on counts);',
+      'misread: a value that is not the expected text. On falsepositives the misread column counts false positives (any value at all).',
+      'ms/image: median over the images of one run, median and min–max over the runs; p95: of the per-image medians. × C++ time: median ms / ZXing-C++ defaults median ms, same images, same run.',
+      'Pixels: PNG by pngjs, JPEG by jpeg-js, WebP by libwebp (wasm); every reader gets the same pixels. 12 MP photos: one read each, the time of the whole read from full-size pixels.',
+      '12 MP JPEG files: the export\'s own decoder worker in Chromium, from the file\'s blob to the codes (image decoding, pixels, reader); one read each.',
+      ...notes,
+    ],
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

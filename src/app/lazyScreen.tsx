@@ -1,0 +1,41 @@
+// Screens that the camera tab does not need for its first draw load on demand, each in
+// a bundle of its own, and are fetched in the background once the page is idle, so a
+// first visit rarely waits. Each has its own Suspense boundary: the rest stays on view.
+import { ComponentType, ReactElement, Suspense, lazy } from 'react';
+
+export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): Promise<unknown> };
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed fetch (say, offline before the service worker has the build) may succeed later.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await preload() }));
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, { preload });
+}
+
+/** Fetches the screens' code after the page has loaded and gone idle. */
+export function preloadWhenIdle(screens: readonly { preload(): Promise<unknown> }[]): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  const start = () => {
+    const fetchAll = () => {
+      for (const screen of screens) screen.preload().catch(() => undefined);
+    };
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAll, { timeout: 3000 });
+    else setTimeout(fetchAll, 1000);
+  };
+  if (typeof document !== 'undefined' && document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}

@@ -1,0 +1,50 @@
+// Canvas work and failure texts shared by the decoder's thread and the page; no ZXing here,
+// so the page can hold them without loading the decoder.
+interface Canvas2D {
+  width: number;
+  height: number;
+  getContext(kind: '2d', options?: { willReadFrequently?: boolean }): unknown;
+}
+
+/**
+ * A picked photo is drawn no larger than this on its longest side: the still-image reader
+ * works from this size down, and a 12-megapixel photo's full pixels would cost more to
+ * read out of the canvas than its first pass costs to decode.
+ */
+export const PHOTO_MAX_SIDE = 2560;
+
+/**
+ * The pixels of an image, drawn on a canvas kept for the next one: at its full size, or
+ * shrunk by a whole factor to fit `maxSide`. Halving samples each 2×2 block at its centre,
+ * which is the blocks' average; larger factors ask the canvas for its smoother filter.
+ */
+export function pixelReader(makeCanvas: (width: number, height: number) => Canvas2D) {
+  let canvas: Canvas2D | undefined;
+  let context: CanvasRenderingContext2D | undefined;
+  return (image: ImageBitmap, maxSide = Infinity): ImageData => {
+    const k = Math.max(1, Math.ceil(Math.max(image.width, image.height) / maxSide));
+    const width = Math.max(1, Math.floor(image.width / k));
+    const height = Math.max(1, Math.floor(image.height / k));
+    if (!canvas || !context) {
+      canvas = makeCanvas(width, height);
+      context = (canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null) ?? undefined;
+      if (!context) throw new Error('This browser cannot read the pixels of an image.');
+    }
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    if (k === 1) context.drawImage(image, 0, 0);
+    else {
+      context.imageSmoothingEnabled = true;
+      context.imageSmoothingQuality = k === 2 ? 'low' : 'high';
+      context.drawImage(image, 0, 0, width * k, height * k, 0, 0, width, height);
+    }
+    return context.getImageData(0, 0, width, height);
+  };
+}
+
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -1,0 +1,166 @@
+// The picked-image reader with the real ZXing decoder (its wasm run by Node), on codes
+// drawn by ZXing's writer: the working size of a phone photo, what only the retries
+// find, when a retry's read of a weakly checked barcode is taken, and the time budget.
+import fs from 'node:fs';
+import path from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+import { ReadResult, prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
+import { WriterOptions, prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
+
+import { WEB_FORMATS } from './formats';
+import { Grey, PASSES, Pixels, Versions, averageDown, codesOf, readStillImage, stretchContrast, turn45 } from './stillImage';
+
+const dist = path.resolve(require.resolve('zxing-wasm/reader'), '../../..');
+const wasm = (file: string) => {
+  const bytes = fs.readFileSync(path.join(dist, file));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+};
+
+beforeAll(() => {
+  // Expo's Jest setup puts a UTF-8-only TextDecoder in place; the wasm glue needs UTF-16 too.
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  prepareReader({ overrides: { wasmBinary: wasm('reader/zxing_reader.wasm') } });
+  prepareWriter({ overrides: { wasmBinary: wasm('writer/zxing_writer.wasm') } });
+});
+
+interface Drawing {
+  /** Pixels a module. */
+  scale?: number;
+  /** Degrees, clockwise. */
+  angle?: number;
+  /** Canvas size; the code sits in its middle. */
+  width?: number;
+  height?: number;
+  /** Bar height of a linear code, in modules. */
+  barHeight?: number;
+}
+
+/** A code drawn black on white as RGBA pixels, sampled per pixel through the turn. */
+async function drawn(format: WriterOptions['format'], text: string, drawing: Drawing = {}): Promise<Pixels> {
+  const { symbol, error } = await writeBarcode(text, { format, addQuietZones: false });
+  if (error) throw new Error(error);
+  const { scale = 3, angle = 0, barHeight = 40 } = drawing;
+  const linear = symbol.height <= 2;
+  const rows = linear ? barHeight : symbol.height;
+  const span = Math.hypot(symbol.width, rows) * scale;
+  const width = drawing.width ?? Math.ceil(span + 40 * scale);
+  const height = drawing.height ?? width;
+  const data = new Uint8ClampedArray(width * height * 4).fill(255);
+  const [cos, sin] = [Math.cos((angle * Math.PI) / 180), Math.sin((angle * Math.PI) / 180)];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const dx = x + 0.5 - width / 2;
+      const dy = y + 0.5 - height / 2;
+      const mx = Math.floor((cos * dx + sin * dy) / scale + symbol.width / 2);
+      const my = Math.floor((-sin * dx + cos * dy) / scale + rows / 2);
+      if (mx < 0 || my < 0 || mx >= symbol.width || my >= rows) continue;
+      if (symbol.data[(linear ? 0 : my) * symbol.width + mx] === 0) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+  }
+  return { data, width, height };
+}
+
+const texts = async (pixels: Pixels, passes?: typeof PASSES) =>
+  (await readStillImage(pixels, WEB_FORMATS, { passes, budgetMs: Infinity })).map((code) => code.text);
+
+describe('a phone photo', () => {
+  // Drawing and reading 12 megapixels takes a few seconds here.
+  jest.setTimeout(60_000);
+
+  it('is read at its working size, with a finer copy at hand for small codes', async () => {
+    const photo = await drawn('QRCode', 'https://example.com/photo', { scale: 40, width: 4032, height: 3024 });
+    const versions = new Versions(photo);
+    expect([versions.base.width, versions.base.height]).toEqual([1008, 756]);
+    expect([versions.fine!.width, versions.fine!.height]).toEqual([2016, 1512]);
+    expect(await texts(photo)).toEqual(['https://example.com/photo']);
+  });
+
+  it('with a code too small for the working size is read from the finer copy', async () => {
+    // 6 pixels a module at 4032 wide: 1.5 at the working size, 3 in the finer copy.
+    const photo = await drawn('DataMatrix', 'small in a big photo', { scale: 6, width: 4032, height: 3024 });
+    expect(await texts(photo, [PASSES[0]!])).toEqual([]);
+    expect(await texts(photo)).toEqual(['small in a big photo']);
+  });
+
+  it('of a small image is used as it is', async () => {
+    const image = await drawn('QRCode', 'small', { scale: 4 });
+    const versions = new Versions(image);
+    expect(versions.fine).toBeUndefined();
+    expect([versions.base.width, versions.base.height]).toEqual([image.width, image.height]);
+  });
+});
+
+describe('retries', () => {
+  it('a barcode turned by 45° is read only after the first pass has found nothing', async () => {
+    const text = 'Turned 45';
+    const image = await drawn('Code128', text, { angle: 45, scale: 3, barHeight: 30 });
+    expect(await texts(image, [PASSES[0]!])).toEqual([]);
+    expect(await texts(image)).toEqual([text]);
+  });
+
+  it('finds nothing in noise, after every pass', async () => {
+    const width = 300;
+    const data = new Uint8ClampedArray(width * width * 4);
+    let seed = 7;
+    for (let i = 0; i < data.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+    }
+    expect(await texts({ data, width, height: width })).toEqual([]);
+  });
+
+  it('stop when the time is up, but the first pass always runs', async () => {
+    const upright = await drawn('EAN-13', '4006381333931');
+    const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
+    // A clock on which every look takes a second: the time is up before the first retry.
+    let clock = 0;
+    const now = () => (clock += 1000);
+    const read = async (image: Pixels) => (await readStillImage(image, WEB_FORMATS, { budgetMs: 1000, now })).map((c) => c.text);
+    expect(await read(upright)).toEqual(['4006381333931']);
+    expect(await read(turned)).toEqual([]);
+  });
+});
+
+describe('results', () => {
+  type Box = [x0: number, y0: number, x1: number, y1: number];
+  const result = (format: string, text: string, lineCount: number, [x0, y0, x1, y1]: Box, bytes = new Uint8Array()) =>
+    ({
+      format,
+      text,
+      bytes,
+      lineCount,
+      isValid: true,
+      extra: '',
+      position: { topLeft: { x: x0, y: y0 }, topRight: { x: x1, y: y0 }, bottomRight: { x: x1, y: y1 }, bottomLeft: { x: x0, y: y1 } },
+    }) as unknown as ReadResult;
+  const below: Box = [370, 380, 657, 389];
+  const above: Box = [374, 327, 651, 334];
+  const beside: Box = [700, 380, 980, 389];
+
+  it.each<[string, ReadResult[], string[]]>([
+    [
+      'two texts of one barcode: the one more scan lines agree on',
+      [result('UPCE', '01826498', 4, above), result('UPCE', '00120004', 5, below)],
+      ['00120004'],
+    ],
+    ['two barcodes side by side: both', [result('EAN13', '7034759003930', 2, below), result('EAN13', '5030159003930', 3, beside)], ['7034759003930', '5030159003930']],
+    ['a strongly checked code over a barcode: both', [result('Code128', 'ABC', 2, above), result('EAN13', '4006381333931', 5, below)], ['ABC', '4006381333931']],
+    ['binary content without a text: its bytes', [result('Aztec', '', 0, below, Uint8Array.from([0xe1, 0x41]))], ['\u00e1A']],
+  ])('%s', (_name, results, expected) => {
+    expect(codesOf(results).map((code) => code.text)).toEqual(expected);
+  });
+});
+
+describe('image forms', () => {
+  it('averages blocks, stretches levels and turns onto a canvas that holds the whole image', () => {
+    const grey = (values: number[], width: number): Grey => ({ data: Uint8Array.from(values), width, height: values.length / width });
+    expect(Array.from(averageDown(grey([0, 255, 100, 101, 9, 9, 9, 9], 4), 2).data)).toEqual([68, 55]);
+    const dim = grey(Array.from({ length: 100 }, (_, i) => 100 + (i % 50)), 10);
+    const stretched = stretchContrast(dim).data;
+    expect([Math.min(...stretched), Math.max(...stretched)]).toEqual([0, 255]);
+    const turned = turn45(grey(new Array(40 * 20).fill(0), 40));
+    expect([turned.width, turned.height]).toEqual([43, 43]);
+    // The corners outside the image take its border tone.
+    expect(turned.data[0]).toBe(0);
+  });
+});
