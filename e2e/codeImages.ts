@@ -3,19 +3,36 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { ReaderOptions, prepareZXingModule as prepareReaderModule, readBarcodes } from 'zxing-wasm/reader';
 import { WriterOptions, prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 import type { ModuleGrid } from './y4m';
 
 // zxing-wasm exports no package.json: its files sit beside the writer's entry.
 const WRITER_WASM = path.resolve(require.resolve('zxing-wasm/writer'), '../../../writer/zxing_writer.wasm');
+const READER_WASM = path.resolve(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm');
+
+// Loaded from disk: left alone, ZXing would fetch its wasm from a CDN.
+const wasmOf = (file: string) => {
+  const bytes = fs.readFileSync(file);
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+};
 
 let prepared = false;
 function prepareWriter() {
   if (prepared) return;
   prepared = true;
-  const bytes = fs.readFileSync(WRITER_WASM);
-  prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) } });
+  prepareZXingModule({ overrides: { wasmBinary: wasmOf(WRITER_WASM) } });
+}
+
+let readerPrepared = false;
+/** Reads the codes in an image file with the ZXing wasm the app ships (QR codes unless told). */
+export function readCodes(image: Uint8Array | Buffer, options: ReaderOptions = {}) {
+  if (!readerPrepared) {
+    readerPrepared = true;
+    prepareReaderModule({ overrides: { wasmBinary: wasmOf(READER_WASM) } });
+  }
+  return readBarcodes(new Uint8Array(image), { formats: ['QRCode'], ...options });
 }
 
 export type WriterFormat = NonNullable<WriterOptions['format']>;
@@ -48,6 +65,29 @@ export function plainPng(width = 320, height = 240): Buffer {
     for (let x = 0; x < width; x++) row[x + 1] = 150 + Math.round(40 * Math.sin((x + y) / 17));
     rows.push(row);
   }
+  return greyPng(width, height, Buffer.concat(rows));
+}
+
+/** A PNG of a module grid: `scale` pixels a module, with a quiet zone of four modules. */
+export function gridPng(grid: ModuleGrid, scale = 4, quiet = 4): Buffer {
+  const width = (grid.width + 2 * quiet) * scale;
+  const height = (grid.height + 2 * quiet) * scale;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(width + 1, 255);
+    row[0] = 0; // no filter
+    const my = Math.floor(y / scale) - quiet;
+    for (let x = 0; x < width; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      if (my >= 0 && my < grid.height && mx >= 0 && mx < grid.width && grid.dark(mx, my)) row[x + 1] = 0;
+    }
+    rows.push(row);
+  }
+  return greyPng(width, height, Buffer.concat(rows));
+}
+
+/** A greyscale PNG from filtered scan lines (each row a filter byte and its pixels). */
+export function greyPng(width: number, height: number, scanLines: Buffer): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const length = Buffer.alloc(4);
@@ -64,7 +104,7 @@ export function plainPng(width = 320, height = 240): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', zlib.deflateSync(scanLines)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

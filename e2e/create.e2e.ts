@@ -1,22 +1,16 @@
 // QR creation in the browser: the create menu, the forms, and the created code whose
 // download is decoded again by the ZXing reader in Node.
 import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { AppServer, ROOT, eventually, openApp, startServer, tabColor, withBrowser } from './harness';
+import { readCodes } from './codeImages';
+import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from './harness';
 
 const BLACK = 'rgb(0, 0, 0)';
 const BLACK_40 = 'rgba(0, 0, 0, 0.4)';
 
 let server: AppServer;
 beforeAll(async () => {
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: fs.readFileSync(path.join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer as ArrayBuffer,
-    },
-  });
   server = await startServer();
 });
 afterAll(() => server.close());
@@ -54,7 +48,7 @@ async function saveAndDecode(page: Page) {
   expect(download.suggestedFilename()).toBe('QRCode.png');
   const png = fs.readFileSync(await download.path());
   await expectAlert(page, 'Success', 'QR Code saved to gallery!');
-  const [code, ...more] = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryHarder: true });
+  const [code, ...more] = await readCodes(png, { tryHarder: true });
   expect(more).toEqual([]);
   return { png, code };
 }

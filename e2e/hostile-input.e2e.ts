@@ -2,14 +2,11 @@
 // fake camera and picked images, history rows written by something else, files that are
 // not what they claim, and generator fields filled to the brim. Nothing is lost or run,
 // and the app goes on.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { detectQRCodeType, parseDetails } from '../src/content';
 import { toRaw } from '../src/storage/scanRecord';
-import { codePng } from './codeImages';
+import { codePng, greyPng, gridPng, readCodes } from './codeImages';
 import { AppServer, eventually, openApp, startServer, withBrowser } from './harness';
 import { itemsOf, readHistoryRows } from './historyRows';
 import { SeedRow, seedHistory } from './historySeed';
@@ -17,8 +14,6 @@ import {
   PickedFile,
   RECORD_OPENS,
   camera,
-  greyPng,
-  gridPng,
   openedBy,
   pageErrors,
   pickFile,
@@ -226,12 +221,6 @@ describe('picked files that are not good images', () => {
 });
 
 describe('generator forms filled to the brim', () => {
-  const READER_WASM = path.resolve(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm');
-  beforeAll(() => {
-    const bytes = fs.readFileSync(READER_WASM);
-    prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) } });
-  });
-
   // Emoji with skin tones and joiners, a right-to-left word, then filler up to 10,000 characters.
   const brim = (tag: string) => {
     const start = `${tag} 👍🏽👨‍👩‍👧 שלום `;
@@ -290,7 +279,7 @@ describe('generator forms filled to the brim', () => {
       const code = page.getByTestId('qr-code');
       await code.waitFor();
       const expected = JSON.stringify({ name: typed.full_name, organization: '', address: '', phone: typed.phone, email: '', note: typed.note });
-      const read = await readBarcodes(new Uint8Array(await code.screenshot()), { formats: ['QRCode'] });
+      const read = await readCodes(await code.screenshot());
       expect(read.map((r) => r.text)).toEqual([expected]);
     }));
 });

@@ -5,7 +5,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { AppServer, eventually, openApp, startServer, withBrowser } from './harness';
 import { itemsOf, readHistoryRows } from './historyRows';
-import { PickedFile, camera, gridPng, png } from './steps';
+import { gridPng } from './codeImages';
+import { PickedFile, camera, png } from './steps';
 import { qrGrid } from './y4m';
 
 const SCANS = 1000;

@@ -6,8 +6,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
+import { readCodes } from './codeImages';
 import { AppServer, ROOT, Session, eventually, openApp, openBrowser, startServer, tabColor, withBrowser } from './harness';
 import { qrGrid, writeCameraFile } from './y4m';
 
@@ -19,14 +19,8 @@ const { createStaticHandler } = require('../scripts/static-server');
 const DIST = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
 
 // Created codes are read back by ZXing in Node, from its own wasm (never a download).
-const READER_WASM = path.resolve(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm');
-const readerWasm = fs.readFileSync(READER_WASM);
-prepareZXingModule({
-  overrides: { wasmBinary: readerWasm.buffer.slice(readerWasm.byteOffset, readerWasm.byteOffset + readerWasm.byteLength) },
-});
-
 async function textsIn(png: Buffer): Promise<string[]> {
-  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] })).map((code) => code.text);
+  return (await readCodes(png)).map((code) => code.text);
 }
 
 beforeAll(() => {

@@ -1,12 +1,10 @@
 // The results screens in the browser: history rows, the detail screen and its actions.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { parseDetails } from '../src/content';
 import { toRaw } from '../src/storage/scanRecord';
-import { AppServer, ROOT, eventually, startServer, tabColor, withBrowser } from './harness';
+import { readCodes } from './codeImages';
+import { AppServer, eventually, startServer, tabColor, withBrowser } from './harness';
 import { SeedRow, seedHistory } from './historySeed';
 import { qrGrid, writeCameraFile } from './y4m';
 
@@ -38,11 +36,6 @@ const ALL_GENERAL_BUTTONS = [
 
 let server: AppServer;
 beforeAll(async () => {
-  prepareZXingModule({
-    overrides: {
-      wasmBinary: fs.readFileSync(path.join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm')).buffer as ArrayBuffer,
-    },
-  });
   server = await startServer();
 });
 afterAll(() => server.close());
@@ -206,7 +199,7 @@ describe('scans', () => {
         ['connect-wifi', 'Connect to Network'],
       ]);
       // The code below is the scanned text drawn again, not the lines shown above it.
-      const drawn = await readBarcodes(new Uint8Array(await page.getByTestId('detail-qr').screenshot()), { formats: ['QRCode'] });
+      const drawn = await readCodes(await page.getByTestId('detail-qr').screenshot());
       expect(drawn.map((code) => code.text)).toEqual([WIFI]);
 
       await page.getByTestId('detail-action-connect-wifi').click();

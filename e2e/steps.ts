@@ -1,7 +1,6 @@
 // Steps that the reliability, bad-input, load and privacy tests share: scanning from
 // the fake camera or a picked file, reading alerts, and watching what the page does.
 import fs from 'node:fs';
-import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { eventually } from './harness';
@@ -112,45 +111,4 @@ export async function pressToShow(page: Page, pressTestId: string, selector: str
     if (w.__pressAt === undefined) throw new Error('the press never reached the page');
     return shown - w.__pressAt;
   });
-}
-
-/** A PNG of a module grid: `scale` pixels a module, with a quiet zone of four modules. */
-export function gridPng(grid: ModuleGrid, scale = 4, quiet = 4): Buffer {
-  const width = (grid.width + 2 * quiet) * scale;
-  const height = (grid.height + 2 * quiet) * scale;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(width + 1, 255);
-    row[0] = 0; // no filter
-    const my = Math.floor(y / scale) - quiet;
-    for (let x = 0; x < width; x++) {
-      const mx = Math.floor(x / scale) - quiet;
-      if (my >= 0 && my < grid.height && mx >= 0 && mx < grid.width && grid.dark(mx, my)) row[x + 1] = 0;
-    }
-    rows.push(row);
-  }
-  return greyPng(width, height, Buffer.concat(rows));
-}
-
-/** A greyscale PNG from filtered scan lines (each row a filter byte and its pixels). */
-export function greyPng(width: number, height: number, scanLines: Buffer): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(scanLines)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
