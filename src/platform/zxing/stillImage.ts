@@ -35,8 +35,8 @@ export const FINE_SIDE = PHOTO_MAX_SIDE;
 
 /**
  * A pass after the first starts only while the read has taken less than this: the user is
- * waiting, and each later pass rescues fewer images. With the first pass and the one
- * running when the time is up, a 12-megapixel photo is read in under 300 ms here.
+ * waiting, and each later pass rescues fewer images. With the pass running when the time
+ * is up, a 12-megapixel photo is read in under 300 ms on a desktop core.
  */
 export const RETRY_BUDGET_MS = 150;
 
@@ -97,7 +97,7 @@ export interface Pass {
 const base = (v: Versions) => v.base;
 const longest = (g: Grey) => Math.max(g.width, g.height);
 
-/** The passes, in order of what they rescued on sample photos; the first that reads ends the search. */
+/** The passes, the most rewarding first (as measured on sample photos); the first that reads ends the search. */
 export const PASSES: readonly Pass[] = Object.freeze([
   { name: 'thorough', image: base, options: THOROUGH_OPTIONS },
   {
@@ -106,6 +106,7 @@ export const PASSES: readonly Pass[] = Object.freeze([
     options: THOROUGH_OPTIONS,
   },
   { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
+  { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
   { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
   { name: 'contrast stretched', image: (v) => v.get('stretched', () => stretchContrast(v.base)), options: THOROUGH_OPTIONS },
   {
@@ -118,7 +119,6 @@ export const PASSES: readonly Pass[] = Object.freeze([
     image: (v) => v.get('half', () => (Math.min(v.base.width, v.base.height) >= 240 ? averageDown(v.base, 2) : undefined)),
     options: THOROUGH_OPTIONS,
   },
-  { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
   { name: 'denoised', image: base, options: { ...THOROUGH_OPTIONS, tryDenoise: true } },
   { name: 'turned 45°', image: (v) => v.get('turned', () => turn45(v.base)), options: THOROUGH_OPTIONS },
 ]);
@@ -128,7 +128,7 @@ const WEAK_CHECK: ReadonlySet<WebFormat> = new Set(['ean_13', 'ean_8', 'upc_a', 
 
 export interface StillImageOptions {
   passes?: readonly Pass[];
-  /** Time after which no further pass starts. */
+  /** Time from the start of the read after which no further pass starts. */
   budgetMs?: number;
   now?: () => number;
 }
