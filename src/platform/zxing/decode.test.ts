@@ -1,28 +1,13 @@
 // The real ZXing decoder (its wasm run by Node) on codes drawn by ZXing's writer: the
 // texts the app gets for each kind, and what only the thorough settings find.
-import fs from 'node:fs';
-import path from 'node:path';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
-import { prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
-import { WriterOptions, prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
+import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { BARCODE_TYPES } from '../../scan/barcodeTypes';
 import { DecodeMode, decodeImageData } from './decode';
 import { WEB_FORMATS, webFormatsOf } from './formats';
+import { prepareZXingInNode } from '../../test/zxingInNode';
 
-// zxing-wasm exports no package.json: its files sit beside the reader's entry.
-const dist = path.resolve(require.resolve('zxing-wasm/reader'), '../../..');
-const wasm = (file: string) => {
-  const bytes = fs.readFileSync(path.join(dist, file));
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-};
-
-beforeAll(() => {
-  // Expo's Jest setup puts a UTF-8-only TextDecoder in place; the wasm glue needs UTF-16 too.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  prepareReader({ overrides: { wasmBinary: wasm('reader/zxing_reader.wasm') } });
-  prepareWriter({ overrides: { wasmBinary: wasm('writer/zxing_writer.wasm') } });
-});
+beforeAll(prepareZXingInNode);
 
 interface Drawing {
   scale?: number;

@@ -1,27 +1,14 @@
 // The picked-image reader with the real ZXing decoder (its wasm run by Node), on codes
 // drawn by ZXing's writer: the working size of a phone photo, what only the retries
 // find, when a retry's read of a weakly checked barcode is taken, and the time budget.
-import fs from 'node:fs';
-import path from 'node:path';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
-import { ReadResult, prepareZXingModule as prepareReader } from 'zxing-wasm/reader';
-import { WriterOptions, prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
+import type { ReadResult } from 'zxing-wasm/reader';
+import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
 import { Grey, PASSES, Pixels, Versions, averageDown, codesOf, readStillImage, stretchContrast, turn45 } from './stillImage';
+import { prepareZXingInNode } from '../../test/zxingInNode';
 
-const dist = path.resolve(require.resolve('zxing-wasm/reader'), '../../..');
-const wasm = (file: string) => {
-  const bytes = fs.readFileSync(path.join(dist, file));
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-};
-
-beforeAll(() => {
-  // Expo's Jest setup puts a UTF-8-only TextDecoder in place; the wasm glue needs UTF-16 too.
-  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-  prepareReader({ overrides: { wasmBinary: wasm('reader/zxing_reader.wasm') } });
-  prepareWriter({ overrides: { wasmBinary: wasm('writer/zxing_writer.wasm') } });
-});
+beforeAll(prepareZXingInNode);
 
 interface Drawing {
   /** Pixels a module. */
