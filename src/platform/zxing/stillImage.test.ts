@@ -110,19 +110,24 @@ describe('retries', () => {
 
 describe('results', () => {
   type Box = [x0: number, y0: number, x1: number, y1: number];
-  const result = (format: string, text: string, lineCount: number, [x0, y0, x1, y1]: Box, bytes = new Uint8Array()) =>
+  const result = (format: string, text: string, lineCount: number, [x0, y0, x1, y1]: Box, bytes = new Uint8Array(), error = '') =>
     ({
       format,
       text,
       bytes,
       lineCount,
-      isValid: true,
+      isValid: error === '',
+      error,
       extra: '',
       position: { topLeft: { x: x0, y: y0 }, topRight: { x: x1, y: y0 }, bottomRight: { x: x1, y: y1 }, bottomLeft: { x: x0, y: y1 } },
     }) as unknown as ReadResult;
   const below: Box = [370, 380, 657, 389];
   const above: Box = [374, 327, 651, 334];
   const beside: Box = [700, 380, 980, 389];
+  const failed = (format: string, text: string, lineCount: number, box: Box) =>
+    result(format, text, lineCount, box, undefined, 'ChecksumError @ ODMultiUPCEANReader.cpp:289');
+  const outerQr: Box = [10, 10, 250, 250];
+  const innerQr: Box = [90, 90, 170, 170];
 
   it.each<[string, ReadResult[], string[]]>([
     [
@@ -132,6 +137,24 @@ describe('results', () => {
     ],
     ['two barcodes side by side: both', [result('EAN13', '7034759003930', 2, below), result('EAN13', '5030159003930', 3, beside)], ['7034759003930', '5030159003930']],
     ['a strongly checked code over a barcode: both', [result('Code128', 'ABC', 2, above), result('EAN13', '4006381333931', 5, below)], ['ABC', '4006381333931']],
+    [
+      'a valid read of a barcode that more scan lines read otherwise, failing the check: nothing',
+      [failed('EAN13', '9074932431015', 4, below), result('EAN13', '9074932437075', 2, below)],
+      [],
+    ],
+    [
+      'a valid read that fewer failed lines disagree with: the read',
+      [failed('UPCA', '0036000291453', 1, below), result('UPCA', '036000291452', 3, below)],
+      ['036000291452'],
+    ],
+    [
+      'the same number as UPC-A and EAN-13: one vote, not two',
+      [failed('EAN13', '0036000291452', 5, below), result('UPCA', '036000291452', 2, below)],
+      ['036000291452'],
+    ],
+    ['a failed read alone: nothing', [failed('EAN13', '9074932431015', 4, below)], []],
+    ['a code drawn inside another: the inner one first', [result('QRCode', 'outer', 0, outerQr), result('QRCode', 'inner', 0, innerQr)], ['inner', 'outer']],
+    ['two codes apart: in the order read', [result('QRCode', 'left', 0, below), result('QRCode', 'right', 0, beside)], ['left', 'right']],
     ['binary content without a text: its bytes', [result('Aztec', '', 0, below, Uint8Array.from([0xe1, 0x41]))], ['\u00e1A']],
   ])('%s', (_name, results, expected) => {
     expect(codesOf(results).map((code) => code.text)).toEqual(expected);

@@ -49,6 +49,8 @@ export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
   tryDenoise: false,
   maxNumberOfSymbols: 255,
   textMode: 'Plain',
+  // Reads that fail their check are votes against a weakly checked barcode's other reads.
+  returnErrors: true,
 });
 
 /**
@@ -155,46 +157,76 @@ async function readGrey(image: Grey, options: ReaderOptions, minWeakLines: numbe
   return codesOf(await readBarcodes(asRgba(image), options), minWeakLines);
 }
 
+/** A read whose bars decoded but whose check failed: it counts as a vote on what the bars say. */
+const failedCheck = (result: ReadResult) => !result.isValid && result.text !== '' && result.error.startsWith('ChecksumError');
+
+/** EAN-13 and UPC-A name one number two ways; the votes compare it in one form. */
+const votedText = (format: WebFormat, text: string) => (format === 'upc_a' && text.length === 12 ? `0${text}` : text);
+
 /**
  * The valid results of the app's kinds, as the codes' own texts; a weakly checked barcode
- * only when at least `minWeakLines` scan lines agree on it.
+ * only when at least `minWeakLines` scan lines agree on it, and no more lines of the same
+ * barcode read something else (reads that failed their check included, when asked for).
  */
 export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadCode[] {
   const kept: { result: ReadResult; format: WebFormat }[] = [];
+  const voters: { result: ReadResult; text: string }[] = [];
   for (const result of results) {
     const format = webFormatOfZXing(result.format);
-    if (!result.isValid || !format) continue;
+    if (!format) continue;
+    if (WEAK_CHECK.has(format) && (result.isValid || failedCheck(result))) voters.push({ result, text: votedText(format, result.text) });
+    if (!result.isValid) continue;
     if (WEAK_CHECK.has(format) && result.lineCount < minWeakLines) continue;
     kept.push({ result, format });
   }
-  // Two different texts from one weakly checked barcode: rows that misdecoded the bars
-  // can pass a one-digit check; the text more scan lines agree on is the code's.
+  // Rows that misdecoded the bars can pass a one-digit check: of two texts from one
+  // barcode, the one more scan lines agree on is the code's, and when those lines failed
+  // the check the barcode has no trustworthy reading at all.
   const outvoted = new Set<ReadResult>();
   for (const a of kept) {
-    for (const b of kept) {
-      if (a === b || !WEAK_CHECK.has(a.format) || !WEAK_CHECK.has(b.format) || a.result.text === b.result.text) continue;
-      if (sameBarcode(a.result.position, b.result.position) && b.result.lineCount > a.result.lineCount) outvoted.add(a.result);
+    if (!WEAK_CHECK.has(a.format)) continue;
+    const text = votedText(a.format, a.result.text);
+    for (const b of voters) {
+      if (b.result !== a.result && b.text !== text && b.result.lineCount > a.result.lineCount && sameBarcode(a.result.position, b.result.position)) {
+        outvoted.add(a.result);
+      }
     }
   }
-  return kept
-    .filter(({ result }) => !outvoted.has(result))
-    .map(({ result, format }) => {
-      // Binary content in several character sets can come without a text: its bytes then stand for it, one character each.
-      const text = result.text === '' && result.bytes.length > 0 ? String.fromCharCode(...result.bytes) : result.text;
-      return correctCode(format, text, result.extra);
-    });
+  const codes = kept.filter(({ result }) => !outvoted.has(result));
+  return onTopFirst(codes).map(({ result, format }) => {
+    // Binary content in several character sets can come without a text: its bytes then stand for it, one character each.
+    const text = result.text === '' && result.bytes.length > 0 ? String.fromCharCode(...result.bytes) : result.text;
+    return correctCode(format, text, result.extra);
+  });
+}
+
+/**
+ * A code drawn inside another one covers part of it (the outer one reads only through its
+ * error correction): the one on top is the one meant to be read, so it comes first.
+ * Otherwise ZXing's order stands.
+ */
+function onTopFirst<T extends { result: ReadResult }>(codes: T[]): T[] {
+  const inside = (a: T) => codes.some((b) => b !== a && within(a.result.position, b.result.position));
+  return [...codes.filter(inside), ...codes.filter((c) => !inside(c))];
 }
 
 type Quad = ReadResult['position'];
 
+function boxOf(q: Quad) {
+  const xs = [q.topLeft.x, q.topRight.x, q.bottomRight.x, q.bottomLeft.x];
+  const ys = [q.topLeft.y, q.topRight.y, q.bottomRight.y, q.bottomLeft.y];
+  return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
+}
+
+/** Whether the box of `a` lies wholly within the box of `b`, and is smaller. */
+function within(a: Quad, b: Quad): boolean {
+  const [p, q] = [boxOf(a), boxOf(b)];
+  return p.x0 >= q.x0 && p.x1 <= q.x1 && p.y0 >= q.y0 && p.y1 <= q.y1 && (p.x1 - p.x0) * (p.y1 - p.y0) < (q.x1 - q.x0) * (q.y1 - q.y0);
+}
+
 /** Whether two linear reads lie on one barcode: along the same bars, within half a barcode's length across them. */
 function sameBarcode(a: Quad, b: Quad): boolean {
-  const box = (q: Quad) => {
-    const xs = [q.topLeft.x, q.topRight.x, q.bottomRight.x, q.bottomLeft.x];
-    const ys = [q.topLeft.y, q.topRight.y, q.bottomRight.y, q.bottomLeft.y];
-    return { x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
-  };
-  const [p, q] = [box(a), box(b)];
+  const [p, q] = [boxOf(a), boxOf(b)];
   const wide = (r: typeof p) => r.x1 - r.x0 >= r.y1 - r.y0;
   if (wide(p) !== wide(q)) return false;
   // Along: the direction the bars are read in; across: the bars' own direction.
