@@ -314,7 +314,7 @@ const READ_IN_PAGE = `
     const blob = await (await fetch('/__bench/photo-' + i + '.jpg')).blob();
     const t0 = performance.now();
     const image = await createImageBitmap(blob);
-    const reply = await ask({ image, formats, mode: 'thorough' }, [image]);
+    const reply = await ask({ image, formats, mode: 'thorough', spentMs: performance.now() - t0 }, [image]);
     if (reply.error) throw new Error(reply.error);
     reads.push({ codes: reply.codes || [], ms: performance.now() - t0 });
   }

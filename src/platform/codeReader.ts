@@ -69,6 +69,8 @@ export const warmUpLiveDetection = (() => {
 export const readCodesInImage = (async (uri, types) => {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);
-  const image = await createImageBitmap(await response.blob());
-  return (await decodeBitmap(image, webFormatsOf(types), 'thorough')).map((code) => code.text);
+  const blob = await response.blob();
+  const start = performance.now();
+  const image = await createImageBitmap(blob);
+  return (await decodeBitmap(image, webFormatsOf(types), 'thorough', performance.now() - start)).map((code) => code.text);
 }) satisfies CodeReaderContract['readCodesInImage'];

@@ -25,18 +25,20 @@ export const READER_OPTIONS: Readonly<Record<DecodeMode, Readonly<ReaderOptions>
   thorough: THOROUGH_OPTIONS,
 });
 
+/** `spentMs`: the time a picked image has already taken (its file's decoding), which its retries must allow for. */
 export async function decodeImageData(
   image: ImageData,
   formats: readonly WebFormat[],
   mode: DecodeMode,
+  spentMs = 0,
 ): Promise<ReadCode[]> {
-  if (mode === 'thorough') return readStillImage(image, formats);
+  if (mode === 'thorough') return readStillImage(image, formats, { spentMs });
   return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
 }
 
 /** A decode asked of the decoder's thread (the image is handed over, not copied), or a warm-up. */
 export type DecodeRequest =
-  | { id: number; image: ImageBitmap; formats: readonly WebFormat[]; mode: DecodeMode }
+  | { id: number; image: ImageBitmap; formats: readonly WebFormat[]; mode: DecodeMode; spentMs?: number }
   | { id: number; warmUp: true };
 
 export type DecodeReply = { id: number; codes: ReadCode[] } | { id: number; error: string };

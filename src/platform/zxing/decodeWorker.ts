@@ -22,14 +22,15 @@ scope.onmessage = async ({ data: request }) => {
       scope.postMessage({ id, codes: [] });
       return;
     }
-    const { image, formats, mode } = request;
+    const { image, formats, mode, spentMs = 0 } = request;
+    const start = performance.now();
     let pixels: ImageData;
     try {
       pixels = pixelsOf(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
     } finally {
       image.close();
     }
-    scope.postMessage({ id, codes: await decodeImageData(pixels, formats, mode) });
+    scope.postMessage({ id, codes: await decodeImageData(pixels, formats, mode, spentMs + performance.now() - start) });
   } catch (error) {
     scope.postMessage({ id, error: describeFailure(error) });
   }

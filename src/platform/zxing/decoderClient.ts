@@ -54,7 +54,7 @@ function decoderThread(): Worker | null {
 
 let pixelsHere: ReturnType<typeof pixelReader> | undefined;
 
-async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode): Promise<ReadCode[]> {
+async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode, spentMs: number): Promise<ReadCode[]> {
   let decodeImageData: Awaited<ReturnType<typeof decoderHere>>['decodeImageData'];
   try {
     ({ decodeImageData } = await decoderHere());
@@ -62,6 +62,7 @@ async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mod
     image.close();
     throw error;
   }
+  const start = performance.now();
   pixelsHere ??= pixelReader((width, height) => Object.assign(document.createElement('canvas'), { width, height }));
   let pixels: ImageData;
   try {
@@ -69,7 +70,7 @@ async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mod
   } finally {
     image.close();
   }
-  return decodeImageData(pixels, formats, mode);
+  return decodeImageData(pixels, formats, mode, spentMs + performance.now() - start);
 }
 
 function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): Promise<ReadCode[]> {
@@ -84,11 +85,14 @@ function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): 
   });
 }
 
-/** The codes in an image, as their own texts. The image is used up (closed) either way. */
-export function decodeBitmap(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode): Promise<ReadCode[]> {
+/**
+ * The codes in an image, as their own texts. The image is used up (closed) either way.
+ * `spentMs`: the time already spent on it (decoding its file), which a thorough read allows for.
+ */
+export function decodeBitmap(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode, spentMs = 0): Promise<ReadCode[]> {
   const thread = decoderThread();
-  if (!thread) return decodeHere(image, formats, mode);
-  return ask(thread, { id: nextId++, image, formats, mode }, [image]);
+  if (!thread) return decodeHere(image, formats, mode, spentMs);
+  return ask(thread, { id: nextId++, image, formats, mode, spentMs }, [image]);
 }
 
 /** Starts the decoder and loads its wasm ahead of the first image. */

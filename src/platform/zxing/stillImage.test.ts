@@ -48,7 +48,7 @@ async function drawn(format: WriterOptions['format'], text: string, drawing: Dra
 }
 
 const texts = async (pixels: Pixels, passes?: typeof PASSES) =>
-  (await readStillImage(pixels, WEB_FORMATS, { passes, budgetMs: Infinity })).map((code) => code.text);
+  (await readStillImage(pixels, WEB_FORMATS, { passes, limitMs: Infinity })).map((code) => code.text);
 
 describe('a phone photo', () => {
   // Drawing and reading 12 megapixels takes a few seconds here.
@@ -102,9 +102,16 @@ describe('retries', () => {
     // A clock on which every look takes a second: the time is up before the first retry.
     let clock = 0;
     const now = () => (clock += 1000);
-    const read = async (image: Pixels) => (await readStillImage(image, WEB_FORMATS, { budgetMs: 1000, now })).map((c) => c.text);
+    const read = async (image: Pixels) => (await readStillImage(image, WEB_FORMATS, { limitMs: 1000, now })).map((c) => c.text);
     expect(await read(upright)).toEqual(['4006381333931']);
     expect(await read(turned)).toEqual([]);
+  });
+
+  it('count the time the file took to decode', async () => {
+    const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
+    const read = async (spentMs: number) => (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, spentMs })).map((c) => c.text);
+    expect(await read(0)).toEqual(['Turned 45']);
+    expect(await read(20_000)).toEqual([]);
   });
 });
 

@@ -34,11 +34,11 @@ export const WORKING_SIDE = 1280;
 export const FINE_SIDE = PHOTO_MAX_SIDE;
 
 /**
- * A pass after the first starts only while the read has taken less than this: the user is
- * waiting, and each later pass rescues fewer images. With the pass running when the time
- * is up, a 12-megapixel photo is read in under 300 ms on a desktop core.
+ * The user is waiting: a retry starts only when it is expected to end within this time,
+ * counted from when the picked file began to be decoded (a 12-megapixel JPEG alone takes
+ * some 110 ms to decode in a browser on a desktop core). Each later pass rescues fewer images.
  */
-export const RETRY_BUDGET_MS = 150;
+export const READ_LIMIT_MS = 250;
 
 /** ZXing's own defaults, which are already its thorough search, with the text as encoded. */
 export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
@@ -130,8 +130,10 @@ const WEAK_CHECK: ReadonlySet<WebFormat> = new Set(['ean_13', 'ean_8', 'upc_a', 
 
 export interface StillImageOptions {
   passes?: readonly Pass[];
-  /** Time from the start of the read after which no further pass starts. */
-  budgetMs?: number;
+  /** No retry starts unless it is expected to end within this time of the start. */
+  limitMs?: number;
+  /** Time already spent on this image before its pixels came here (decoding the file). */
+  spentMs?: number;
   now?: () => number;
 }
 
@@ -139,19 +141,27 @@ export interface StillImageOptions {
 export async function readStillImage(
   pixels: Pixels,
   formats: readonly WebFormat[],
-  { passes = PASSES, budgetMs = RETRY_BUDGET_MS, now = () => performance.now() }: StillImageOptions = {},
+  { passes = PASSES, limitMs = READ_LIMIT_MS, spentMs = 0, now = () => performance.now() }: StillImageOptions = {},
 ): Promise<ReadCode[]> {
-  const start = now();
+  const start = now() - spentMs;
   const versions = new Versions(pixels);
+  // A failed pass costs about the same per pixel as the first one did.
+  let msPerPixel = 0;
   for (const [index, pass] of passes.entries()) {
-    if (index > 0 && now() - start >= budgetMs) break;
+    // Even a pass on a quarter of the pixels would not end in time.
+    if (index > 0 && now() - start + (msPerPixel * area(versions.base)) / 4 > limitMs) break;
     const image = pass.image(versions);
     if (!image) continue;
+    if (index > 0 && now() - start + msPerPixel * area(image) > limitMs) continue;
+    const passStart = now();
     const codes = await readGrey(image, { ...pass.options, formats: zxingFormatsOf(formats) }, index > 0 ? RETRY_WEAK_LINES : 0);
     if (codes.length > 0) return codes;
+    if (index === 0) msPerPixel = (now() - passStart) / area(image);
   }
   return [];
 }
+
+const area = (g: Grey) => g.width * g.height;
 
 async function readGrey(image: Grey, options: ReaderOptions, minWeakLines: number): Promise<ReadCode[]> {
   return codesOf(await readBarcodes(asRgba(image), options), minWeakLines);
