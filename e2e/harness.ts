@@ -181,10 +181,21 @@ export async function withBrowser(options: BrowserOptions, body: (session: Sessi
   expect(session.outside).toEqual([]);
 }
 
-/** Opens the app and waits until the tab bar is drawn. */
+/**
+ * Opens the app and waits until the tab bar is drawn. A code the camera shows from the
+ * start can open its detail screen over the tabs (which then hides them) before a look
+ * finds them, so that screen counts too.
+ */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByTestId('tab-scan').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const tab = document.querySelector('[data-testid="tab-scan"]');
+      return (tab !== null && tab.getBoundingClientRect().width > 0) || document.querySelector('[data-testid="detail-screen"]') !== null;
+    },
+    undefined,
+    { timeout: 30_000, polling: 'raf' },
+  );
 }
 
 /** Sets the app's stored key-value entries before the app first starts. */
