@@ -283,8 +283,9 @@ function photoOf({ data, width, height }: Pixels, seed: number): Pixels {
 // ---- the app's own path in Chromium --------------------------------------------------
 
 interface BrowserRead {
-  codes: ReadCode[];
-  ms: number;
+  /** Per run. */
+  codes: ReadCode[][];
+  ms: number[];
 }
 
 /**
@@ -294,7 +295,7 @@ interface BrowserRead {
  */
 // Page source as text: tsx would wrap named functions in a helper the page does not have.
 const READ_IN_PAGE = `
-(async ({ workerUrl, count, formats }) => {
+(async ({ workerUrl, count, runs, formats }) => {
   const decoder = new Worker(workerUrl);
   let next = 1;
   const ask = (message, transfer = []) =>
@@ -309,14 +310,17 @@ const READ_IN_PAGE = `
       decoder.postMessage({ id, ...message }, transfer);
     });
   await ask({ warmUp: true });
-  const reads = [];
-  for (let i = 0; i < count; i++) {
-    const blob = await (await fetch('/__bench/photo-' + i + '.jpg')).blob();
-    const t0 = performance.now();
-    const image = await createImageBitmap(blob);
-    const reply = await ask({ image, formats, mode: 'thorough', spentMs: performance.now() - t0 }, [image]);
-    if (reply.error) throw new Error(reply.error);
-    reads.push({ codes: reply.codes || [], ms: performance.now() - t0 });
+  const reads = Array.from({ length: count }, () => ({ codes: [], ms: [] }));
+  for (let run = 0; run < runs; run++) {
+    for (let i = 0; i < count; i++) {
+      const blob = await (await fetch('/__bench/photo-' + i + '.jpg')).blob();
+      const t0 = performance.now();
+      const image = await createImageBitmap(blob);
+      const reply = await ask({ image, formats, mode: 'thorough', spentMs: performance.now() - t0 }, [image]);
+      if (reply.error) throw new Error(reply.error);
+      reads[i].codes.push(reply.codes || []);
+      reads[i].ms.push(performance.now() - t0);
+    }
   }
   decoder.terminate();
   return reads;
@@ -337,7 +341,7 @@ async function readInChromium(dist: string, jpegs: Buffer[]): Promise<BrowserRea
   const session = await openBrowser({ grantCamera: false });
   try {
     await session.page.goto(`${server.url}/__e2e/blank`);
-    const args = { workerUrl: `/_expo/static/js/web/${worker}`, count: jpegs.length, formats: [...WEB_FORMATS] };
+    const args = { workerUrl: `/_expo/static/js/web/${worker}`, count: jpegs.length, runs: RUNS, formats: [...WEB_FORMATS] };
     return (await session.page.evaluate(`${READ_IN_PAGE}(${JSON.stringify(args)})`)) as BrowserRead[];
   } finally {
     await session.close();
@@ -453,11 +457,12 @@ async function main() {
     const jpegSamples = photoSamples.filter((_, n) => n % 3 === 0);
     const jpegs = jpegSamples.map(({ pixels }) => jpeg.encode({ data: Buffer.from(pixels.data.buffer, pixels.data.byteOffset, pixels.data.length), width: pixels.width, height: pixels.height }, 90).data);
     const reads = await readInChromium(dist, jpegs);
+    // Retries depend on the time left, so a run may read what another did not: read only when every run read.
     const outcomes = reads.map((read, i) => {
-      const [first] = read.codes;
-      const text = first && normalise(webFamily(first.format), first.text);
-      const ok = text !== undefined && matches(jpegSamples[i]!, text);
-      return { ok, misread: text !== undefined && !ok, found: text !== undefined, ms: [read.ms] };
+      const texts = read.codes.map(([first]) => first && normalise(webFamily(first.format), first.text));
+      const right = texts.map((text) => text !== undefined && matches(jpegSamples[i]!, text));
+      const found = texts.some((text) => text !== undefined);
+      return { ok: right.every(Boolean), misread: texts.some((text, r) => text !== undefined && !right[r]), found, ms: read.ms };
     });
     const browserApp: Reader = { name: 'app, in Chromium', read: async () => ({}) };
     table.push(...rowsFor(`12 MP JPEG files`, [browserApp], jpegSamples, new Map([[browserApp, outcomes]])));
@@ -474,7 +479,7 @@ async function main() {
       'misread: a value that is not the expected text. On falsepositives the misread column counts false positives (any value at all).',
       'ms/image: median over the images of one run, median and min–max over the runs; p95: of the per-image medians. × C++ time: median ms / ZXing-C++ defaults median ms, same images, same run.',
       'Pixels: PNG by pngjs, JPEG by jpeg-js, WebP by libwebp (wasm); every reader gets the same pixels. 12 MP photos: one read each, the time of the whole read from full-size pixels.',
-      '12 MP JPEG files: the export\'s own decoder worker in Chromium, from the file\'s blob to the codes (image decoding, pixels, reader); one read each.',
+      '12 MP JPEG files: the export\'s own decoder worker in Chromium, from the file\'s blob to the codes (image decoding, pixels, reader); read: in every run.',
       ...notes,
     ],
   );

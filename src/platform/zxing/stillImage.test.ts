@@ -1,6 +1,6 @@
 // The picked-image reader with the real ZXing decoder (its wasm run by Node), on codes
 // drawn by ZXing's writer: the working size of a phone photo, what only the retries
-// find, when a retry's read of a weakly checked barcode is taken, and the time budget.
+// find, when a retry's read of a weakly checked barcode is taken, and the time limit.
 import type { ReadResult } from 'zxing-wasm/reader';
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
@@ -155,7 +155,7 @@ describe('results', () => {
       ['036000291452'],
     ],
     [
-      'the same number as UPC-A and EAN-13: one vote, not two',
+      'a UPC-A and the same number read as EAN-13 agree',
       [failed('EAN13', '0036000291452', 5, below), result('UPCA', '036000291452', 2, below)],
       ['036000291452'],
     ],
