@@ -38,7 +38,7 @@ export const FINE_SIDE = PHOTO_MAX_SIDE;
  * counted from when the picked file began to be decoded (a 12-megapixel JPEG alone takes
  * some 110 ms to decode in a browser on a desktop core). Each later pass rescues fewer images.
  */
-export const READ_LIMIT_MS = 250;
+export const READ_LIMIT_MS = 270;
 
 /** ZXing's own defaults, which are already its thorough search, with the text as encoded. */
 export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
@@ -145,18 +145,19 @@ export async function readStillImage(
 ): Promise<ReadCode[]> {
   const start = now() - spentMs;
   const versions = new Versions(pixels);
-  // A failed pass costs about the same per pixel as the first one did.
+  // A failed pass is expected to cost, per pixel, the most any failed pass has cost so
+  // far, the making of its image included.
   let msPerPixel = 0;
   for (const [index, pass] of passes.entries()) {
     // Even a pass on a quarter of the pixels would not end in time.
     if (index > 0 && now() - start + (msPerPixel * area(versions.base)) / 4 > limitMs) break;
+    const passStart = now();
     const image = pass.image(versions);
     if (!image) continue;
     if (index > 0 && now() - start + msPerPixel * area(image) > limitMs) continue;
-    const passStart = now();
     const codes = await readGrey(image, { ...pass.options, formats: zxingFormatsOf(formats) }, index > 0 ? RETRY_WEAK_LINES : 0);
     if (codes.length > 0) return codes;
-    if (index === 0) msPerPixel = (now() - passStart) / area(image);
+    msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
   }
   return [];
 }
