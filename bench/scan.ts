@@ -4,8 +4,8 @@
 //   2. main-thread cost while the camera looks at a frame without a code: long tasks,
 //      total task time per second, and the gaps between drawn frames (scan line), with
 //      the decoder in its worker and, for comparison, on the main thread;
-//   3. ZXing's decode time of one 1280x720 frame in Node, with the live and the
-//      thorough settings.
+//   3. ZXing's decode time of one 1280x720 frame in Node, with the live settings and
+//      by the picked-image reader.
 //
 //   npm run export:web            (or any export dir, with DIST_DIR=dist-…)
 //   DIST_DIR=dist npx tsx bench/scan.ts      (BENCH_RUNS=n for more or fewer runs)
@@ -239,7 +239,8 @@ async function main() {
       .filter(([key, value]) => key.startsWith('try') && value === true)
       .map(([key]) => key.slice(3))
       .join('+');
-    return [`${mode} settings (${flags})`, 'ms', spread(times)];
+    // A thorough decode is the picked-image reader: its first pass with these settings, then its retries until the time limit.
+    return [mode === 'live' ? `live settings (${flags})` : `picked-image reader, every pass that fits (first: ${flags})`, 'ms', spread(times)];
   });
 
   const where = `export ${path.relative(ROOT, DIST)}; Chromium headless, fake camera ${WIDTH}x${HEIGHT}`;
