@@ -4,6 +4,7 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
+import { PHOTO_MAX_SIDE, pixelReader } from './pixels';
 import { THOROUGH_OPTIONS, codesOf, readStillImage } from './stillImage';
 
 export type DecodeMode = 'live' | 'thorough';
@@ -34,6 +35,27 @@ export async function decodeImageData(
 ): Promise<ReadCode[]> {
   if (mode === 'thorough') return readStillImage(image, formats, { spentMs });
   return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
+}
+
+/**
+ * The codes in a bitmap, which is used up (closed): its pixels as `pixelsOf` draws them
+ * (a photo shrunk for the still-image reader), then the decode, the drawing counted as spent.
+ */
+export async function decodeBitmapPixels(
+  pixelsOf: ReturnType<typeof pixelReader>,
+  image: ImageBitmap,
+  formats: readonly WebFormat[],
+  mode: DecodeMode,
+  spentMs = 0,
+): Promise<ReadCode[]> {
+  const start = performance.now();
+  let pixels: ImageData;
+  try {
+    pixels = pixelsOf(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
+  } finally {
+    image.close();
+  }
+  return decodeImageData(pixels, formats, mode, spentMs + performance.now() - start);
 }
 
 /** A decode asked of the decoder's thread (the image is handed over, not copied), or a warm-up. */

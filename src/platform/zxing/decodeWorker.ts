@@ -1,7 +1,6 @@
 // The decoder's own thread: camera frames and picked photos are decoded here, so the
 // screen's thread (and the scan line drawn on it) never waits for ZXing.
-import { DecodeReply, DecodeRequest, decodeImageData, describeFailure, pixelReader } from './decode';
-import { PHOTO_MAX_SIDE } from './pixels';
+import { DecodeReply, DecodeRequest, decodeBitmapPixels, describeFailure, pixelReader } from './decode';
 import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
 
 interface WorkerScope {
@@ -22,15 +21,8 @@ scope.onmessage = async ({ data: request }) => {
       scope.postMessage({ id, codes: [] });
       return;
     }
-    const { image, formats, mode, spentMs = 0 } = request;
-    const start = performance.now();
-    let pixels: ImageData;
-    try {
-      pixels = pixelsOf(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
-    } finally {
-      image.close();
-    }
-    scope.postMessage({ id, codes: await decodeImageData(pixels, formats, mode, spentMs + performance.now() - start) });
+    const { image, formats, mode, spentMs } = request;
+    scope.postMessage({ id, codes: await decodeBitmapPixels(pixelsOf, image, formats, mode, spentMs) });
   } catch (error) {
     scope.postMessage({ id, error: describeFailure(error) });
   }

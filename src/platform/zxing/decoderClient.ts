@@ -5,12 +5,12 @@
 import type { ReadCode } from './codeText';
 import type { DecodeMode, DecodeReply, DecodeRequest } from './decode';
 import type { WebFormat } from './formats';
-import { PHOTO_MAX_SIDE, describeFailure, pixelReader } from './pixels';
+import { describeFailure, pixelReader } from './pixels';
 
 async function decoderHere() {
-  const { decodeImageData, loadBundledDecoder, prepareBundledDecoder } = await import('./decodeHere');
+  const { decodeBitmapPixels, loadBundledDecoder, prepareBundledDecoder } = await import('./decodeHere');
   prepareBundledDecoder();
-  return { decodeImageData, loadBundledDecoder };
+  return { decodeBitmapPixels, loadBundledDecoder };
 }
 
 interface Waiting {
@@ -55,22 +55,15 @@ function decoderThread(): Worker | null {
 let pixelsHere: ReturnType<typeof pixelReader> | undefined;
 
 async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode, spentMs: number): Promise<ReadCode[]> {
-  let decodeImageData: Awaited<ReturnType<typeof decoderHere>>['decodeImageData'];
+  let decodeBitmapPixels: Awaited<ReturnType<typeof decoderHere>>['decodeBitmapPixels'];
   try {
-    ({ decodeImageData } = await decoderHere());
+    ({ decodeBitmapPixels } = await decoderHere());
   } catch (error) {
     image.close();
     throw error;
   }
-  const start = performance.now();
   pixelsHere ??= pixelReader((width, height) => Object.assign(document.createElement('canvas'), { width, height }));
-  let pixels: ImageData;
-  try {
-    pixels = pixelsHere(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
-  } finally {
-    image.close();
-  }
-  return decodeImageData(pixels, formats, mode, spentMs + performance.now() - start);
+  return decodeBitmapPixels(pixelsHere, image, formats, mode, spentMs);
 }
 
 function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): Promise<ReadCode[]> {

@@ -171,8 +171,8 @@ async function readGrey(image: Grey, options: ReaderOptions, minWeakLines: numbe
 /** A read whose bars decoded but whose check failed: it counts as a vote on what the bars say. */
 const failedCheck = (result: ReadResult) => !result.isValid && result.text !== '' && result.error.startsWith('ChecksumError');
 
-/** EAN-13 and UPC-A name one number two ways; the votes compare it in one form. */
-const votedText = (format: WebFormat, text: string) => (format === 'upc_a' && text.length === 12 ? `0${text}` : text);
+/** EAN-13 and UPC-A name one number two ways; the votes compare the code's own text. */
+const votedText = (format: WebFormat, result: ReadResult) => correctCode(format, result.text, result.extra).text;
 
 /**
  * The valid results of the app's kinds, as the codes' own texts; a weakly checked barcode
@@ -185,7 +185,7 @@ export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadC
   for (const result of results) {
     const format = webFormatOfZXing(result.format);
     if (!format) continue;
-    if (WEAK_CHECK.has(format) && (result.isValid || failedCheck(result))) voters.push({ result, text: votedText(format, result.text) });
+    if (WEAK_CHECK.has(format) && (result.isValid || failedCheck(result))) voters.push({ result, text: votedText(format, result) });
     if (!result.isValid) continue;
     if (WEAK_CHECK.has(format) && result.lineCount < minWeakLines) continue;
     kept.push({ result, format });
@@ -196,7 +196,7 @@ export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadC
   const outvoted = new Set<ReadResult>();
   for (const a of kept) {
     if (!WEAK_CHECK.has(a.format)) continue;
-    const text = votedText(a.format, a.result.text);
+    const text = votedText(a.format, a.result);
     for (const b of voters) {
       if (b.result !== a.result && b.text !== text && b.result.lineCount > a.result.lineCount && sameBarcode(a.result.position, b.result.position)) {
         outvoted.add(a.result);
