@@ -10,7 +10,7 @@ import { performance } from "node:perf_hooks";
 import { fmt, machineLine, printTable, runCount, spread } from "./_stats";
 
 import { detectQRCodeType, parseDetails } from "../src/content";
-import { originalParseDetails } from "../src/content/referencePatterns";
+import { originalParseDetails } from "../testing/unit/referencePatterns";
 
 const MAX_DIGITS = 7089;
 const MAX_ALNUM = 4296;

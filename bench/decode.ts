@@ -1,4 +1,4 @@
-// Reading picked images: the app's own web still-image reader (src/platform/zxing/
+// Reading picked images: the app's own web still-image reader (src/decoder/
 // stillImage.ts, with the wasm file the web build ships and the same settings) on every
 // sample photo and scan, beside, in the same run and on the same pixels: ZXing-C++ (the
 // same wasm) with its default settings, the JavaScript ZXing port (@zxing/library) and,
@@ -27,12 +27,12 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { ReadInputBarcodeFormat, prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { ROOT, openBrowser, startServer } from '../e2e/harness';
-import type { ReadCode } from '../src/platform/zxing/codeText';
+import { ROOT, openBrowser, startServer } from '../testing/browser/harness';
+import type { ReadCode } from '../src/decoder/codeText';
 
-import { expandUpcE } from '../src/platform/zxing/codeText';
-import { WEB_FORMATS, WebFormat, zxingFormatsOf } from '../src/platform/zxing/formats';
-import { Pixels, readStillImage } from '../src/platform/zxing/stillImage';
+import { expandUpcE } from '../src/decoder/codeText';
+import { WEB_FORMATS, WebFormat, zxingFormatsOf } from '../src/decoder/formats';
+import { Pixels, readStillImage } from '../src/decoder/stillImage';
 import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
 
 const SAMPLES = process.env.BARCODE_SAMPLES ?? '/work/shared/barcode-samples';

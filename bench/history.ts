@@ -11,8 +11,8 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ROOT, openBrowser, startServer } from '../e2e/harness';
-import { SeedRow, seedHistory } from '../e2e/historySeed';
+import { ROOT, openBrowser, startServer } from '../testing/browser/harness';
+import { SeedRow, seedHistory } from '../testing/browser/historySeed';
 import { toRaw } from '../src/storage/scanRecord';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 

@@ -16,10 +16,10 @@ import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 
-import { openBrowser, startServer } from '../e2e/harness';
-import { qrGrid, writeCameraFile } from '../e2e/y4m';
-import { DecodeMode, READER_OPTIONS, decodeImageData } from '../src/platform/zxing/decode';
-import { WEB_FORMATS } from '../src/platform/zxing/formats';
+import { openBrowser, startServer } from '../testing/browser/harness';
+import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
+import { DecodeMode, READER_OPTIONS, decodeImageData } from '../src/decoder/decode';
+import { WEB_FORMATS } from '../src/decoder/formats';
 import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -12,7 +12,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
-import { ROOT, openBrowser, startServer } from '../e2e/harness';
+import { ROOT, openBrowser, startServer } from '../testing/browser/harness';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 
 const RUNS = runCount(5);

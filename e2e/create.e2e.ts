@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { readCodes } from './codeImages';
-import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from './harness';
+import { readCodes } from '../testing/browser/codeImages';
+import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from '../testing/browser/harness';
 
 const BLACK = 'rgb(0, 0, 0)';
 const BLACK_40 = 'rgba(0, 0, 0, 0.4)';

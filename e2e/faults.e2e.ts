@@ -7,10 +7,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { privacyPolicyUrl } from '../src/app/buildConfig';
-import { AppServer, Handler, ROOT, eventually, openApp, startServer, tabColor, withBrowser } from './harness';
-import { itemsOf, readHistoryRows } from './historyRows';
+import { AppServer, Handler, ROOT, eventually, openApp, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
 import { camera, expectDetail, pageErrors, showOnCamera } from './steps';
-import { qrGrid } from './y4m';
+import { qrGrid } from '../testing/browser/y4m';
 
 const BLACK = 'rgb(0, 0, 0)';
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

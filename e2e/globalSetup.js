@@ -2,7 +2,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { findChromium } = require('./chromium');
+const { findChromium } = require('../testing/browser/chromium');
 
 module.exports = async function globalSetup() {
   const index = path.join(__dirname, '..', process.env.DIST_DIR ?? 'dist', 'index.html');

@@ -6,10 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { detectQRCodeType, parseDetails } from '../src/content';
 import { toRaw } from '../src/storage/scanRecord';
-import { codePng, greyPng, gridPng, readCodes } from './codeImages';
-import { AppServer, eventually, openApp, startServer, withBrowser } from './harness';
-import { itemsOf, readHistoryRows } from './historyRows';
-import { SeedRow, seedHistory } from './historySeed';
+import { codePng, greyPng, gridPng, readCodes } from '../testing/browser/codeImages';
+import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
+import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
+import { SeedRow, seedHistory } from '../testing/browser/historySeed';
 import {
   PickedFile,
   RECORD_OPENS,
@@ -22,7 +22,7 @@ import {
   showOnCamera,
   takeAlert,
 } from './steps';
-import { qrGrid } from './y4m';
+import { qrGrid } from '../testing/browser/y4m';
 
 /** Printable ASCII in a fixed pseudo-random order: looks like binary, encodes one byte a character. */
 function binaryLooking(length: number): string {

@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { toRaw } from '../src/storage/scanRecord';
-import { AppServer, startServer, withBrowser } from './harness';
-import { seedHistory } from './historySeed';
+import { AppServer, startServer, withBrowser } from '../testing/browser/harness';
+import { seedHistory } from '../testing/browser/historySeed';
 
 let server: AppServer;
 beforeAll(async () => {

@@ -3,11 +3,11 @@
 // is stored once, the history lists them all, and the page's memory stays bounded.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { AppServer, eventually, openApp, startServer, withBrowser } from './harness';
-import { itemsOf, readHistoryRows } from './historyRows';
-import { gridPng } from './codeImages';
+import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
+import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
+import { gridPng } from '../testing/browser/codeImages';
 import { PickedFile, camera, png } from './steps';
-import { qrGrid } from './y4m';
+import { qrGrid } from '../testing/browser/y4m';
 
 const SCANS = 1000;
 const FIRST = 100;

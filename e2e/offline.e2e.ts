@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { readCodes } from './codeImages';
-import { AppServer, ROOT, Session, eventually, openApp, openBrowser, startServer, tabColor, withBrowser } from './harness';
-import { qrGrid, writeCameraFile } from './y4m';
+import { readCodes } from '../testing/browser/codeImages';
+import { AppServer, ROOT, Session, eventually, openApp, openBrowser, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { makeOffline } = require('../scripts/web-offline');

@@ -6,10 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { privacyPolicyUrl, reviewPageUrl } from '../src/app/buildConfig';
 import { toRaw } from '../src/storage/scanRecord';
-import { AppServer, Session, eventually, openApp, startServer, withBrowser } from './harness';
-import { seedHistory } from './historySeed';
+import { AppServer, Session, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
+import { seedHistory } from '../testing/browser/historySeed';
 import { RECORD_OPENS, camera, expectDetail, openedBy, pageErrors, takeAlert } from './steps';
-import { qrGrid } from './y4m';
+import { qrGrid } from '../testing/browser/y4m';
 
 const T = '2026-05-06T07:08:09.010Z';
 const SCANNED_LINK = 'https://scanned.example/landing?from=velkaro';

@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 
 import { parseDetails } from '../src/content';
 import { toRaw } from '../src/storage/scanRecord';
-import { readCodes } from './codeImages';
-import { AppServer, eventually, startServer, tabColor, withBrowser } from './harness';
-import { SeedRow, seedHistory } from './historySeed';
-import { qrGrid, writeCameraFile } from './y4m';
+import { readCodes } from '../testing/browser/codeImages';
+import { AppServer, eventually, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import { SeedRow, seedHistory } from '../testing/browser/historySeed';
+import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
 
 const rgb = { black: 'rgb(0, 0, 0)', blue: 'rgb(0, 0, 255)', white: 'rgb(255, 255, 255)' };
 

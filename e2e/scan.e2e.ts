@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { WriterFormat, codeGrid, codePng, plainPng } from './codeImages';
-import { AppServer, ROOT, eventually, openApp, startServer, withBrowser } from './harness';
-import { itemsOf, readHistoryRows } from './historyRows';
-import { ModuleGrid, drawGrid, qrGrid, writeCameraFile, y4mBytes } from './y4m';
+import { WriterFormat, codeGrid, codePng, plainPng } from '../testing/browser/codeImages';
+import { AppServer, ROOT, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
+import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
+import { ModuleGrid, drawGrid, qrGrid, writeCameraFile, y4mBytes } from '../testing/browser/y4m';
 
 // Counts what the page asks of the speaker, the vibration motor and the camera.
 const SPIES = `

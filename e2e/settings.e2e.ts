@@ -1,8 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 
 import { privacyPolicyUrl, reviewPageUrl } from '../src/app/buildConfig';
-import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from './harness';
-import { qrGrid, writeCameraFile } from './y4m';
+import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
 
 const rgb = {
   black: 'rgb(0, 0, 0)',

@@ -1,4 +1,4 @@
-import { AppServer, eventually, openApp, seedStorage, startServer, tabColor, withBrowser } from './harness';
+import { AppServer, eventually, openApp, seedStorage, startServer, tabColor, withBrowser } from '../testing/browser/harness';
 
 const BLACK_40 = 'rgba(0, 0, 0, 0.4)';
 const rgb = { black: 'rgb(0, 0, 0)', purple: 'rgb(128, 0, 128)' };

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { eventually } from './harness';
-import { ModuleGrid, drawGrid, writeCameraFile, y4mBytes } from './y4m';
+import { eventually } from '../testing/browser/harness';
+import { ModuleGrid, drawGrid, writeCameraFile, y4mBytes } from '../testing/browser/y4m';
 
 export interface CameraOptions {
   width?: number;

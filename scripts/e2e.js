@@ -2,7 +2,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-const { findChromium } = require('../e2e/chromium');
+const { findChromium } = require('../testing/browser/chromium');
 
 try {
   findChromium();

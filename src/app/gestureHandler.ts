@@ -1,3 +1,2 @@
-// Web twin of gestureHandler.native.ts: nothing on the web uses the gesture system
-// (the stack and tabs there take plain pointer events), so its 200 kB stay out of the bundle.
-export {};
+// Phone twin of gestureHandler.web.ts: the gesture system must be set up before any screen loads.
+import 'react-native-gesture-handler';

@@ -17,8 +17,8 @@ import {
   SMS_PATTERN,
   URL_PATTERN,
   WIFI_PATTERN,
-} from "./referencePatterns";
-import { anyText, focusedText, outlineText, WIFI_OUTLINE, WIFI_PIECES } from "./testTexts";
+} from "../../testing/unit/referencePatterns";
+import { anyText, focusedText, outlineText, WIFI_OUTLINE, WIFI_PIECES } from "../../testing/unit/testTexts";
 
 type Matcher = (text: string) => ScanMatch | null;
 

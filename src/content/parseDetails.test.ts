@@ -2,8 +2,8 @@ import * as fc from "fast-check";
 
 import { detectQRCodeType, parseDetails, type ParsedDetails, type QrType } from "./index";
 import { unescapeWifi } from "./parseDetails";
-import { referenceMatch, WIFI_PATTERN } from "./referencePatterns";
-import { anyText, outlineText, PIECES, WIFI_OUTLINE, WIFI_PIECES } from "./testTexts";
+import { referenceMatch, WIFI_PATTERN } from "../../testing/unit/referencePatterns";
+import { anyText, outlineText, PIECES, WIFI_OUTLINE, WIFI_PIECES } from "../../testing/unit/testTexts";
 
 const wifiText = (name: string, type: string, password: string, hidden: string) =>
   `Network Name: ${name}\nType: ${type}\nPassword: ${password}\nHidden: ${hidden}\n`;

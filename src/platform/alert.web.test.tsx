@@ -1,13 +1,7 @@
-// The web dialog host, rendered directly (the test platform would pick the native twin).
+// The web dialog host, imported by its file name (the test platform would pick the phone twin).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AlertButton } from './alert.types';
-
-const { AlertHost, resetAlertsForTests, showAlert } = jest.requireActual<{
-  AlertHost: () => React.JSX.Element | null;
-  resetAlertsForTests: () => void;
-  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
-}>('./alert.tsx');
+import { AlertHost, resetAlertsForTests, showAlert } from './alert.web';
 
 afterEach(() => act(() => resetAlertsForTests()));
 

@@ -1,16 +1,13 @@
-// Web twin of cameraAccess.native.ts. A page has no settings page of its own: the link
-// asks the browser again, and once the browser has blocked the camera for the site
-// (it then answers without asking) the screen says where to allow it.
+// Phone twin of cameraAccess.web.ts: the system settings hold the app's camera switch.
+import { Linking } from 'react-native';
+
 import type { CameraAccessContract } from './cameraAccess.types';
 
-export const mayAsk = ((permission) => permission.status !== 'denied') satisfies CameraAccessContract['mayAsk'];
+export const mayAsk: CameraAccessContract['mayAsk'] = ((permission) => permission.canAskAgain);
 
-export const openCameraSettings = (async (request) => {
-  await request();
-}) satisfies CameraAccessContract['openCameraSettings'];
+export const openCameraSettings: CameraAccessContract['openCameraSettings'] = (async () => {
+  await Linking.openSettings();
+});
 
-export const BLOCKED_CAMERA_HINT =
-  'Your browser is blocking the camera for this site. Allow it in the site settings (the icon at the left of the address bar), then reload the page.';
-
-export const blockedHint = ((permission) =>
-  permission.status === 'denied' ? BLOCKED_CAMERA_HINT : undefined) satisfies CameraAccessContract['blockedHint'];
+// The settings page the link opens is the way; there is nothing to add.
+export const blockedHint: CameraAccessContract['blockedHint'] = (() => undefined);

@@ -1,34 +1,13 @@
-// Web twin of files.native.ts: a browser has no cache directory the app can write
-// to, so files live in memory as Blobs for as long as the page does.
+// Phone twin of files.web.ts: the app's cache directory on the device.
+import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
+
 import type { FilesContract } from './files.types';
 
-const CACHE_DIRECTORY = 'memory://cache/';
-const files = new Map<string, Blob>();
+export const cacheFilePath: FilesContract['cacheFilePath'] = ((name) => {
+  if (!cacheDirectory) throw new Error('This device gives the app no cache directory.');
+  return `${cacheDirectory}${name}`;
+});
 
-const MIME_TYPES: Readonly<Record<string, string>> = { png: 'image/png' };
-
-function mimeTypeOf(path: string): string {
-  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return MIME_TYPES[extension] ?? 'application/octet-stream';
-}
-
-export const cacheFilePath = ((name) => `${CACHE_DIRECTORY}${name}`) satisfies FilesContract['cacheFilePath'];
-
-export const writeBase64File = (async (path, base64) => {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  files.set(path, new Blob([bytes], { type: mimeTypeOf(path) }));
-}) satisfies FilesContract['writeBase64File'];
-
-/** The file's name, the last part of its path. */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** A written file, for the web's gallery and share stand-ins. */
-export function readFile(path: string): Blob {
-  const blob = files.get(path);
-  if (!blob) throw new Error(`No file at ${path}.`);
-  return blob;
-}
+export const writeBase64File: FilesContract['writeBase64File'] = (async (path, base64) => {
+  await writeAsStringAsync(path, base64, { encoding: EncodingType.Base64 });
+});

@@ -1,7 +1,5 @@
 // The web twin, loaded by its file name: files kept in memory as Blobs.
-import type { FilesContract } from './files.types';
-
-const web = jest.requireActual<FilesContract & typeof import('./files')>('./files.ts');
+import * as web from './files.web';
 
 describe('web cache files', () => {
   it('keeps the decoded bytes under the cache path, typed by extension, replacing the last write', async () => {

@@ -1,7 +1,7 @@
-// The web twin, loaded by its file name (the test platform would pick the native one).
+// The web twin, loaded by its file name (the test platform would pick the phone one).
 // Browsers' lock manager and page reload have no engine here: both are fakes, and
 // expo-sqlite's web worker is a mock whose open succeeds or fails as each case says.
-import type { HistoryAccessContract } from './historyAccess.types';
+import type * as WebTwin from './historyAccess.web';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
@@ -24,12 +24,12 @@ const wait = (_name: string, { signal }: { signal: AbortSignal }) =>
 const locks = (held: boolean): Locks => ({ request: jest.fn(held ? wait : grant) });
 
 const reload = jest.fn();
-function load(lockManager: Locks): HistoryAccessContract & { HistoryInUseError: new () => Error } {
+function load(lockManager: Locks): typeof WebTwin {
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks: lockManager } });
   (globalThis as { window?: unknown }).window = { location: { reload } };
-  let loaded!: HistoryAccessContract & { HistoryInUseError: new () => Error };
+  let loaded!: typeof WebTwin;
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./historyAccess.ts');
+    loaded = jest.requireActual<typeof WebTwin>('./historyAccess.web');
   });
   return loaded;
 }

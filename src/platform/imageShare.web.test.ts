@@ -1,11 +1,7 @@
 // The web twin, loaded by its file name, over the web file store; the browser's
 // share sheet is stood in for (headless browsers have none).
-import type { ImageShareContract } from './imageShare.types';
-
-jest.mock('./files', () => jest.requireActual('./files.ts'));
-
-const files = jest.requireMock<typeof import('./files')>('./files');
-const web = jest.requireActual<ImageShareContract>('./imageShare.ts');
+import * as files from './files.web';
+import * as web from './imageShare.web';
 
 describe('web image share', () => {
   const nav: { share?: jest.Mock; canShare?: jest.Mock } = {};

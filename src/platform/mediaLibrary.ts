@@ -1,24 +1,16 @@
-// Web twin of mediaLibrary.native.ts: a browser has no gallery, so "saving to the
-// gallery" downloads the image, which needs no permission.
-import { fileNameOf, readFile } from './files';
+// Phone twin of mediaLibrary.web.ts: the phone's gallery. Only this file imports
+// expo-media-library: its entry cannot load in a web bundle (and its main entry not
+// under Jest either), so the legacy entry it still ships is used.
+import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
-// Long enough for the browser to have started the download from the object URL.
-const REVOKE_AFTER_MS = 60_000;
+export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = (async () => {
+  // Adding images needs no read access to the library.
+  const { status } = await requestPermissionsAsync(true, ['photo']);
+  return { status };
+});
 
-export const requestMediaPermission = (async () => ({ status: 'granted' })) satisfies MediaLibraryContract['requestMediaPermission'];
-
-export const saveToGallery = (async (path) => {
-  const url = URL.createObjectURL(readFile(path));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileNameOf(path);
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-  }
-}) satisfies MediaLibraryContract['saveToGallery'];
+export const saveToGallery: MediaLibraryContract['saveToGallery'] = (async (path) => {
+  await saveToLibraryAsync(path);
+});

@@ -1,8 +1,6 @@
-// The web registration, imported directly (the test platform would pick the native twin).
+// The web registration, imported by its file name (the test platform would pick the phone twin).
 // Jest has no browser: navigator.serviceWorker, document and window are stand-ins here.
-import type * as WebTwin from './serviceWorker';
-
-const { SERVICE_WORKER_URL, registerServiceWorker }: typeof WebTwin = jest.requireActual('./serviceWorker.ts');
+import { SERVICE_WORKER_URL, registerServiceWorker } from './serviceWorker.web';
 
 type Globals = { __DEV__: boolean; navigator: unknown; document: unknown; window: unknown };
 const g = globalThis as unknown as Globals;

@@ -1,15 +1,9 @@
-// Web twin of shareText.native.ts: the browser's share sheet where it has one.
+// Phone twin of shareText.web.ts: the platform's share sheet.
+import { Share } from 'react-native';
+
 import type { ShareTextContract } from './shareText.types';
 
-export const shareMessage = (async (message) => {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
-    throw new Error('This browser has no share sheet');
-  }
-  try {
-    await navigator.share({ text: message });
-  } catch (error) {
-    // A dismissed sheet rejects with AbortError; that is not a failure.
-    if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
-    throw error;
-  }
-}) satisfies ShareTextContract['shareMessage'];
+export const shareMessage: ShareTextContract['shareMessage'] = (async (message) => {
+  // The outcome (shared or dismissed) is of no use to the callers.
+  await Share.share({ message });
+});

@@ -1,7 +1,5 @@
 // The web twin, loaded by its file name; the browser's share sheet is stood in for.
-import type { ShareTextContract } from './shareText.types';
-
-const web = jest.requireActual<ShareTextContract>('./shareText.ts');
+import * as web from './shareText.web';
 
 const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
 

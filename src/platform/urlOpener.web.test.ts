@@ -1,7 +1,5 @@
 // The web twin, loaded by its file name (the test platform would pick the native one).
-import type { UrlOpenerContract } from './urlOpener.types';
-
-const web = jest.requireActual<UrlOpenerContract>('./urlOpener.ts');
+import * as web from './urlOpener.web';
 
 describe('web URL opener', () => {
   const open = jest.fn();

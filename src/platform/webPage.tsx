@@ -1,34 +1,41 @@
-// Web twin of webPage.native.tsx: a sandboxed frame. Without allow-same-origin the page
-// runs in an opaque origin, so it cannot reach the app's storage or its document;
-// links it opens in a new browsing context escape the sandbox and leave the app.
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// Phone twin of webPage.web.tsx: the platform's web view.
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { openURL } from './urlOpener';
 import type { WebPageContract } from './webPage.types';
 
-export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+/**
+ * Until the page has loaded, every navigation is part of loading it (redirects included);
+ * after that, a navigation of the main frame is a followed link and leaves the app.
+ */
+export function keepInside(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>, loaded: boolean, uri: string): boolean {
+  if (!loaded || request.isTopFrame === false || request.url === uri) return true;
+  openURL(request.url).catch((e) => console.warn('Failed to open link:', e));
+  return false;
+}
 
-export const WebPage = (({ uri, renderLoading, title, testID }) => {
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const loaded = loadedUri === uri;
+export const WebPage: WebPageContract['WebPage'] = (({ uri, renderLoading, title, testID }) => {
+  const loaded = useRef(false);
   return (
-    <View style={styles.fill}>
-      <iframe
-        key={uri}
-        src={uri}
-        title={title}
-        data-testid={testID}
-        sandbox={FRAME_SANDBOX}
-        referrerPolicy="no-referrer"
-        onLoad={() => setLoadedUri(uri)}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, visibility: loaded ? 'visible' : 'hidden' }}
-      />
-      {loaded ? null : <View style={styles.loading}>{renderLoading()}</View>}
-    </View>
+    <WebView
+      testID={testID}
+      accessibilityLabel={title}
+      source={{ uri }}
+      style={styles.fill}
+      startInLoadingState
+      renderLoading={renderLoading}
+      onLoadEnd={() => {
+        loaded.current = true;
+      }}
+      onShouldStartLoadWithRequest={(request) => keepInside(request, loaded.current, uri)}
+      setSupportMultipleWindows={false}
+    />
   );
-}) satisfies WebPageContract['WebPage'];
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill },
 });

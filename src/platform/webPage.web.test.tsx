@@ -1,12 +1,8 @@
-// The web frame, rendered directly (the test platform would pick the native twin).
+// The web frame, imported by its file name (the test platform would pick the phone twin).
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { WebPageContract } from './webPage.types';
-
-const { FRAME_SANDBOX, WebPage } = jest.requireActual<{ FRAME_SANDBOX: string; WebPage: WebPageContract['WebPage'] }>(
-  './webPage.tsx',
-);
+import { FRAME_SANDBOX, WebPage } from './webPage.web';
 
 describe('web WebPage', () => {
   it('hides the frame behind the loading view until the page has loaded', () => {

@@ -7,16 +7,16 @@ import { Alert, Linking, Vibration } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
 import { fetchScannedCodes } from '../storage/historyDb';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { Scan } from './Scan';
 import * as scanFeedback from './scanFeedback';
-import { expoImagePickerModule, fakeAudio, fakeCamera, permissionOf, pickedImage } from './testFakes';
+import { expoImagePickerModule, fakeAudio, fakeCamera, permissionOf, pickedImage } from '../../testing/unit/fakes';
 
-jest.mock('expo-audio', () => jest.requireActual('./testFakes').expoAudioModule);
-jest.mock('expo-haptics', () => jest.requireActual('./testFakes').expoHapticsModule);
-jest.mock('expo-image-picker', () => jest.requireActual('./testFakes').expoImagePickerModule);
-jest.mock('expo-camera', () => jest.requireActual('./testFakes').expoCameraModule);
+jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
+jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
+jest.mock('expo-image-picker', () => jest.requireActual('../../testing/unit/fakes').expoImagePickerModule);
+jest.mock('expo-camera', () => jest.requireActual('../../testing/unit/fakes').expoCameraModule);
 
 type Navigation = { navigate(name: string): void; goBack(): void };
 const handle: { navigation?: Navigation } = {};

@@ -4,10 +4,10 @@ import { Vibration } from 'react-native';
 
 import cameraShutter from '../utils/audio/camera-shutter';
 import { playBeepSound, triggerHaptics, unloadSound } from './scanFeedback';
-import { FakePlayer, expoAudioModule, expoHapticsModule, fakeAudio } from './testFakes';
+import { FakePlayer, expoAudioModule, expoHapticsModule, fakeAudio } from '../../testing/unit/fakes';
 
-jest.mock('expo-audio', () => jest.requireActual('./testFakes').expoAudioModule);
-jest.mock('expo-haptics', () => jest.requireActual('./testFakes').expoHapticsModule);
+jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
+jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 
 let errors: jest.SpyInstance;
 let vibrate: jest.SpyInstance;

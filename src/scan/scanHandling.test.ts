@@ -6,7 +6,7 @@ import { Alert, Vibration } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { HistoryDb, fetchScannedCodes } from '../storage/historyDb';
 import * as scanRecord from '../storage/scanRecord';
-import { newTestDb } from '../test/renderWithProviders';
+import { newTestDb } from '../../testing/unit/renderWithProviders';
 import { BARCODE_TYPES } from './barcodeTypes';
 import {
   Detection,
@@ -18,12 +18,12 @@ import {
   saveScannedCode,
 } from './scanHandling';
 import { unloadSound } from './scanFeedback';
-import { expoHapticsModule, expoImagePickerModule, fakeAudio, fakeCamera, pickedImage } from './testFakes';
+import { expoHapticsModule, expoImagePickerModule, fakeAudio, fakeCamera, pickedImage } from '../../testing/unit/fakes';
 
-jest.mock('expo-audio', () => jest.requireActual('./testFakes').expoAudioModule);
-jest.mock('expo-haptics', () => jest.requireActual('./testFakes').expoHapticsModule);
-jest.mock('expo-image-picker', () => jest.requireActual('./testFakes').expoImagePickerModule);
-jest.mock('expo-camera', () => jest.requireActual('./testFakes').expoCameraModule);
+jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
+jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
+jest.mock('expo-image-picker', () => jest.requireActual('../../testing/unit/fakes').expoImagePickerModule);
+jest.mock('expo-camera', () => jest.requireActual('../../testing/unit/fakes').expoCameraModule);
 
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { CreateMenu } from './CreateMenu';
 
 const TITLES = ['Content from clipboard', 'Url', 'Text', 'Contact', 'Email', 'SMS', 'Geo', 'Phone'];

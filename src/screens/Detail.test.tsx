@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import QRCode from 'react-native-qrcode-svg';
 
 import { QrInfo, detectQRCodeType, parseDetails } from '../content';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { Detail } from './Detail';
 
 // Delegates to the real parser; only counts the calls.

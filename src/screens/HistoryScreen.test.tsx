@@ -4,8 +4,8 @@ import { ActivityIndicator, Alert, AlertButton, StyleSheet } from 'react-native'
 import { detectQRCodeType } from '../content';
 import { ScannedCodeRow, insertScannedCode } from '../storage/historyDb';
 import { toRaw } from '../storage/scanRecord';
-import type { TestDb } from '../test/betterSqliteDb';
-import { newTestDb, renderWithProviders } from '../test/renderWithProviders';
+import type { TestDb } from '../../testing/unit/betterSqliteDb';
+import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { HistoryScreen } from './HistoryScreen';
 
 // Delegates to the real classifier; only counts the calls.

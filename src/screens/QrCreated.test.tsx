@@ -7,7 +7,7 @@ import { Alert, Dimensions, StyleProp, StyleSheet, TextStyle } from 'react-nativ
 import QRCode from 'react-native-qrcode-svg';
 
 import type { QrValues } from '../app/routes';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { windowLengths } from '../ui';
 import { QrCreated } from './QrCreated';
 

@@ -7,7 +7,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TouchableOpa
 
 import type { TabScreenProps } from '../app/routes';
 import { useSettings } from '../storage/settings';
-import type { ThemeName } from '../storage/themes';
+import type { ThemeName } from '../theme/themes';
 import { Divider, palette, useTextStyles, useWindowLengths } from '../ui';
 import { handleRateApp, handleShareApp } from './support';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { QrValues } from '../app/routes';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { QrCreated } from './QrCreated';
 import { QrGenerator } from './QrGenerator';
 import { generateQRCodeValue } from './qrExport';

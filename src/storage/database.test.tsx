@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { openTestDb } from '../test/betterSqliteDb';
+import { openTestDb } from '../../testing/unit/betterSqliteDb';
 import { DatabaseProvider, useHistoryDb } from './database';
 import { HistoryDb, fetchScannedCodes } from './historyDb';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openTestDb } from '../test/betterSqliteDb';
+import { openTestDb } from '../../testing/unit/betterSqliteDb';
 import {
   ScannedCodeRow,
   createDB,

@@ -1,7 +1,7 @@
 import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { loadTheme, saveTheme } from './themeStorage';
-import { Theme, ThemeName, isThemeName, themes } from './themes';
+import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
 
 export interface Settings {
   beepEnabled: boolean;

@@ -1,7 +1,7 @@
 // The persisted theme name. Storage is a convenience: failures go to the log only.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ThemeName, isThemeName } from './themes';
+import { ThemeName, isThemeName } from '../theme/themes';
 
 export const THEME_KEY = 'themeName';
 

@@ -7,6 +7,6 @@ export type { InputProps } from './Input';
 export { useWindowLengths, windowLengths } from './lengths';
 export type { WindowLengths } from './lengths';
 export { Loader } from './Loader';
-export { palette } from './palette';
+export { palette } from '../theme/palette';
 export { fonts, makeTextStyles, textStyles, useTextStyles } from './textStyles';
 export type { TextStyles } from './textStyles';

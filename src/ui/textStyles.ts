@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { useWindowLengths } from './lengths';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
 export const fonts = Object.freeze({
   regular: 'Lora-Regular',

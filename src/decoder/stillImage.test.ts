@@ -6,7 +6,7 @@ import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
 import { Grey, PASSES, Pixels, Versions, averageDown, codesOf, readStillImage, stretchContrast, turn45 } from './stillImage';
-import { prepareZXingInNode } from '../../test/zxingInNode';
+import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
 beforeAll(prepareZXingInNode);
 

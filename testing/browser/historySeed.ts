@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { CREATE_TABLE_SQL, DATABASE_NAME, INSERT_SQL } from '../src/storage/historyDb';
+import { CREATE_TABLE_SQL, DATABASE_NAME, INSERT_SQL } from '../../src/storage/historyDb';
 import { AppServer, openApp } from './harness';
 
 export interface SeedRow {

@@ -2,10 +2,11 @@
 // texts the app gets for each kind, and what only the thorough settings find.
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
-import { BARCODE_TYPES } from '../../scan/barcodeTypes';
+import { BARCODE_TYPES } from '../scan/barcodeTypes';
 import { DecodeMode, decodeImageData } from './decode';
-import { WEB_FORMATS, webFormatsOf } from './formats';
-import { prepareZXingInNode } from '../../test/zxingInNode';
+import { WEB_FORMATS } from './formats';
+import { webFormatsOf } from '../platform/barcodeFormats';
+import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
 beforeAll(prepareZXingInNode);
 

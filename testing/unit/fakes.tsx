@@ -1,6 +1,6 @@
 // Stand-ins for the scanning's hardware, for Jest only: there is no camera, photo
 // library, speaker or vibration motor in Node. Everything else in the tests is real.
-// Each test file wires them with jest.mock(name, () => require('./testFakes').module).
+// Each test file wires them with jest.mock(name, () => require('./fakes').module).
 import type { AudioStatus } from 'expo-audio';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
 import { useCallback, useEffect, useState } from 'react';

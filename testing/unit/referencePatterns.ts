@@ -1,8 +1,8 @@
 // The original backtracking patterns, kept as the reference that the scanners
 // in matchers.ts must equal. Only tests and the bench import this file; the
 // app never runs these patterns (two of them take seconds on a printable code).
-import type { ParsedDetails } from "./parseDetails";
-import type { ScanMatch } from "./matchers";
+import type { ParsedDetails } from "../../src/content/parseDetails";
+import type { ScanMatch } from "../../src/content/matchers";
 
 export const WIFI_PATTERN = /S:(.*?);T:(.*?);P:(.*?);H:(true|false)?/;
 export const URL_PATTERN = /(https?:\/\/[^\s]+)/;

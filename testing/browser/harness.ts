@@ -11,7 +11,7 @@ import { BrowserContext, Page, Route, chromium } from 'playwright-core';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./chromium');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createStaticHandler } = require('../scripts/static-server');
+const { createStaticHandler } = require('../../scripts/static-server');
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

@@ -1,7 +1,7 @@
 // A real SQLite engine for Jest (expo-sqlite has none in Node), behind the app's handle type.
 import Database from 'better-sqlite3';
 
-import type { HistoryDb } from '../storage/historyDb';
+import type { HistoryDb } from '../../src/storage/historyDb';
 
 export interface TestDb extends HistoryDb {
   engine: Database.Database;

@@ -1,6 +1,5 @@
-// Names of the code kinds in the three vocabularies that meet here: expo-camera's
-// types, the BarcodeDetector formats its web scanner speaks, and ZXing's formats.
-import type { BarcodeType } from 'expo-camera';
+// Names of the code kinds in the two vocabularies that meet here: the BarcodeDetector
+// formats expo-camera's web scanner speaks, and ZXing's formats.
 import type { ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
 /** BarcodeDetector format names, as expo-camera's web scanner maps them from its types. */
@@ -35,22 +34,6 @@ const WEB_TO_ZXING: Readonly<Record<WebFormat, ReadInputBarcodeFormat>> = Object
   pdf417: 'PDF417',
 });
 
-const TYPE_TO_WEB: Readonly<Record<BarcodeType, WebFormat>> = Object.freeze({
-  qr: 'qr_code',
-  aztec: 'aztec',
-  codabar: 'codabar',
-  ean13: 'ean_13',
-  ean8: 'ean_8',
-  upc_a: 'upc_a',
-  upc_e: 'upc_e',
-  code128: 'code_128',
-  code93: 'code_93',
-  code39: 'code_39',
-  datamatrix: 'data_matrix',
-  itf14: 'itf',
-  pdf417: 'pdf417',
-});
-
 export const WEB_FORMATS = Object.freeze(Object.keys(WEB_TO_ZXING) as WebFormat[]);
 
 export function isWebFormat(name: unknown): name is WebFormat {
@@ -59,10 +42,6 @@ export function isWebFormat(name: unknown): name is WebFormat {
 
 export function zxingFormatsOf(formats: readonly WebFormat[]): ReadInputBarcodeFormat[] {
   return formats.map((format) => WEB_TO_ZXING[format]);
-}
-
-export function webFormatsOf(types: readonly BarcodeType[]): WebFormat[] {
-  return types.map((type) => TYPE_TO_WEB[type]);
 }
 
 /** The web name of a format ZXing reports (its families included), or undefined for others. */

@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { ComponentType, ReactNode, useEffect } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
-import { HistoryDbProvider } from '../storage/database';
-import { HistoryDb, createDB } from '../storage/historyDb';
-import { Settings, SettingsProvider, useSettings } from '../storage/settings';
+import type { RootStackParamList } from '../../src/app/routes';
+import { HistoryDbProvider } from '../../src/storage/database';
+import { HistoryDb, createDB } from '../../src/storage/historyDb';
+import { Settings, SettingsProvider, useSettings } from '../../src/storage/settings';
 import { TestDb, openTestDb } from './betterSqliteDb';
 
 export interface RenderOptions<Name extends keyof RootStackParamList> {

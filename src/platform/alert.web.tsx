@@ -1,0 +1,149 @@
+// Web twin of alert.tsx: react-native-web's Alert does nothing, so dialogs are
+// queued here and drawn one at a time by AlertHost.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertContract } from './alert.types';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const current = () => queue[0];
+
+export const showAlert: AlertContract['showAlert'] = ((title: string, message?: string, buttons?: AlertButton[]) => {
+  const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: given }];
+  emit();
+});
+
+function close(alert: PendingAlert, button?: AlertButton) {
+  if (queue[0]?.id !== alert.id) return;
+  queue = queue.slice(1);
+  emit();
+  button?.onPress?.();
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  const lastButton = useRef<View>(null);
+
+  useEffect(() => {
+    // Keyboard users land on the dialog, not behind it.
+    (lastButton.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      // Escape means cancel; a dialog with a single button has nothing else to mean.
+      close(alert, cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [alert, cancel]);
+
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  return (
+    <View style={styles.backdrop} testID="alert-backdrop">
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        style={styles.dialog}
+        testID="alert-dialog"
+      >
+        <Text nativeID={titleId} style={styles.title} testID="alert-title">
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text nativeID={messageId} style={styles.message} testID="alert-message">
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              testID={`alert-button-${index}`}
+              ref={index === alert.buttons.length - 1 ? lastButton : undefined}
+              onPress={() => close(alert, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const AlertHost: AlertContract['AlertHost'] = (() => {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+});
+
+/** Test hook: drops every pending dialog. */
+export function resetAlertsForTests() {
+  queue = [];
+  emit();
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '85%',
+    maxWidth: 360,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#000000', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333333', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+  destructiveText: { color: '#d32f2f' },
+});

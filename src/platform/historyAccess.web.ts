@@ -1,0 +1,68 @@
+// Web twin of historyAccess.ts. expo-sqlite keeps the file in the origin's private
+// file system through access handles that only one page at a time can hold, so a second
+// tab of the app cannot open it. The tab that has the history holds a Web Lock for its
+// whole life: another tab then knows why and says so, and never touches the file.
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { DATABASE_NAME } from '../storage/historyDb';
+import type { HistoryAccessContract } from './historyAccess.types';
+
+const LOCK_NAME = 'velkaro-scan-history';
+/** A tab that is reloading lets go of the lock as its old page goes; it is waited for. */
+const LOCK_WAIT_MS = 1500;
+
+export const HISTORY_IN_USE =
+  'It is open in another tab or window of this app. Close it there, then try again.';
+
+export class HistoryInUseError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(HISTORY_IN_USE, options);
+    this.name = 'HistoryInUseError';
+  }
+}
+
+let claimed = false;
+// expo-sqlite's worker keeps a failed start for good ("Invalid VFS state" on every later
+// open); only a new page gets a new worker.
+let workerSpoilt = false;
+
+/** Takes the history's lock for the rest of this page's life; false when another page has it. */
+function claimHistory(): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const waited = new AbortController();
+    const timer = setTimeout(() => waited.abort(), LOCK_WAIT_MS);
+    locks
+      .request(LOCK_NAME, { signal: waited.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => {
+        clearTimeout(timer);
+        // Given up waiting: another page holds it. Any other failure leaves the file to speak for itself.
+        resolve(!waited.signal.aborted);
+      });
+  });
+}
+
+/** Another page holding the file's access handles (not the app, or one still closing). */
+const heldElsewhere = (error: unknown) => error instanceof Error && /NoModificationAllowedError/.test(error.message);
+
+export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = (async () => {
+  if (workerSpoilt) {
+    window.location.reload();
+    return new Promise<never>(() => undefined);
+  }
+  if (!claimed) {
+    claimed = await claimHistory();
+    if (!claimed) throw new HistoryInUseError();
+  }
+  try {
+    return await openDatabaseAsync(DATABASE_NAME);
+  } catch (error) {
+    workerSpoilt = true;
+    throw heldElsewhere(error) ? new HistoryInUseError({ cause: error }) : error;
+  }
+});

@@ -1,9 +1,0 @@
-// Native twin of shareText.ts: the platform's share sheet.
-import { Share } from 'react-native';
-
-import type { ShareTextContract } from './shareText.types';
-
-export const shareMessage = (async (message) => {
-  // The outcome (shared or dismissed) is of no use to the callers.
-  await Share.share({ message });
-}) satisfies ShareTextContract['shareMessage'];
