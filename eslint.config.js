@@ -1,10 +1,13 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
+  // Formatting is Prettier's (checked by npm run lint); no lint rule argues with it.
+  prettierConfig,
   { ignores: ['tsconfig*.json', 'dist/*', 'dist-*/*', 'e2e/artifacts/*', '.expo/*', '.perf-tmp/*', '.rel-tmp/*'] },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', 'testing/**/*.js', '*.config.js', 'jest.setup.ts'],
@@ -20,8 +23,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'The content model and the decoder may not depend on React.' },
-            { group: ['expo', 'expo-*', '@expo/*', 'expo/*'], message: 'The content model and the decoder may not depend on Expo.' },
+            {
+              group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
+              message: 'The content model and the decoder may not depend on React.',
+            },
+            {
+              group: ['expo', 'expo-*', '@expo/*', 'expo/*'],
+              message: 'The content model and the decoder may not depend on Expo.',
+            },
           ],
         },
       ],

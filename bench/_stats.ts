@@ -60,7 +60,12 @@ export type Cell = string | number | Spread;
  * Prints one table. A column whose cells are spreads is shown as two columns, its
  * median and its min–max over the runs; text columns are left-aligned, numbers right.
  */
-export function printTable(title: string, columns: readonly string[], rows: readonly (readonly Cell[])[], notes: readonly string[] = []) {
+export function printTable(
+  title: string,
+  columns: readonly string[],
+  rows: readonly (readonly Cell[])[],
+  notes: readonly string[] = [],
+) {
   const spreadColumn = columns.map((_, c) => rows.some((row) => isSpread(row[c])));
   const textColumn = columns.map((_, c) => rows.every((row) => typeof row[c] === 'string'));
   const header: string[] = [];
@@ -89,7 +94,10 @@ export function printTable(title: string, columns: readonly string[], rows: read
   const table = [header, ...body];
   const widths = header.map((_, c) => Math.max(...table.map((row) => row[c]!.length)));
   const line = (row: string[]) =>
-    row.map((cell, c) => (align[c] === 'left' ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ').trimEnd();
+    row
+      .map((cell, c) => (align[c] === 'left' ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!)))
+      .join('  ')
+      .trimEnd();
   console.log(`\n${title}`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));

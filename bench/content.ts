@@ -5,26 +5,26 @@
 //   npx tsx bench/content.ts
 //
 // Prints figures only; it asserts nothing.
-import { performance } from "node:perf_hooks";
+import { performance } from 'node:perf_hooks';
 
-import { fmt, machineLine, printTable, runCount, spread } from "./_stats";
+import { fmt, machineLine, printTable, runCount, spread } from './_stats';
 
-import { detectQRCodeType, parseDetails } from "../src/content";
-import { originalParseDetails } from "../testing/unit/referencePatterns";
+import { detectQRCodeType, parseDetails } from '../src/content';
+import { originalParseDetails } from '../testing/unit/referencePatterns';
 
 const MAX_DIGITS = 7089;
 const MAX_ALNUM = 4296;
 const MAX_BYTES = 2953;
 
 /** `piece` repeated to at most `size` characters, whole pieces only. */
-function run(piece: string, size: number, prefix = ""): string {
+function run(piece: string, size: number, prefix = ''): string {
   return prefix + piece.repeat(Math.floor((size - prefix.length) / piece.length));
 }
 
 /** A fixed pseudo-random text over `alphabet`, the same on every run. */
 function noise(alphabet: string, size: number): string {
   let seed = 12345;
-  let out = "";
+  let out = '';
   for (let i = 0; i < size; i++) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     out += alphabet[(seed >>> 16) % alphabet.length];
@@ -33,26 +33,26 @@ function noise(alphabet: string, size: number): string {
 }
 
 const contents: [name: string, text: string][] = [
-  ["link", "https://example.com/products/item?id=12345&ref=qr"],
-  ["Wi-Fi, labels in order", "WIFI:S:home;T:WPA;P:secret;H:false;;"],
-  ["Wi-Fi, standard form", "WIFI:T:WPA;S:home-net;P:se\\;cret;;"],
-  ["contact card", "BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL:+1-555-123-4567\nEMAIL:ann@example.com\nEND:VCARD"],
-  ["mailto", "mailto:ann@example.com?subject=Hello"],
-  ["tel", "tel:+1 (555) 123-4567"],
-  ["SMSTO", "SMSTO:+15551212:Hello there"],
-  ["geo", "geo:48.8584,2.2945"],
-  ["EAN-13", "4006381333931"],
-  ["contact payload", '{"full_name":"Ann Lee","phone":"5551234567","email":"ann@example.com","address":"1 Main St"}'],
-  ["digits", noise("0123456789", MAX_DIGITS)],
-  ["alphanumeric", noise("0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:", MAX_ALNUM)],
-  ["word characters", "a".repeat(MAX_BYTES)],
-  ["bytes", noise("abc@.-_ 1(+)\n:;S\u00e9\u2028", MAX_BYTES)],
-  ["Wi-Fi 'S:a;T:b;P:' run", run("S:a;T:b;P:", MAX_BYTES, "WIFI:")],
-  ["Wi-Fi 'WIFI:S:' run", run("WIFI:S:", MAX_ALNUM)],
-  ["'a@' run", run("a@", MAX_BYTES)],
-  ["'-' run", run("-", MAX_ALNUM)],
-  ["'1 ' run", run("1 ", MAX_ALNUM)],
-  ["'sms:' run", run("sms:", MAX_BYTES)],
+  ['link', 'https://example.com/products/item?id=12345&ref=qr'],
+  ['Wi-Fi, labels in order', 'WIFI:S:home;T:WPA;P:secret;H:false;;'],
+  ['Wi-Fi, standard form', 'WIFI:T:WPA;S:home-net;P:se\\;cret;;'],
+  ['contact card', 'BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL:+1-555-123-4567\nEMAIL:ann@example.com\nEND:VCARD'],
+  ['mailto', 'mailto:ann@example.com?subject=Hello'],
+  ['tel', 'tel:+1 (555) 123-4567'],
+  ['SMSTO', 'SMSTO:+15551212:Hello there'],
+  ['geo', 'geo:48.8584,2.2945'],
+  ['EAN-13', '4006381333931'],
+  ['contact payload', '{"full_name":"Ann Lee","phone":"5551234567","email":"ann@example.com","address":"1 Main St"}'],
+  ['digits', noise('0123456789', MAX_DIGITS)],
+  ['alphanumeric', noise('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:', MAX_ALNUM)],
+  ['word characters', 'a'.repeat(MAX_BYTES)],
+  ['bytes', noise('abc@.-_ 1(+)\n:;S\u00e9\u2028', MAX_BYTES)],
+  ["Wi-Fi 'S:a;T:b;P:' run", run('S:a;T:b;P:', MAX_BYTES, 'WIFI:')],
+  ["Wi-Fi 'WIFI:S:' run", run('WIFI:S:', MAX_ALNUM)],
+  ["'a@' run", run('a@', MAX_BYTES)],
+  ["'-' run", run('-', MAX_ALNUM)],
+  ["'1 ' run", run('1 ', MAX_ALNUM)],
+  ["'sms:' run", run('sms:', MAX_BYTES)],
 ];
 
 // Decoded texts reach the app as flat strings (from the decoder's bridge or from
@@ -138,14 +138,14 @@ printTable(
   ['input', 'type', 'chars', 'µs', 'p99 µs', 'worst µs', 'calls', 'original µs', 'calls', 'ratio ×'],
   rows.map((r) => [r.name, r.type, r.size, r.median, r.p99, r.worst, r.calls, r.refMedian, r.refCalls, r.ratio]),
   [
-    'µs: median of one run\'s per-call median; min–max: over the runs. p99: the worst of the calls that no collector pause hit.',
-    'worst: the slowest call of all runs (includes the runtime\'s own pauses, which hit any call).',
+    "µs: median of one run's per-call median; min–max: over the runs. p99: the worst of the calls that no collector pause hit.",
+    "worst: the slowest call of all runs (includes the runtime's own pauses, which hit any call).",
     'ratio: original median / app median, on the same input in the same run.',
   ],
 );
 const slowest = rows.reduce((a, b) => (b.worst > a.worst ? b : a));
 console.log(
   `\nworst call of detectQRCodeType + parseDetails: ${fmt(slowest.worst)} µs (${slowest.name}); ` +
-    `under 1 ms on every input: ${rows.every((r) => r.worst < 1000) ? "yes" : "NO"}`,
+    `under 1 ms on every input: ${rows.every((r) => r.worst < 1000) ? 'yes' : 'NO'}`,
 );
 if (sink === -1) console.log(sink);

@@ -55,7 +55,11 @@ function decodeFile(file: string): Pixels {
   const ext = path.extname(file).toLowerCase();
   if (ext === '.png') {
     const png = PNG.sync.read(bytes);
-    return { data: new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.length), width: png.width, height: png.height };
+    return {
+      data: new Uint8Array(png.data.buffer, png.data.byteOffset, png.data.length),
+      width: png.width,
+      height: png.height,
+    };
   }
   if (ext === '.jpg' || ext === '.jpeg') {
     const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxMemoryUsageInMB: 1024 });
@@ -69,7 +73,8 @@ function decodeFile(file: string): Pixels {
 }
 
 function loadSamples(): Sample[] {
-  if (!fs.existsSync(SAMPLES)) throw new Error(`No samples at ${SAMPLES}: set BARCODE_SAMPLES to the barcode-samples folder.`);
+  if (!fs.existsSync(SAMPLES))
+    throw new Error(`No samples at ${SAMPLES}: set BARCODE_SAMPLES to the barcode-samples folder.`);
   const samples: Sample[] = [];
   for (const folder of fs.readdirSync(SAMPLES).sort()) {
     const dir = path.join(SAMPLES, folder);
@@ -82,7 +87,13 @@ function loadSamples(): Sample[] {
       if (fs.existsSync(`${stem}.txt`)) expected = { text: fs.readFileSync(`${stem}.txt`, 'utf8') };
       else if (fs.existsSync(`${stem}.bin`)) expected = { bytes: new Uint8Array(fs.readFileSync(`${stem}.bin`)) };
       else if (!folder.startsWith('falsepositives')) continue;
-      samples.push({ folder, kind: folder.replace(/-\d+$/, ''), file: `${folder}/${name}`, pixels: decodeFile(file), expected });
+      samples.push({
+        folder,
+        kind: folder.replace(/-\d+$/, ''),
+        file: `${folder}/${name}`,
+        pixels: decodeFile(file),
+        expected,
+      });
     }
   }
   return samples;
@@ -121,17 +132,42 @@ function matches(sample: Sample, text: string, bytes?: Uint8Array): boolean {
   if (text === expected.text) return true;
   // The sample texts of Codabar keep their start and stop characters; a read may or may not.
   if (sample.kind === 'codabar' && stripCodabar(text) === stripCodabar(expected.text)) return true;
-  return sample.kind.endsWith('-extension') && /^\d{13}$/.test(text) && /^\d{15}$|^\d{18}$/.test(expected.text) && expected.text.startsWith(text);
+  return (
+    sample.kind.endsWith('-extension') &&
+    /^\d{13}$/.test(text) &&
+    /^\d{15}$|^\d{18}$/.test(expected.text) &&
+    expected.text.startsWith(text)
+  );
 }
 
 const webFamily = (format: WebFormat): Family =>
-  format === 'upc_a' ? 'upca' : format === 'upc_e' ? 'upce' : format === 'codabar' ? 'codabar' : format === 'ean_13' ? 'ean13' : 'other';
+  format === 'upc_a'
+    ? 'upca'
+    : format === 'upc_e'
+      ? 'upce'
+      : format === 'codabar'
+        ? 'codabar'
+        : format === 'ean_13'
+          ? 'ean13'
+          : 'other';
 
 const zxingFamily = (format: string): Family =>
-  format === 'UPCA' || format === 'UPC-A' ? 'upca' : format === 'UPCE' || format === 'UPC-E' ? 'upce' : format === 'Codabar' ? 'codabar' : 'other';
+  format === 'UPCA' || format === 'UPC-A'
+    ? 'upca'
+    : format === 'UPCE' || format === 'UPC-E'
+      ? 'upce'
+      : format === 'Codabar'
+        ? 'codabar'
+        : 'other';
 
 const jsFamily = (format: BarcodeFormat): Family =>
-  format === BarcodeFormat.UPC_A ? 'upca' : format === BarcodeFormat.UPC_E ? 'upce' : format === BarcodeFormat.CODABAR ? 'codabar' : 'other';
+  format === BarcodeFormat.UPC_A
+    ? 'upca'
+    : format === BarcodeFormat.UPC_E
+      ? 'upce'
+      : format === BarcodeFormat.CODABAR
+        ? 'codabar'
+        : 'other';
 
 // ---- the readers -------------------------------------------------------------------
 
@@ -162,7 +198,12 @@ const app: Reader = {
 const zxingDefaults: Reader = {
   name: 'ZXing-C++ defaults',
   async read({ data, width, height }) {
-    const image = { data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width, height, colorSpace: 'srgb' } as ImageData;
+    const image = {
+      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
+      width,
+      height,
+      colorSpace: 'srgb',
+    } as ImageData;
     // Its defaults but for the text form: the expected texts are the codes' texts as encoded,
     // and the default form ("HRI") rewrites GS1 and control characters for display.
     const [first] = (await readBarcodes(image, { formats: ZXING_FORMATS, textMode: 'Plain' })).filter((r) => r.isValid);
@@ -197,7 +238,8 @@ jsReader.setHints(
 /** Luminance as the port's own canvas source computes it. */
 function luminances({ data, width, height }: Pixels): Uint8ClampedArray {
   const out = new Uint8ClampedArray(width * height);
-  for (let i = 0, p = 0; i < out.length; i++, p += 4) out[i] = (306 * data[p]! + 601 * data[p + 1]! + 117 * data[p + 2]! + 0x200) >> 10;
+  for (let i = 0, p = 0; i < out.length; i++, p += 4)
+    out[i] = (306 * data[p]! + 601 * data[p + 1]! + 117 * data[p + 2]! + 0x200) >> 10;
   return out;
 }
 
@@ -206,7 +248,9 @@ const zxingJs: Reader = {
   async read(pixels) {
     let result: Result;
     try {
-      result = jsReader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminances(pixels), pixels.width, pixels.height))));
+      result = jsReader.decodeWithState(
+        new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminances(pixels), pixels.width, pixels.height))),
+      );
     } catch {
       return {};
     }
@@ -341,7 +385,12 @@ async function readInChromium(dist: string, jpegs: Buffer[]): Promise<BrowserRea
   const session = await openBrowser({ grantCamera: false });
   try {
     await session.page.goto(`${server.url}/__e2e/blank`);
-    const args = { workerUrl: `/_expo/static/js/web/${worker}`, count: jpegs.length, runs: RUNS, formats: [...WEB_FORMATS] };
+    const args = {
+      workerUrl: `/_expo/static/js/web/${worker}`,
+      count: jpegs.length,
+      runs: RUNS,
+      formats: [...WEB_FORMATS],
+    };
     return (await session.page.evaluate(`${READ_IN_PAGE}(${JSON.stringify(args)})`)) as BrowserRead[];
   } finally {
     await session.close();
@@ -376,20 +425,38 @@ async function runReader(reader: Reader, samples: Sample[], runs: number): Promi
     const ok = found && sample.expected !== undefined && matches(sample, read.text!, read.bytes);
     outcomes.push({ ok, misread: found && sample.expected !== undefined && !ok, found, ms });
     if (process.env.DECODE_DEBUG && !ok && (sample.expected || found)) {
-      const want = sample.expected ? ('text' in sample.expected ? sample.expected.text : `bytes ${latin1(sample.expected.bytes)}`) : '(none)';
-      console.log(`${reader.name}: ${sample.file}: ${found ? `read ${JSON.stringify(read.text)}` : 'nothing'}, expected ${JSON.stringify(want)}`);
+      const want = sample.expected
+        ? 'text' in sample.expected
+          ? sample.expected.text
+          : `bytes ${latin1(sample.expected.bytes)}`
+        : '(none)';
+      console.log(
+        `${reader.name}: ${sample.file}: ${found ? `read ${JSON.stringify(read.text)}` : 'nothing'}, expected ${JSON.stringify(want)}`,
+      );
     }
   }
   return outcomes;
 }
 
-const median = (values: number[]) => quantile([...values].sort((a, b) => a - b), 0.5);
+const median = (values: number[]) =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 
-function rowsFor(label: string, readers: Reader[], samples: Sample[], outcomes: Map<Reader, Outcome[]>, baseline?: Reader): Cell[][] {
+function rowsFor(
+  label: string,
+  readers: Reader[],
+  samples: Sample[],
+  outcomes: Map<Reader, Outcome[]>,
+  baseline?: Reader,
+): Cell[][] {
   const rows: Cell[][] = [];
   const falsePositives = label === 'falsepositives';
   for (const reader of readers) {
-    const picked = samples.map((s, i) => [s, outcomes.get(reader)![i]!] as const).filter(([s]) => !reader.kinds || reader.kinds(s.kind));
+    const picked = samples
+      .map((s, i) => [s, outcomes.get(reader)![i]!] as const)
+      .filter(([s]) => !reader.kinds || reader.kinds(s.kind));
     if (picked.length === 0) continue;
     const perImage = picked.map(([, o]) => median(o.ms));
     // Per run: the median over the images, so the spread shows how steady the figure is.
@@ -401,9 +468,14 @@ function rowsFor(label: string, readers: Reader[], samples: Sample[], outcomes: 
       reader.name,
       String(picked.length),
       falsePositives ? '' : String(picked.filter(([, o]) => o.ok).length),
-      falsePositives ? String(picked.filter(([, o]) => o.found).length) : String(picked.filter(([, o]) => o.misread).length),
+      falsePositives
+        ? String(picked.filter(([, o]) => o.found).length)
+        : String(picked.filter(([, o]) => o.misread).length),
       spread(runMedians),
-      quantile([...perImage].sort((a, b) => a - b), 0.95),
+      quantile(
+        [...perImage].sort((a, b) => a - b),
+        0.95,
+      ),
       baseline ? `${(median(perImage) / baseMedian).toFixed(2)}` : '',
     ]);
   }
@@ -413,12 +485,16 @@ function rowsFor(label: string, readers: Reader[], samples: Sample[], outcomes: 
 async function main() {
   globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
   const wasm = fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+  });
 
   const samples = loadSamples();
   // DECODE_READERS=app,ZXing-C++ defaults picks readers; DECODE_PHOTOS=0 leaves the 12 MP photos out.
   const chosen = process.env.DECODE_READERS?.split(',');
-  const readers = [app, zxingDefaults, zxingJs, jsqr].filter((r) => r === app || r === zxingDefaults || !chosen || chosen.includes(r.name));
+  const readers = [app, zxingDefaults, zxingJs, jsqr].filter(
+    (r) => r === app || r === zxingDefaults || !chosen || chosen.includes(r.name),
+  );
   // One untimed round so the wasm is compiled and every code path is warm.
   for (const reader of readers) await runReader(reader, samples.slice(0, 5), 1);
   const outcomes = new Map<Reader, Outcome[]>();
@@ -429,17 +505,45 @@ async function main() {
   const indexes = (keep: (s: Sample) => boolean) => samples.flatMap((s, i) => (keep(s) ? [i] : []));
   const subset = (idx: number[]) => {
     const map = new Map<Reader, Outcome[]>();
-    for (const reader of readers) map.set(reader, idx.map((i) => outcomes.get(reader)![i]!));
+    for (const reader of readers)
+      map.set(
+        reader,
+        idx.map((i) => outcomes.get(reader)![i]!),
+      );
     return map;
   };
   for (const kind of kinds) {
     const idx = indexes((s) => s.kind === kind);
-    table.push(...rowsFor(kind, readers, idx.map((i) => samples[i]!), subset(idx), zxingDefaults));
+    table.push(
+      ...rowsFor(
+        kind,
+        readers,
+        idx.map((i) => samples[i]!),
+        subset(idx),
+        zxingDefaults,
+      ),
+    );
   }
   const coded = indexes((s) => s.kind !== 'falsepositives');
-  table.push(...rowsFor('all coded images', readers, coded.map((i) => samples[i]!), subset(coded), zxingDefaults));
+  table.push(
+    ...rowsFor(
+      'all coded images',
+      readers,
+      coded.map((i) => samples[i]!),
+      subset(coded),
+      zxingDefaults,
+    ),
+  );
   const negatives = indexes((s) => s.kind === 'falsepositives');
-  table.push(...rowsFor('falsepositives', readers, negatives.map((i) => samples[i]!), subset(negatives), zxingDefaults));
+  table.push(
+    ...rowsFor(
+      'falsepositives',
+      readers,
+      negatives.map((i) => samples[i]!),
+      subset(negatives),
+      zxingDefaults,
+    ),
+  );
 
   // Phone photos: every third coded sample, each made a 4032×3024 photo.
   const photoSamples = coded
@@ -447,27 +551,54 @@ async function main() {
     .map((i, n) => ({ ...samples[i]!, pixels: photoOf(samples[i]!.pixels, n + 1) }));
   const photoReaders = [app, zxingDefaults];
   const photoOutcomes = new Map<Reader, Outcome[]>();
-  if (process.env.DECODE_PHOTOS !== '0') for (const reader of photoReaders) photoOutcomes.set(reader, await runReader(reader, photoSamples, 1));
-  if (photoOutcomes.size) table.push(...rowsFor(`12 MP photos (${PHOTO.width}×${PHOTO.height})`, photoReaders, photoSamples, photoOutcomes, zxingDefaults));
+  if (process.env.DECODE_PHOTOS !== '0')
+    for (const reader of photoReaders) photoOutcomes.set(reader, await runReader(reader, photoSamples, 1));
+  if (photoOutcomes.size)
+    table.push(
+      ...rowsFor(
+        `12 MP photos (${PHOTO.width}×${PHOTO.height})`,
+        photoReaders,
+        photoSamples,
+        photoOutcomes,
+        zxingDefaults,
+      ),
+    );
 
   // The same photos as JPEG files (every third of them), read by the export's worker in Chromium.
   const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
   const notes: string[] = [];
   if (process.env.DECODE_PHOTOS !== '0' && fs.existsSync(path.join(dist, 'index.html'))) {
     const jpegSamples = photoSamples.filter((_, n) => n % 3 === 0);
-    const jpegs = jpegSamples.map(({ pixels }) => jpeg.encode({ data: Buffer.from(pixels.data.buffer, pixels.data.byteOffset, pixels.data.length), width: pixels.width, height: pixels.height }, 90).data);
+    const jpegs = jpegSamples.map(
+      ({ pixels }) =>
+        jpeg.encode(
+          {
+            data: Buffer.from(pixels.data.buffer, pixels.data.byteOffset, pixels.data.length),
+            width: pixels.width,
+            height: pixels.height,
+          },
+          90,
+        ).data,
+    );
     const reads = await readInChromium(dist, jpegs);
     // Retries depend on the time left, so a run may read what another did not: read only when every run read.
     const outcomes = reads.map((read, i) => {
       const texts = read.codes.map(([first]) => first && normalise(webFamily(first.format), first.text));
       const right = texts.map((text) => text !== undefined && matches(jpegSamples[i]!, text));
       const found = texts.some((text) => text !== undefined);
-      return { ok: right.every(Boolean), misread: texts.some((text, r) => text !== undefined && !right[r]), found, ms: read.ms };
+      return {
+        ok: right.every(Boolean),
+        misread: texts.some((text, r) => text !== undefined && !right[r]),
+        found,
+        ms: read.ms,
+      };
     });
     const browserApp: Reader = { name: 'app, in Chromium', read: async () => ({}) };
     table.push(...rowsFor(`12 MP JPEG files`, [browserApp], jpegSamples, new Map([[browserApp, outcomes]])));
   } else {
-    notes.push(`No web export at ${path.relative(ROOT, dist)}: the Chromium rows are left out (npm run export:web, or DIST_DIR).`);
+    notes.push(
+      `No web export at ${path.relative(ROOT, dist)}: the Chromium rows are left out (npm run export:web, or DIST_DIR).`,
+    );
   }
 
   printTable(
@@ -479,7 +610,7 @@ async function main() {
       'misread: a value that is not the expected text. On falsepositives the misread column counts false positives (any value at all).',
       'ms/image: median over the images of one run, median and min–max over the runs; p95: of the per-image medians. × C++ time: median ms / ZXing-C++ defaults median ms, same images, same run.',
       'Pixels: PNG by pngjs, JPEG by jpeg-js, WebP by libwebp (wasm); every reader gets the same pixels. 12 MP photos: one read each, the time of the whole read from full-size pixels.',
-      '12 MP JPEG files: the export\'s own decoder worker in Chromium, from the file\'s blob to the codes (image decoding, pixels, reader); read: in every run.',
+      "12 MP JPEG files: the export's own decoder worker in Chromium, from the file's blob to the codes (image decoding, pixels, reader); read: in every run.",
       ...notes,
     ],
   );

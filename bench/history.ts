@@ -126,9 +126,13 @@ async function measure(page: Page, base: string): Promise<Figures> {
   await page.evaluate(() => ((window as unknown as { __bench: { watch: string } }).__bench.watch = 'history-row-2'));
   await page.getByTestId('history-delete-2').click();
   await page.getByTestId('alert-button-1').click();
-  await page.waitForFunction(() => (window as unknown as { __bench: { marks: Marks } }).__bench.marks.goneDrawn, undefined, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { marks: Marks } }).__bench.marks.goneDrawn,
+    undefined,
+    {
+      timeout: 120_000,
+    },
+  );
   await settle(page);
   const after = await marks(page);
   const done = await lastAnswer(page);
@@ -239,7 +243,11 @@ async function main() {
         }
       }
       const rowsOf = size.toLocaleString('en-US');
-      const figure = (name: string, key: keyof Figures): Cell[] => [`${rowsOf} rows: ${name}`, 'ms', spread(runs.map((r) => r[key]))];
+      const figure = (name: string, key: keyof Figures): Cell[] => [
+        `${rowsOf} rows: ${name}`,
+        'ms',
+        spread(runs.map((r) => r[key])),
+      ];
       table.push(
         figure('press → load done', 'load'),
         figure('load done → list drawn', 'drawAfterLoad'),
@@ -291,7 +299,7 @@ async function main() {
     ['figure', 'unit', 'value'],
     table,
     [
-      'press: the History tab pressed, from a settled settings tab; load done: the database worker\'s last answer before the list is drawn.',
+      "press: the History tab pressed, from a settled settings tab; load done: the database worker's last answer before the list is drawn.",
       'reload: a confirmed delete, the delete, two loads and the redraw. Scrolling: frames dropped against the median frame, blank: no row at the centre.',
     ],
   );

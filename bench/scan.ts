@@ -97,10 +97,17 @@ interface Marks {
   longTasks: [start: number, duration: number][];
 }
 
-const quantileOf = (values: number[], q: number) => quantile([...values].sort((a, b) => a - b), q);
+const quantileOf = (values: number[], q: number) =>
+  quantile(
+    [...values].sort((a, b) => a - b),
+    q,
+  );
 
 async function timeToDetail(baseUrl: string, camera: string, extra: string[] = []) {
-  const results: Record<'fromScreen' | 'fromVideo' | 'fromPlaying' | 'playingToFound' | 'foundToBeep' | 'beepToDetail', number>[] = [];
+  const results: Record<
+    'fromScreen' | 'fromVideo' | 'fromPlaying' | 'playingToFound' | 'foundToBeep' | 'beepToDetail',
+    number
+  >[] = [];
   for (let run = 0; run < RUNS; run++) {
     const session = await openBrowser({ camera, initScripts: [PROBES, ...extra] });
     try {
@@ -157,8 +164,12 @@ async function idleScanning(baseUrl: string, camera: string, extra: string[] = [
 async function decodeInNode() {
   // The wasm glue wants a UTF-16 TextDecoder, which Node has.
   globalThis.TextDecoder ??= NodeTextDecoder as unknown as typeof TextDecoder;
-  const bytes = fs.readFileSync(path.resolve(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) } });
+  const bytes = fs.readFileSync(
+    path.resolve(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm'),
+  );
+  prepareZXingModule({
+    overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) },
+  });
   // A camera-like frame: smooth shading and sensor noise, no code.
   const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4);
   let seed = 7;
@@ -186,7 +197,9 @@ async function decodeInNode() {
 
 async function main() {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`No web export at ${DIST}: run "npx expo export --platform web --output-dir ${path.basename(DIST)}" first.`);
+    console.error(
+      `No web export at ${DIST}: run "npx expo export --platform web --output-dir ${path.basename(DIST)}" first.`,
+    );
     process.exit(1);
   }
   const server = await startServer(DIST);
@@ -197,7 +210,11 @@ async function main() {
   const firstRows: Cell[][] = [];
   const idleRows: Cell[][] = [];
   try {
-    const withCode = writeCameraFile(qrGrid('https://example.com/velkaro-bench'), { width: WIDTH, height: HEIGHT, fill: 0.5 });
+    const withCode = writeCameraFile(qrGrid('https://example.com/velkaro-bench'), {
+      width: WIDTH,
+      height: HEIGHT,
+      fill: 0.5,
+    });
     const withoutCode = writeCameraFile(null, { width: WIDTH, height: HEIGHT });
 
     for (const [name, extra] of decoders) {
@@ -223,7 +240,13 @@ async function main() {
         [`${name}: main-thread task time`, 'ms/s', taskTime],
         ...(name.startsWith('no decoding')
           ? []
-          : [[`${name}: main-thread time per decode, over the floor`, 'ms', spread(idle.map((r) => (r.taskMsPerSecond - floor) / r.decodesPerSecond))] as Cell[]]),
+          : [
+              [
+                `${name}: main-thread time per decode, over the floor`,
+                'ms',
+                spread(idle.map((r) => (r.taskMsPerSecond - floor) / r.decodesPerSecond)),
+              ] as Cell[],
+            ]),
         [`${name}: long tasks (> 50 ms)`, 'count', spread(idle.map((r) => r.longTasks.length))],
         [`${name}: frame gap p99`, 'ms', spread(idle.map((r) => quantileOf(r.gaps, 0.99)))],
         [`${name}: frame gap max`, 'ms', spread(idle.map((r) => Math.max(...r.gaps)))],
@@ -240,19 +263,37 @@ async function main() {
       .map(([key]) => key.slice(3))
       .join('+');
     // A thorough decode is the picked-image reader: its first pass with these settings, then its retries until the time limit.
-    return [mode === 'live' ? `live settings (${flags})` : `picked-image reader, every pass that fits (first: ${flags})`, 'ms', spread(times)];
+    return [
+      mode === 'live' ? `live settings (${flags})` : `picked-image reader, every pass that fits (first: ${flags})`,
+      'ms',
+      spread(times),
+    ];
   });
 
   const where = `export ${path.relative(ROOT, DIST)}; Chromium headless, fake camera ${WIDTH}x${HEIGHT}`;
-  printTable(`scan: first detection, a QR code in view; ${where}; ${RUNS} fresh browsers (${machineLine()})`, ['figure', 'unit', 'value'], firstRows, [
-    'camera view added: the <video> element is in the page; the screen and the camera view appear together once the permission is granted.',
-    'main thread: the app without OffscreenCanvas, which decodes on the page (its fallback); the first scan also loads the shutter sound.',
-  ]);
-  printTable(`scan: main thread while the camera shows no code; ${where}; ${IDLE_SECONDS} s a run, ${IDLE_RUNS} runs`, ['figure', 'unit', 'value'], idleRows, [
-    'expo-camera grabs a frame every 300 ms. floor: frames are grabbed and handed over, but nothing decodes them.',
-    'task time: every main-thread task (scan line, video, React) from Chromium\'s TaskDuration. Frame gaps: between animation frames (16.7 ms at 60 Hz).',
-  ]);
-  printTable(`scan: ZXing decode of one ${WIDTH}x${HEIGHT} frame without a code, in Node; 15 runs`, ['figure', 'unit', 'value'], nodeRows);
+  printTable(
+    `scan: first detection, a QR code in view; ${where}; ${RUNS} fresh browsers (${machineLine()})`,
+    ['figure', 'unit', 'value'],
+    firstRows,
+    [
+      'camera view added: the <video> element is in the page; the screen and the camera view appear together once the permission is granted.',
+      'main thread: the app without OffscreenCanvas, which decodes on the page (its fallback); the first scan also loads the shutter sound.',
+    ],
+  );
+  printTable(
+    `scan: main thread while the camera shows no code; ${where}; ${IDLE_SECONDS} s a run, ${IDLE_RUNS} runs`,
+    ['figure', 'unit', 'value'],
+    idleRows,
+    [
+      'expo-camera grabs a frame every 300 ms. floor: frames are grabbed and handed over, but nothing decodes them.',
+      "task time: every main-thread task (scan line, video, React) from Chromium's TaskDuration. Frame gaps: between animation frames (16.7 ms at 60 Hz).",
+    ],
+  );
+  printTable(
+    `scan: ZXing decode of one ${WIDTH}x${HEIGHT} frame without a code, in Node; 15 runs`,
+    ['figure', 'unit', 'value'],
+    nodeRows,
+  );
 }
 
 main().catch((error) => {

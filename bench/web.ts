@@ -48,7 +48,9 @@ function sizeRows(dist: string): Cell[][] {
     row('JS raw, entry', 'kB', sum([...entries].map(bytes)) / KB),
     row('icon fonts', 'kB', sum(iconFonts.map(bytes)) / KB),
     row('text fonts (Lora)', 'kB', sum(fonts.filter((f) => !iconFonts.includes(f)).map(bytes)) / KB),
-    ...wasm.map((file) => row(`wasm, ${path.basename(file).replace(/\.[0-9a-f]{32}\.wasm$/, '')} (gzipped)`, 'kB', gzipped(file) / KB)),
+    ...wasm.map((file) =>
+      row(`wasm, ${path.basename(file).replace(/\.[0-9a-f]{32}\.wasm$/, '')} (gzipped)`, 'kB', gzipped(file) / KB),
+    ),
     row('whole export', 'kB', sum(files.map(bytes)) / KB),
   ];
 }
@@ -124,14 +126,16 @@ async function serviceWorkerReady(page: Page): Promise<boolean> {
     if (!navigator.serviceWorker) return false;
     const deadline = Date.now() + 30_000;
     await Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]);
-    while (!navigator.serviceWorker.controller && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    while (!navigator.serviceWorker.controller && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 50));
     return Boolean(navigator.serviceWorker.controller);
   });
 }
 
 async function main() {
   const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`${dist} holds no web export: run "npm run export:web" first.`);
+  if (!fs.existsSync(path.join(dist, 'index.html')))
+    throw new Error(`${dist} holds no web export: run "npm run export:web" first.`);
   const server = await startServer(dist);
   const cold: Marks[] = [];
   const warm: Marks[] = [];

@@ -78,7 +78,15 @@ function measure(page: Page, png: Buffer) {
         }
       }
     }
-    return { width: bitmap.width, height: bitmap.height, left, top, right: bitmap.width - 1 - right, bottom: bitmap.height - 1 - bottom, opaque };
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      left,
+      top,
+      right: bitmap.width - 1 - right,
+      bottom: bitmap.height - 1 - bottom,
+      opaque,
+    };
   }, png.toString('base64'));
 }
 
@@ -142,7 +150,8 @@ describe('generator forms', () => {
       await expect(page.getByTestId('qr-created').count()).resolves.toBe(0);
       await expect(field(page, key).inputValue()).resolves.toBe(typed);
       if (other) await expect(field(page, other[0]).inputValue()).resolves.toBe(other[1]);
-    }));
+    }),
+  );
 
   it('"Contact" with only the phone 0123 makes exactly the empty-valued record; back shows the form as typed', () =>
     withBrowser({}, async ({ page }) => {
@@ -182,24 +191,27 @@ describe('created code', () => {
       ],
       '{"email":"zoë@bücher.example ","subject":"Grüße, 日本 \\"quoted\\" \\\\ /","description":"Приве́т 😀"}',
     ],
-  ])('saving %s downloads a PNG that decodes to exactly the code content, with a 4-module quiet zone', (_name, title, typed, content) =>
-    withBrowser({}, async ({ page }) => {
-      await openCreateTab(page);
-      await openForm(page, title);
-      for (const [key, text] of typed) await field(page, key).fill(text);
-      await generate(page);
-      const { png, code } = await saveAndDecode(page);
-      expect(code.text).toBe(content);
-      expect(code.ecLevel).toBe('M');
-      const modules = Number(code.version) * 4 + 17;
-      const image = await measure(page, png);
-      expect(image.opaque).toBe(true);
-      expect(image.width).toBe(image.height);
-      // Whole pixels per module: the image is (modules + 8) modules wide, 4 of them quiet on each side.
-      const pixels = image.width / (modules + 8);
-      expect(Number.isInteger(pixels)).toBe(true);
-      for (const margin of [image.left, image.top, image.right, image.bottom]) expect(margin).toBe(4 * pixels);
-    }));
+  ])(
+    'saving %s downloads a PNG that decodes to exactly the code content, with a 4-module quiet zone',
+    (_name, title, typed, content) =>
+      withBrowser({}, async ({ page }) => {
+        await openCreateTab(page);
+        await openForm(page, title);
+        for (const [key, text] of typed) await field(page, key).fill(text);
+        await generate(page);
+        const { png, code } = await saveAndDecode(page);
+        expect(code.text).toBe(content);
+        expect(code.ecLevel).toBe('M');
+        const modules = Number(code.version) * 4 + 17;
+        const image = await measure(page, png);
+        expect(image.opaque).toBe(true);
+        expect(image.width).toBe(image.height);
+        // Whole pixels per module: the image is (modules + 8) modules wide, 4 of them quiet on each side.
+        const pixels = image.width / (modules + 8);
+        expect(Number.isInteger(pixels)).toBe(true);
+        for (const margin of [image.left, image.top, image.right, image.bottom]) expect(margin).toBe(4 * pixels);
+      }),
+  );
 
   it('sharing in a browser without a share sheet says that sharing is not available', () =>
     withBrowser({}, async ({ page }) => {

@@ -7,7 +7,16 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { privacyPolicyUrl } from '../src/app/buildConfig';
-import { AppServer, Handler, ROOT, eventually, openApp, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import {
+  AppServer,
+  Handler,
+  ROOT,
+  eventually,
+  openApp,
+  startServer,
+  tabColor,
+  withBrowser,
+} from '../testing/browser/harness';
 import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
 import { camera, expectDetail, pageErrors, showOnCamera } from './steps';
 import { qrGrid } from '../testing/browser/y4m';
@@ -33,7 +42,8 @@ async function withHandler<T>(handler: Handler, body: () => Promise<T>): Promise
 }
 
 const isSound = (url = '') => /camera-shutter[^/]*\.wav/.test(url);
-const errorsLogged = (lines: { type: string; text: string }[]) => lines.filter((l) => l.type === 'error').map((l) => l.text);
+const errorsLogged = (lines: { type: string; text: string }[]) =>
+  lines.filter((l) => l.type === 'error').map((l) => l.text);
 
 describe('a page closed at the worst moment', () => {
   it('closed as soon as the detail route opens: after a new start the row is there exactly once, with its text and time', async () => {
@@ -141,39 +151,45 @@ describe('a sound asset that fails to load', () => {
 
   it.each<[string, (res: Parameters<Handler>[1]) => void]>([
     ['missing (404)', (res) => res.writeHead(404, { 'cache-control': 'no-store' }).end('Not found')],
-    ['not audio at all', (res) => res.writeHead(200, { 'content-type': 'audio/wav', 'cache-control': 'no-store' }).end('not a wav file')],
-  ])('%s: every scan completes and logs "Error playing sound:", and the next beep tries again', async (_name, answer) => {
-    const asked: string[] = [];
-    const broken: Handler = (req, res) => {
-      if (!isSound(req.url)) return false;
-      asked.push(req.url ?? '');
-      answer(res);
-      return true;
-    };
-    const codes = ['no sound one', 'no sound two', 'no sound three'];
-    const file = camera(qrGrid(codes[0]));
-    await withHandler(broken, () =>
-      withBrowser({ camera: file, initScripts: [COUNT_SOUNDS] }, async (session) => {
-        const { page } = session;
-        const errors = pageErrors(page);
-        await openApp(page, server.url);
-        for (const [i, code] of codes.entries()) {
-          await expectDetail(page, code);
-          const soundErrors = errorsLogged(session.console).filter((t) => t.startsWith('Error playing sound:'));
-          expect(soundErrors).toHaveLength(i + 1);
-          // A failed creation keeps no sound: each beep loads the asset anew (the browser
-          // may answer a repeated load from its media cache).
-          expect(await page.evaluate(() => (window as unknown as { __sounds: number }).__sounds)).toBe(i + 1);
-          expect(asked.length).toBeGreaterThan(0);
-          if (i + 1 < codes.length) showOnCamera(file, qrGrid(codes[i + 1]));
-          await page.getByTestId('detail-screen').getByTestId('header-back').click();
-        }
-        expect(errors).toEqual([]);
-        expect(await page.getByTestId('alert-dialog').count()).toBe(0);
-        expect(itemsOf(await readHistoryRows(page, server.url))).toEqual(codes);
-      }),
-    );
-  });
+    [
+      'not audio at all',
+      (res) => res.writeHead(200, { 'content-type': 'audio/wav', 'cache-control': 'no-store' }).end('not a wav file'),
+    ],
+  ])(
+    '%s: every scan completes and logs "Error playing sound:", and the next beep tries again',
+    async (_name, answer) => {
+      const asked: string[] = [];
+      const broken: Handler = (req, res) => {
+        if (!isSound(req.url)) return false;
+        asked.push(req.url ?? '');
+        answer(res);
+        return true;
+      };
+      const codes = ['no sound one', 'no sound two', 'no sound three'];
+      const file = camera(qrGrid(codes[0]));
+      await withHandler(broken, () =>
+        withBrowser({ camera: file, initScripts: [COUNT_SOUNDS] }, async (session) => {
+          const { page } = session;
+          const errors = pageErrors(page);
+          await openApp(page, server.url);
+          for (const [i, code] of codes.entries()) {
+            await expectDetail(page, code);
+            const soundErrors = errorsLogged(session.console).filter((t) => t.startsWith('Error playing sound:'));
+            expect(soundErrors).toHaveLength(i + 1);
+            // A failed creation keeps no sound: each beep loads the asset anew (the browser
+            // may answer a repeated load from its media cache).
+            expect(await page.evaluate(() => (window as unknown as { __sounds: number }).__sounds)).toBe(i + 1);
+            expect(asked.length).toBeGreaterThan(0);
+            if (i + 1 < codes.length) showOnCamera(file, qrGrid(codes[i + 1]));
+            await page.getByTestId('detail-screen').getByTestId('header-back').click();
+          }
+          expect(errors).toEqual([]);
+          expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+          expect(itemsOf(await readHistoryRows(page, server.url))).toEqual(codes);
+        }),
+      );
+    },
+  );
 });
 
 describe('the camera stream ending', () => {
@@ -258,10 +274,14 @@ describe('two tabs of the app', () => {
       await second.goto(`${server.url}/history`);
       const failure = second.getByTestId('database-error');
       await failure.waitFor({ timeout: 30_000 });
-      await expect(failure.innerText()).resolves.toMatch(/The scan history could not be opened\.[\s\S]*open in another tab/);
+      await expect(failure.innerText()).resolves.toMatch(
+        /The scan history could not be opened\.[\s\S]*open in another tab/,
+      );
       // Trying again while the first tab still has it says the same, and nothing breaks.
       await second.getByTestId('database-retry').click();
-      await eventually(async () => expect(await second.getByTestId('database-error-detail').innerText()).toMatch(/another tab/));
+      await eventually(async () =>
+        expect(await second.getByTestId('database-error-detail').innerText()).toMatch(/another tab/),
+      );
 
       // The first tab goes on scanning meanwhile.
       showOnCamera(file, qrGrid('first tab, second scan'));
@@ -336,7 +356,9 @@ describe('a history database that will not open', () => {
       await app.goto(`${server.url}/history`);
       await app.getByTestId('database-error').waitFor({ timeout: 30_000 });
       await app.getByText('The scan history could not be opened.').waitFor();
-      await expect(app.getByTestId('database-error-detail').innerText()).resolves.toMatch(/open in another tab or window/);
+      await expect(app.getByTestId('database-error-detail').innerText()).resolves.toMatch(
+        /open in another tab or window/,
+      );
 
       await releaseDatabaseFiles(page);
       await app.getByTestId('database-retry').click();
@@ -358,7 +380,9 @@ describe('a history database that will not open', () => {
         const errors = pageErrors(page);
         await page.goto(`${server.url}/history`);
         await page.getByTestId('database-error').waitFor({ timeout: 30_000 });
-        await expect(page.getByTestId('database-error').innerText()).resolves.toContain('The scan history could not be opened.');
+        await expect(page.getByTestId('database-error').innerText()).resolves.toContain(
+          'The scan history could not be opened.',
+        );
         expect((await page.getByTestId('database-error-detail').innerText()).trim()).not.toBe('');
         await expect(page.getByTestId('database-retry').innerText()).resolves.toBe('Try again');
 

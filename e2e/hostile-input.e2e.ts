@@ -43,8 +43,14 @@ const BACKTRACKING_WIFI = `WIFI:${'S:;T:;P:'.repeat(365)}`;
 
 const HOSTILE: [name: string, text: string][] = [
   ['2,953 bytes of binary-looking text', binaryLooking(2953)],
-  ['NUL and control characters', 'nul\u0000soh\u0001bel\u0007bs\u0008vt\u000bff\u000cesc\u001bdel\u007ftab\tcr\rlf\nend'],
-  ['right-to-left text and combining marks', '\u202eטקסט عربي\u202c e\u0301\u0302\u0303 Z\u0351\u0352\u0353\u0354 \u200f!\u200e a\u0308\u0308\u0308'],
+  [
+    'NUL and control characters',
+    'nul\u0000soh\u0001bel\u0007bs\u0008vt\u000bff\u000cesc\u001bdel\u007ftab\tcr\rlf\nend',
+  ],
+  [
+    'right-to-left text and combining marks',
+    '\u202eטקסט عربي\u202c e\u0301\u0302\u0303 Z\u0351\u0352\u0353\u0354 \u200f!\u200e a\u0308\u0308\u0308',
+  ],
   ['7,089 digits', digits(7089)],
   ['SQL', "'); DROP TABLE scanned_codes;--"],
   ['markup', '<img src=x onerror=alert(1)>'],
@@ -114,7 +120,10 @@ describe('hostile and extreme code contents', () => {
         if (i + 1 < HOSTILE.length) showOnCamera(file, qrGrid(HOSTILE[i + 1][1], 'L'), view);
         await page.getByTestId('detail-screen').getByTestId('header-back').click();
       }
-      await checkStored(page, HOSTILE.map(([, text]) => text));
+      await checkStored(
+        page,
+        HOSTILE.map(([, text]) => text),
+      );
       expect(errors).toEqual([]);
       expect(markupFetches).toEqual([]);
     });
@@ -129,7 +138,10 @@ describe('hostile and extreme code contents', () => {
         await checkDetail(page, text);
         await page.getByTestId('detail-screen').getByTestId('header-back').click();
       }
-      await checkStored(page, HOSTILE.map(([, text]) => text));
+      await checkStored(
+        page,
+        HOSTILE.map(([, text]) => text),
+      );
       expect(errors).toEqual([]);
       expect(markupFetches).toEqual([]);
     }));
@@ -144,7 +156,12 @@ describe('history rows written by something else', () => {
     ['an object without item', { raw: '{"text":"no item here"}', timestamp: T }, 'Invalid data', ''],
     ['an item that is a number', { raw: '{"item":7}', timestamp: T }, 'Invalid data', ''],
     ['null', { raw: 'null', timestamp: T }, 'Invalid data', ''],
-    ['a timestamp that is not a date', { raw: toRaw('kept with a bad time'), timestamp: 'yesterday at noon' }, 'kept with a bad time', 'yesterday at noon'],
+    [
+      'a timestamp that is not a date',
+      { raw: toRaw('kept with a bad time'), timestamp: 'yesterday at noon' },
+      'kept with a bad time',
+      'yesterday at noon',
+    ],
     ['an empty timestamp', { raw: toRaw('kept with no time'), timestamp: '' }, 'kept with no time', ''],
   ];
   const GOOD_BEFORE: SeedRow = { raw: toRaw('written by the app before'), timestamp: T };
@@ -196,9 +213,15 @@ describe('picked files that are not good images', () => {
   })();
   const FILES: [name: string, file: PickedFile][] = [
     ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not an image at all') }],
-    ['a file that claims to be a PNG and is not', { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('GIF89a? no, just text') }],
+    [
+      'a file that claims to be a PNG and is not',
+      { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('GIF89a? no, just text') },
+    ],
     ['an empty file', { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }],
-    ['a truncated PNG', { name: 'truncated.png', mimeType: 'image/png', buffer: qr.subarray(0, Math.floor(qr.length / 2)) }],
+    [
+      'a truncated PNG',
+      { name: 'truncated.png', mimeType: 'image/png', buffer: qr.subarray(0, Math.floor(qr.length / 2)) },
+    ],
     ['a 40-megapixel image', { name: 'huge.png', mimeType: 'image/png', buffer: FORTY_MP }],
   ];
 
@@ -214,7 +237,10 @@ describe('picked files that are not good images', () => {
         expect(page.url()).not.toMatch(/\/detail$/);
       }
       await pickFile(page, png('good', await codePng('QRCode', 'still scanning')));
-      await eventually(async () => expect(await page.getByTestId('detail-text').textContent()).toBe('still scanning\n'), 30_000);
+      await eventually(
+        async () => expect(await page.getByTestId('detail-text').textContent()).toBe('still scanning\n'),
+        30_000,
+      );
       expect(errors).toEqual([]);
       expect(itemsOf(await readHistoryRows(page, server.url))).toEqual(['still scanning']);
     }));
@@ -254,9 +280,13 @@ describe('generator forms filled to the brim', () => {
       for (const key of CONTACT) expect(await page.getByTestId(`field-${key}`).inputValue()).toBe(typed[key]);
       await page.getByTestId('generate-qr').click();
       await page.getByTestId('qr-created').waitFor();
-      await expect(page.getByTestId('qr-not-drawn').innerText()).resolves.toBe('This content is too long for a QR code.');
+      await expect(page.getByTestId('qr-not-drawn').innerText()).resolves.toBe(
+        'This content is too long for a QR code.',
+      );
       for (const key of CONTACT) {
-        await expect(page.getByTestId(`qr-value-${KEY_OF[key]}`).textContent()).resolves.toBe(`• ${KEY_OF[key]}: ${typed[key]}`);
+        await expect(page.getByTestId(`qr-value-${KEY_OF[key]}`).textContent()).resolves.toBe(
+          `• ${KEY_OF[key]}: ${typed[key]}`,
+        );
       }
       await page.getByTestId('qr-save').click();
       expect(await takeAlert(page)).toEqual({ title: 'Error', message: 'There is no QR code to save.' });
@@ -278,7 +308,14 @@ describe('generator forms filled to the brim', () => {
       await page.getByTestId('generate-qr').click();
       const code = page.getByTestId('qr-code');
       await code.waitFor();
-      const expected = JSON.stringify({ name: typed.full_name, organization: '', address: '', phone: typed.phone, email: '', note: typed.note });
+      const expected = JSON.stringify({
+        name: typed.full_name,
+        organization: '',
+        address: '',
+        phone: typed.phone,
+        email: '',
+        note: typed.note,
+      });
       const read = await readCodes(await code.screenshot());
       expect(read.map((r) => r.text)).toEqual([expected]);
     }));

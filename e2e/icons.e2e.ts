@@ -81,7 +81,9 @@ describe('icons', () => {
         for (const check of checks) seen.set(key(check), check);
       };
 
-      await seedHistory(page, server, [{ raw: toRaw('WIFI:S:Home;T:WPA;P:secret;;'), timestamp: '2026-01-02T03:04:05.006Z' }]);
+      await seedHistory(page, server, [
+        { raw: toRaw('WIFI:S:Home;T:WPA;P:secret;;'), timestamp: '2026-01-02T03:04:05.006Z' },
+      ]);
       await page.goto(server.url);
       await page.getByTestId('scan-controls').waitFor({ timeout: 30_000 });
       await visit('scan');

@@ -8,7 +8,17 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { readCodes } from '../testing/browser/codeImages';
-import { AppServer, ROOT, Session, eventually, openApp, openBrowser, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import {
+  AppServer,
+  ROOT,
+  Session,
+  eventually,
+  openApp,
+  openBrowser,
+  startServer,
+  tabColor,
+  withBrowser,
+} from '../testing/browser/harness';
 import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -74,7 +84,9 @@ function watchFailures(session: Session): string[] {
 
 /** Waits until a service worker has finished precaching and controls the page. */
 async function waitForControl(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 60_000,
+  });
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -143,7 +155,11 @@ describe('offline start', () => {
 
 describe('where service workers are unavailable', () => {
   it.each<[string, string, number]>([
-    ['the browser has none', `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`, 0],
+    [
+      'the browser has none',
+      `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`,
+      0,
+    ],
     [
       'registering is refused',
       `ServiceWorkerContainer.prototype.register = () => Promise.reject(new DOMException('refused (test)', 'SecurityError'));`,
@@ -156,7 +172,9 @@ describe('where service workers are unavailable', () => {
         await openApp(session.page, server.url);
         await session.page.getByTestId('tab-create').click();
         await session.page.getByTestId('create-item-Text').waitFor({ state: 'visible' });
-        const registrations = await session.page.evaluate(() => window.navigator.serviceWorker?.getRegistrations() ?? []);
+        const registrations = await session.page.evaluate(
+          () => window.navigator.serviceWorker?.getRegistrations() ?? [],
+        );
         expect(registrations).toHaveLength(0);
         const logged = session.console.filter(
           (line) => line.type === 'error' && line.text.startsWith('Error registering the service worker:'),
@@ -245,9 +263,9 @@ describe('updates', () => {
       expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
       await eventually(
         async () =>
-          expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe(
-            'installed',
-          ),
+          expect(
+            await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+          ).toBe('installed'),
         60_000,
       );
       expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
@@ -263,7 +281,9 @@ describe('updates', () => {
       expect(cached).not.toContain(second.oldBundle);
       await eventually(async () => expect((await tabColor(page, 'tab-scan')).label).toBe('rgb(128, 0, 128)'));
       await openHistory(page);
-      await eventually(async () => expect(await historyTexts(page)).toEqual([expect.stringContaining('example.org/kept')]));
+      await eventually(async () =>
+        expect(await historyTexts(page)).toEqual([expect.stringContaining('example.org/kept')]),
+      );
     });
     fs.rmSync(profile, { recursive: true, force: true });
   });

@@ -94,7 +94,11 @@ describe('outside addresses', () => {
   it('the privacy page opens its links only on a press, outside the app and with no way back to it', () =>
     withBrowser({}, async (session) => {
       const { page: app, context } = session;
-      await serveOutside(session, privacyPolicyUrl, page('Policy', `<a id="terms" href="${TERMS}" target="_blank">Terms</a>`));
+      await serveOutside(
+        session,
+        privacyPolicyUrl,
+        page('Policy', `<a id="terms" href="${TERMS}" target="_blank">Terms</a>`),
+      );
       await serveOutside(session, TERMS, page('Terms'));
       await openApp(app, `${server.url}/settings`);
       await app.getByTestId('support-privacy').click();
@@ -144,7 +148,7 @@ describe('the privacy page frame', () => {
     window.addEventListener('message', (event) => window.__frameMessages.push(event.data));
   `;
 
-  it('is sandboxed: it reads none of the app\'s storage and cannot navigate the app, by script or by a press', () =>
+  it("is sandboxed: it reads none of the app's storage and cannot navigate the app, by script or by a press", () =>
     withBrowser({ initScripts: [RECORD_FRAME_MESSAGES] }, async (session) => {
       const { page: app } = session;
       const errors = pageErrors(app);
@@ -156,14 +160,23 @@ describe('the privacy page frame', () => {
       const sandbox = await app.getByTestId('privacy-page').getAttribute('sandbox');
       const tokens = (sandbox ?? '').split(/\s+/);
       expect(sandbox).not.toBeNull();
-      for (const forbidden of ['allow-same-origin', 'allow-top-navigation', 'allow-top-navigation-by-user-activation', 'allow-top-navigation-to-custom-protocols']) {
+      for (const forbidden of [
+        'allow-same-origin',
+        'allow-top-navigation',
+        'allow-top-navigation-by-user-activation',
+        'allow-top-navigation-to-custom-protocols',
+      ]) {
         expect(tokens).not.toContain(forbidden);
       }
 
       await eventually(async () =>
-        expect(await app.evaluate(() => (window as unknown as { __frameMessages: unknown[] }).__frameMessages)).toHaveLength(1),
+        expect(
+          await app.evaluate(() => (window as unknown as { __frameMessages: unknown[] }).__frameMessages),
+        ).toHaveLength(1),
       );
-      const [{ tries }] = await app.evaluate(() => (window as unknown as { __frameMessages: { tries: Record<string, string> }[] }).__frameMessages);
+      const [{ tries }] = await app.evaluate(
+        () => (window as unknown as { __frameMessages: { tries: Record<string, string> }[] }).__frameMessages,
+      );
       expect(tries).toEqual({
         localStorage: 'blocked',
         sessionStorage: 'blocked',
@@ -211,7 +224,11 @@ describe('content is never read as markup', () => {
 
   it('in the detail screen, the history rows, the Wi-Fi lines and their alert: shown as the text it is', () =>
     withBrowser({ initScripts: [RECORD_OPENS] }, async ({ page: app }) => {
-      await seedHistory(app, server, [...MARKUP, WIFI].map((text) => ({ raw: toRaw(text), timestamp: T })));
+      await seedHistory(
+        app,
+        server,
+        [...MARKUP, WIFI].map((text) => ({ raw: toRaw(text), timestamp: T })),
+      );
       await app.goto(`${server.url}/history`);
       await app.getByTestId(`history-row-${MARKUP.length + 1}`).waitFor({ timeout: 30_000 });
       for (const [i, text] of MARKUP.entries()) {
@@ -243,7 +260,7 @@ describe('content is never read as markup', () => {
       expect(await app.evaluate(() => (window as unknown as { __nativeDialogs: number }).__nativeDialogs)).toBe(0);
     }));
 
-  it('in the created code\'s values, for a text and for a record', () =>
+  it("in the created code's values, for a text and for a record", () =>
     withBrowser({}, async ({ page: app }) => {
       await openApp(app, `${server.url}/create`);
       await app.getByText('Text', { exact: true }).click();

@@ -59,11 +59,14 @@ const actionIds = async (page: Page) => {
   await page.getByTestId('detail-text').waitFor();
   return page
     .getByTestId(/^detail-action-/)
-    .evaluateAll((buttons) => buttons.map((b) => [b.getAttribute('data-testid')!.slice('detail-action-'.length), b.textContent]));
+    .evaluateAll((buttons) =>
+      buttons.map((b) => [b.getAttribute('data-testid')!.slice('detail-action-'.length), b.textContent]),
+    );
 };
 
 const localTime = (page: Page, timestamp: string) => page.evaluate((t) => new Date(t).toLocaleString(), timestamp);
-const colorOf = (page: Page, selector: ReturnType<Page['getByTestId']>) => selector.evaluate((el) => getComputedStyle(el).color);
+const colorOf = (page: Page, selector: ReturnType<Page['getByTestId']>) =>
+  selector.evaluate((el) => getComputedStyle(el).color);
 
 describe('history and detail', () => {
   it('a row opens its detail with the stored time; the back button returns to the History tab, still selected', () =>
@@ -103,7 +106,9 @@ describe('history and detail', () => {
       await openHistory(page, [row('one'), row('two'), row('three')]);
       await page.getByTestId('history-delete-2').click();
       await expect(page.getByTestId('alert-title').innerText()).resolves.toBe('Confirm Delete');
-      await expect(page.getByTestId('alert-message').innerText()).resolves.toBe('Are you sure you want to delete this scan?');
+      await expect(page.getByTestId('alert-message').innerText()).resolves.toBe(
+        'Are you sure you want to delete this scan?',
+      );
       await expect(page.getByTestId('alert-button-0').innerText()).resolves.toBe('Cancel');
       await page.getByTestId('alert-button-0').click();
       await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
@@ -145,7 +150,9 @@ describe('history and detail', () => {
         ['copy-data', 'Copy Data'],
         ['share-data', 'Share Data'],
       ]);
-      await expect(page.getByTestId('detail-qr-unavailable').innerText()).resolves.toMatch(/cannot be drawn as a QR code/);
+      await expect(page.getByTestId('detail-qr-unavailable').innerText()).resolves.toMatch(
+        /cannot be drawn as a QR code/,
+      );
     }));
 
   it('the theme "blue" makes buttons and row icons blue, while the back arrow stays black', () =>
@@ -163,7 +170,9 @@ describe('history and detail', () => {
       const button = page.getByTestId('detail-action-open-link');
       expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(rgb.blue);
       expect(await colorOf(page, button.getByText('Open Link'))).toBe(rgb.white);
-      expect(await page.getByTestId('header-back').evaluate((el) => getComputedStyle(el.querySelector('*')!).color)).toBe(rgb.black);
+      expect(
+        await page.getByTestId('header-back').evaluate((el) => getComputedStyle(el.querySelector('*')!).color),
+      ).toBe(rgb.black);
     }));
 });
 
@@ -204,7 +213,9 @@ describe('scans', () => {
 
       await page.getByTestId('detail-action-connect-wifi').click();
       await expect(page.getByTestId('alert-title').innerText()).resolves.toBe('WiFi');
-      await expect(page.getByTestId('alert-message').innerText()).resolves.toBe('Connect manually using password: pa;ss');
+      await expect(page.getByTestId('alert-message').innerText()).resolves.toBe(
+        'Connect manually using password: pa;ss',
+      );
     }));
 
   it('a scanned text with a link, an address, a number, an SMS number and a location offers buttons 1-3 and 6-9', () =>

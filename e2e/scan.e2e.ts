@@ -55,7 +55,9 @@ function camera(grid: ModuleGrid | null, fill = 0.6) {
 
 /** Shows another picture on the fake camera from its next start on. */
 function showOnCamera(file: string, grid: ModuleGrid | null) {
-  const frame = grid ? drawGrid(grid, { width: 640, height: 480 }) : { width: 640, height: 480, luma: new Uint8Array(640 * 480).fill(200) };
+  const frame = grid
+    ? drawGrid(grid, { width: 640, height: 480 })
+    : { width: 640, height: 480, luma: new Uint8Array(640 * 480).fill(200) };
   fs.writeFileSync(file, y4mBytes(frame));
 }
 
@@ -63,7 +65,9 @@ async function expectDetail(page: Page, text: string) {
   await page.waitForURL(/\/detail$/, { timeout: 20_000 });
   if (!detailBuilt) return;
   // The detail screen ends a plain text with a line break of its own.
-  await eventually(async () => expect((await page.getByTestId('detail-text').textContent())?.replace(/\n$/, '')).toBe(text));
+  await eventually(async () =>
+    expect((await page.getByTestId('detail-text').textContent())?.replace(/\n$/, '')).toBe(text),
+  );
 }
 
 async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer } | null) {
@@ -120,7 +124,9 @@ describe('live scanning', () => {
       const height = (await page.getByTestId('scan-window').boundingBox())!.height;
       const offsets: number[] = [];
       for (let i = 0; i < 24; i++) {
-        offsets.push(await page.getByTestId('scan-line').evaluate((line) => new DOMMatrix(getComputedStyle(line).transform).f));
+        offsets.push(
+          await page.getByTestId('scan-line').evaluate((line) => new DOMMatrix(getComputedStyle(line).transform).f),
+        );
         await page.waitForTimeout(100);
       }
       expect(Math.min(...offsets)).toBeLessThan(height * 0.15);
@@ -281,10 +287,9 @@ describe('camera permission', () => {
       await openApp(page, server.url);
       await page.getByText('No access to camera').waitFor();
       const link = page.getByText('Request Camera Permission');
-      expect(await link.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textDecorationLine])).toEqual([
-        'rgb(255, 0, 0)',
-        'underline',
-      ]);
+      expect(
+        await link.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textDecorationLine]),
+      ).toEqual(['rgb(255, 0, 0)', 'underline']);
       await page.getByTestId('camera-blocked-hint').waitFor();
       expect(await page.locator('video').count()).toBe(0);
       // The browser has blocked the camera: no request is made by itself, and none in a loop.

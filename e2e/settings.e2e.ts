@@ -60,11 +60,11 @@ const switchColours = (page: Page, row: string) =>
       .map((el) => getComputedStyle(el).backgroundColor),
   );
 
-const colorOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
+const colorOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
 const backgroundOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
-const themeWrites = (page: Page) => page.evaluate(() => (window as unknown as { __themeWrites: string[] }).__themeWrites);
+const themeWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __themeWrites: string[] }).__themeWrites);
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 describe('settings: theme swatches', () => {
@@ -79,11 +79,19 @@ describe('settings: theme swatches', () => {
       expect(await backgroundOf(page, 'swatch-green')).toBe(rgb.white);
       expect(await backgroundOf(page, 'swatch-black')).toBe(rgb.black);
       expect(await tabColor(page, 'tab-settings')).toEqual({ label: rgb.green, icon: rgb.green });
-      for (const icon of ['setting-vibrate-icon', 'setting-beep-icon', 'support-rate-icon', 'support-share-icon', 'support-privacy-icon']) {
+      for (const icon of [
+        'setting-vibrate-icon',
+        'setting-beep-icon',
+        'support-rate-icon',
+        'support-share-icon',
+        'support-privacy-icon',
+      ]) {
         expect([icon, await colorOf(page, icon)]).toEqual([icon, rgb.green]);
       }
       // The switch fades between its colours.
-      await eventually(async () => expect(await switchColours(page, 'setting-beep')).toEqual([rgb.lightBlue, rgb.green]));
+      await eventually(async () =>
+        expect(await switchColours(page, 'setting-beep')).toEqual([rgb.lightBlue, rgb.green]),
+      );
       await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('themeName'))).toBe('green'));
 
       await page.reload();
@@ -112,7 +120,9 @@ describe('settings: switch rows', () => {
       expect(await checked(page, 'setting-beep')).toBe('true');
       await page.getByText('Beep when scan is done.').click();
       await eventually(async () => expect(await checked(page, 'setting-beep')).toBe('false'));
-      await eventually(async () => expect(await switchColours(page, 'setting-beep')).toEqual([rgb.offTrack, rgb.offThumb]));
+      await eventually(async () =>
+        expect(await switchColours(page, 'setting-beep')).toEqual([rgb.offTrack, rgb.offThumb]),
+      );
       expect(await page.getByTestId('setting-beep-switch').locator('input').isChecked()).toBe(false);
 
       // A tap where the switch is drawn (it leaves its taps to the row).
@@ -128,22 +138,26 @@ describe('settings: switch rows', () => {
     ['with the beep left on, a scan plays the sound', false, 1],
     ['after a tap on "Beep when scan is done.", a scan plays no sound', true, 0],
   ])('%s', (_name, tapBeep, plays) =>
-    withBrowser({ camera: writeCameraFile(qrGrid('velkaro beep check')), initScripts: [RECORD_FEEDBACK] }, async ({ page }) => {
-      // The scan tab is built when first shown, so the camera starts only after the tap.
-      await openSettings(page);
-      if (tapBeep) {
-        await page.getByText('Beep when scan is done.').click();
-        await eventually(async () => expect(await checked(page, 'setting-beep')).toBe('false'));
-      }
-      await page.getByTestId('tab-scan').click();
-      await page.waitForURL(/\/detail$/, { timeout: 30_000 });
-      // The vibration shows the scan's feedback ran; only the sound follows the switch.
-      const feedback = await page.evaluate(
-        () => (window as unknown as { __feedback: { plays: number; vibrations: unknown[] } }).__feedback,
-      );
-      expect(feedback.vibrations).toContain(50);
-      expect(feedback.plays).toBe(plays);
-    }));
+    withBrowser(
+      { camera: writeCameraFile(qrGrid('velkaro beep check')), initScripts: [RECORD_FEEDBACK] },
+      async ({ page }) => {
+        // The scan tab is built when first shown, so the camera starts only after the tap.
+        await openSettings(page);
+        if (tapBeep) {
+          await page.getByText('Beep when scan is done.').click();
+          await eventually(async () => expect(await checked(page, 'setting-beep')).toBe('false'));
+        }
+        await page.getByTestId('tab-scan').click();
+        await page.waitForURL(/\/detail$/, { timeout: 30_000 });
+        // The vibration shows the scan's feedback ran; only the sound follows the switch.
+        const feedback = await page.evaluate(
+          () => (window as unknown as { __feedback: { plays: number; vibrations: unknown[] } }).__feedback,
+        );
+        expect(feedback.vibrations).toContain(50);
+        expect(feedback.plays).toBe(plays);
+      },
+    ),
+  );
 });
 
 describe('settings: support entries', () => {
@@ -151,7 +165,9 @@ describe('settings: support entries', () => {
     await page.getByTestId('support-rate').click();
     await page.getByTestId('alert-dialog').waitFor();
     expect(await page.getByTestId('alert-title').innerText()).toBe('Rate Us');
-    expect(await page.getByTestId('alert-message').innerText()).toBe('Would you like to rate this app on the Play Store?');
+    expect(await page.getByTestId('alert-message').innerText()).toBe(
+      'Would you like to rate this app on the Play Store?',
+    );
     expect(await page.getByTestId('alert-button-0').innerText()).toBe('Cancel');
     expect(await page.getByTestId('alert-button-1').innerText()).toBe('Rate Now');
   }
@@ -229,9 +245,9 @@ describe('settings: privacy policy', () => {
       await page.getByTestId('privacy-page').waitFor({ state: 'visible' });
       await page.frameLocator('[data-testid="privacy-page"]').getByText('Velkaro privacy policy').waitFor();
       await eventually(async () =>
-        expect(await page.evaluate(() => (window as unknown as { __frameMessages: unknown[] }).__frameMessages)).toEqual([
-          { storage: 'blocked: SecurityError', app: 'blocked: SecurityError' },
-        ]),
+        expect(
+          await page.evaluate(() => (window as unknown as { __frameMessages: unknown[] }).__frameMessages),
+        ).toEqual([{ storage: 'blocked: SecurityError', app: 'blocked: SecurityError' }]),
       );
 
       await page.getByTestId('header-back').click();

@@ -1,4 +1,12 @@
-import { AppServer, eventually, openApp, seedStorage, startServer, tabColor, withBrowser } from '../testing/browser/harness';
+import {
+  AppServer,
+  eventually,
+  openApp,
+  seedStorage,
+  startServer,
+  tabColor,
+  withBrowser,
+} from '../testing/browser/harness';
 
 const BLACK_40 = 'rgba(0, 0, 0, 0.4)';
 const rgb = { black: 'rgb(0, 0, 0)', purple: 'rgb(128, 0, 128)' };
@@ -39,14 +47,13 @@ describe('app shell', () => {
       await openApp(page, server.url);
       await eventually(async () => expect((await tabColor(page, 'tab-scan')).label).toBe(tint));
       await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('themeName'))).toBe(after));
-    }));
+    }),
+  );
 
   it('a key-value store whose writes throw leaves the app usable in black, with the error logged', () =>
     withBrowser(
       {
-        initScripts: [
-          `Storage.prototype.setItem = function () { throw new Error('quota exceeded (test)'); };`,
-        ],
+        initScripts: [`Storage.prototype.setItem = function () { throw new Error('quota exceeded (test)'); };`],
       },
       async (session) => {
         await openApp(session.page, server.url);
@@ -54,9 +61,12 @@ describe('app shell', () => {
         await session.page.getByTestId('tab-settings').click();
         await session.page.waitForURL(/\/settings$/);
         await eventually(() =>
-          expect(session.console.filter((l) => l.type === 'error').map((l) => l.text).join('\n')).toContain(
-            'Failed to save theme to storage:',
-          ),
+          expect(
+            session.console
+              .filter((l) => l.type === 'error')
+              .map((l) => l.text)
+              .join('\n'),
+          ).toContain('Failed to save theme to storage:'),
         );
       },
     ));

@@ -13,7 +13,9 @@ export interface CameraOptions {
 }
 
 function frameOf(grid: ModuleGrid | null, { width = 640, height = 480, fill }: CameraOptions) {
-  return grid ? drawGrid(grid, { width, height, fill }) : { width, height, luma: new Uint8Array(width * height).fill(200) };
+  return grid
+    ? drawGrid(grid, { width, height, fill })
+    : { width, height, luma: new Uint8Array(width * height).fill(200) };
 }
 
 /** A camera file showing the grid (or an empty grey scene). */
@@ -39,7 +41,11 @@ export interface PickedFile {
   buffer: Buffer;
 }
 
-export const png = (name: string, buffer: Buffer): PickedFile => ({ name: `${name}.png`, mimeType: 'image/png', buffer });
+export const png = (name: string, buffer: Buffer): PickedFile => ({
+  name: `${name}.png`,
+  mimeType: 'image/png',
+  buffer,
+});
 
 /** Presses the pick-image button and hands the browser's file chooser the file. */
 export async function pickFile(page: Page, file: PickedFile): Promise<void> {
@@ -52,7 +58,9 @@ export async function pickFile(page: Page, file: PickedFile): Promise<void> {
 export async function takeAlert(page: Page, timeout = 30_000): Promise<{ title: string; message: string }> {
   await page.getByTestId('alert-dialog').waitFor({ timeout });
   const title = await page.getByTestId('alert-title').innerText();
-  const message = (await page.getByTestId('alert-message').count()) ? await page.getByTestId('alert-message').innerText() : '';
+  const message = (await page.getByTestId('alert-message').count())
+    ? await page.getByTestId('alert-message').innerText()
+    : '';
   await page.getByTestId('alert-button-0').click();
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
   return { title, message };

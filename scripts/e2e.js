@@ -11,8 +11,12 @@ try {
   process.exit(1);
 }
 const jest = require.resolve('jest/bin/jest');
-const run = spawnSync(process.execPath, [jest, '--config', path.join('e2e', 'jest.config.js'), ...process.argv.slice(2)], {
-  cwd: path.resolve(__dirname, '..'),
-  stdio: 'inherit',
-});
+const run = spawnSync(
+  process.execPath,
+  [jest, '--config', path.join('e2e', 'jest.config.js'), ...process.argv.slice(2)],
+  {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

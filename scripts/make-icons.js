@@ -150,7 +150,9 @@ function main() {
   for (const icon of ICONS) {
     const png = drawIcon(icon.size, icon);
     fs.writeFileSync(path.join(OUT, icon.file), png);
-    console.log(`${path.relative(process.cwd(), path.join(OUT, icon.file))}  ${icon.size}×${icon.size}  ${png.length} bytes`);
+    console.log(
+      `${path.relative(process.cwd(), path.join(OUT, icon.file))}  ${icon.size}×${icon.size}  ${png.length} bytes`,
+    );
   }
 }
 

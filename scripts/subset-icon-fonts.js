@@ -81,7 +81,9 @@ async function subsetExport(exportDir) {
     const text = names.map((name) => String.fromCodePoint(map[name])).join('');
     const original = fs.readFileSync(file);
     // A family with no glyph in use still needs a valid font file: keep one glyph.
-    const subset = await subsetFont(original, text || String.fromCodePoint(Object.values(map)[0]), { targetFormat: 'truetype' });
+    const subset = await subsetFont(original, text || String.fromCodePoint(Object.values(map)[0]), {
+      targetFormat: 'truetype',
+    });
     // The export names assets by the hash of their content and serves them as immutable,
     // so the smaller font gets a name of its own and the bundle is pointed at it.
     const hash = crypto.createHash('md5').update(subset).digest('hex');

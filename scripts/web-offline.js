@@ -20,7 +20,9 @@ const HEAD_TAGS = [
 ];
 
 // Everything the app may fetch once started: code, wasm (SQLite, ZXing), fonts, sounds, images.
-const GLOB_PATTERNS = ['**/*.{js,mjs,css,html,json,webmanifest,wasm,ttf,otf,woff,woff2,wav,mp3,ogg,m4a,png,jpg,jpeg,gif,svg,ico}'];
+const GLOB_PATTERNS = [
+  '**/*.{js,mjs,css,html,json,webmanifest,wasm,ttf,otf,woff,woff2,wav,mp3,ogg,m4a,png,jpg,jpeg,gif,svg,ico}',
+];
 
 // Expo puts a content hash in the names of the bundles and assets: those need no revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
@@ -38,7 +40,9 @@ async function makeOffline(dir) {
   for (const needed of [indexFile, path.join(dir, 'manifest.webmanifest')]) {
     if (!fs.existsSync(needed)) {
       const shown = path.relative(ROOT, dir).startsWith('..') ? dir : path.relative(ROOT, dir);
-      throw new Error(`${needed} is missing: run "npx expo export --platform web --output-dir ${shown}" first (it copies public/).`);
+      throw new Error(
+        `${needed} is missing: run "npx expo export --platform web --output-dir ${shown}" first (it copies public/).`,
+      );
     }
   }
   linkHead(indexFile);
@@ -74,7 +78,9 @@ async function makeOffline(dir) {
 async function main() {
   const dir = path.resolve(ROOT, process.argv[2] ?? 'dist');
   const { count, size } = await makeOffline(dir);
-  console.log(`${path.relative(ROOT, path.join(dir, 'sw.js'))}: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
+  console.log(
+    `${path.relative(ROOT, path.join(dir, 'sw.js'))}: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`,
+  );
 }
 
 if (require.main === module) {

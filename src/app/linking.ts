@@ -34,7 +34,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return query === -1 ? path : path.slice(0, query);
   },
   getStateFromPath(path, options) {
-    const bare = path.replace(/^\/+/, '').replace(/[?#].*$/, '').replace(/\/+$/, '');
+    const bare = path
+      .replace(/^\/+/, '')
+      .replace(/[?#].*$/, '')
+      .replace(/\/+$/, '');
     return getStateFromPath(tabPaths.has(bare) ? `/${bare}` : '/', options);
   },
 };

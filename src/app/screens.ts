@@ -9,6 +9,8 @@ export const Setting = lazyScreen(() => import('../screens/Setting').then((m) =>
 export const Detail = lazyScreen(() => import('./codeScreens').then((m) => m.Detail));
 export const QrGenerator = lazyScreen(() => import('../screens/QrGenerator').then((m) => m.QrGenerator));
 export const QrCreated = lazyScreen(() => import('./codeScreens').then((m) => m.QrCreated));
-export const PrivacyPolicyScreen = lazyScreen(() => import('../screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen));
+export const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+);
 
 preloadWhenIdle([CreateMenu, HistoryScreen, Setting, Detail, QrGenerator, QrCreated, PrivacyPolicyScreen]);

@@ -113,7 +113,7 @@ class LineEnds {
   private readonly length: number;
 
   constructor(text: string) {
-    this.finders = ["\n", "\r", "\u2028", "\u2029"].map((t) => new Finder(text, t));
+    this.finders = ['\n', '\r', '\u2028', '\u2029'].map((t) => new Finder(text, t));
     this.length = text.length;
   }
 
@@ -138,10 +138,10 @@ class LineEnds {
  */
 export function matchWifi(text: string): ScanMatch | null {
   const n = text.length;
-  const name = new Finder(text, "S:");
-  const type = new Finder(text, ";T:");
-  const password = new Finder(text, ";P:");
-  const hiddenLabel = new Finder(text, ";H:");
+  const name = new Finder(text, 'S:');
+  const type = new Finder(text, ';T:');
+  const password = new Finder(text, ';P:');
+  const hiddenLabel = new Finder(text, ';H:');
   const lineEnds = new LineEnds(text);
   let from = 0;
   while (from < n) {
@@ -155,7 +155,7 @@ export function matchWifi(text: string): ScanMatch | null {
         const h = hiddenLabel.from(p + 3);
         if (h >= 0 && h < lineEnd) {
           const after = h + 3;
-          const hidden = at(text, after, "true") ? "true" : at(text, after, "false") ? "false" : undefined;
+          const hidden = at(text, after, 'true') ? 'true' : at(text, after, 'false') ? 'false' : undefined;
           const end = after + (hidden?.length ?? 0);
           return {
             index: s,
@@ -181,11 +181,11 @@ export function matchUrl(text: string): ScanMatch | null {
   const n = text.length;
   let from = 0;
   while (from < n) {
-    const s = text.indexOf("http", from);
+    const s = text.indexOf('http', from);
     if (s < 0) return null;
     let q = s + 4;
     if (text.charCodeAt(q) === 0x73 /* s */) q++;
-    if (at(text, q, "://")) {
+    if (at(text, q, '://')) {
       const bodyStart = q + 3;
       let e = bodyStart;
       while (e < n && !isSpace(text.charCodeAt(e))) e++;
@@ -212,21 +212,21 @@ export function matchUrl(text: string): ScanMatch | null {
  */
 export function matchEmail(text: string): ScanMatch | null {
   const n = text.length;
-  const dots = new Finder(text, ".");
-  let a = text.indexOf("@");
+  const dots = new Finder(text, '.');
+  let a = text.indexOf('@');
   while (a >= 0) {
     // The domain run ends before the next "@": an "@" whose run cannot reach
     // the next dot is skipped, together with every "@" up to the last one
     // before that dot.
     const dot = dots.from(a + 2);
     if (dot < 0) return null;
-    const lastAt = text.lastIndexOf("@", dot);
+    const lastAt = text.lastIndexOf('@', dot);
     if (lastAt > a) {
       a = lastAt;
       continue;
     }
     if (a === 0 || !isAddressChar(text.charCodeAt(a - 1))) {
-      a = text.indexOf("@", a + 1);
+      a = text.indexOf('@', a + 1);
       continue;
     }
     // Domain run: a+1 up to e (exclusive). Keep the last usable dot.
@@ -247,7 +247,7 @@ export function matchEmail(text: string): ScanMatch | null {
     }
     // Nothing in this run ends a match; the next "@" lies past it, often
     // right at its end.
-    a = text.charCodeAt(e) === 0x40 /* @ */ ? e : text.indexOf("@", e + 1);
+    a = text.charCodeAt(e) === 0x40 /* @ */ ? e : text.indexOf('@', e + 1);
   }
   return null;
 }
@@ -358,8 +358,8 @@ export function matchPhone(text: string): ScanMatch | null {
  */
 export function matchSms(text: string): ScanMatch | null {
   const n = text.length;
-  const lower = new Finder(text, "sms"); // "sms:" and "smsto:"
-  const upper = new Finder(text, "SMSTO:");
+  const lower = new Finder(text, 'sms'); // "sms:" and "smsto:"
+  const upper = new Finder(text, 'SMSTO:');
   let from = 0;
   for (;;) {
     const a = lower.from(from);
@@ -368,7 +368,7 @@ export function matchSms(text: string): ScanMatch | null {
     let numberStart: number;
     if (a >= 0 && (b < 0 || a < b)) {
       s = a;
-      numberStart = text.charCodeAt(a + 3) === 0x3a /* : */ ? a + 4 : at(text, a + 3, "to:") ? a + 6 : -1;
+      numberStart = text.charCodeAt(a + 3) === 0x3a /* : */ ? a + 4 : at(text, a + 3, 'to:') ? a + 6 : -1;
     } else if (b >= 0) {
       s = b;
       numberStart = b + 6;
@@ -398,7 +398,7 @@ export function matchGeo(text: string): ScanMatch | null {
   const n = text.length;
   let from = 0;
   while (from < n) {
-    const s = text.indexOf("geo:", from);
+    const s = text.indexOf('geo:', from);
     if (s < 0) return null;
     const latStart = s + 4;
     let e = latStart;

@@ -1,181 +1,186 @@
-import * as fc from "fast-check";
+import * as fc from 'fast-check';
 
-import { detectQRCodeType, parseDetails, type ParsedDetails, type QrType } from "./index";
-import { unescapeWifi } from "./parseDetails";
-import { referenceMatch, WIFI_PATTERN } from "../../testing/unit/referencePatterns";
-import { anyText, outlineText, PIECES, WIFI_OUTLINE, WIFI_PIECES } from "../../testing/unit/testTexts";
+import { detectQRCodeType, parseDetails, type ParsedDetails, type QrType } from './index';
+import { unescapeWifi } from './parseDetails';
+import { referenceMatch, WIFI_PATTERN } from '../../testing/unit/referencePatterns';
+import { anyText, outlineText, PIECES, WIFI_OUTLINE, WIFI_PIECES } from '../../testing/unit/testTexts';
 
 const wifiText = (name: string, type: string, password: string, hidden: string) =>
   `Network Name: ${name}\nType: ${type}\nPassword: ${password}\nHidden: ${hidden}\n`;
 
-const network = (name: string, type: string, password: string, hidden: "true" | "false"): ParsedDetails => ({
+const network = (name: string, type: string, password: string, hidden: 'true' | 'false'): ParsedDetails => ({
   text: wifiText(name, type, password, hidden),
   password,
   wifi: true,
 });
 
-const INVALID: ParsedDetails = { text: "Invalid WiFi details\n" };
+const INVALID: ParsedDetails = { text: 'Invalid WiFi details\n' };
 
-describe("parseDetails, Wi-Fi", () => {
+describe('parseDetails, Wi-Fi', () => {
   const cases: [name: string, details: string, expected: ParsedDetails][] = [
-    ["labels in order", "WIFI:S:home;T:WPA;P:secret;H:true;;", network("home", "WPA", "secret", "true")],
-    ["empty password, nothing after H:", "WIFI:S:home;T:WPA;P:;H:", network("home", "WPA", "", "false")],
-    ["hidden in capitals", "WIFI:S:a;T:WPA;P:x;H:TRUE;;", network("a", "WPA", "x", "false")],
-    ["hidden some other word", "WIFI:S:a;T:WPA;P:x;H:yes;;", network("a", "WPA", "x", "false")],
-    ["hidden that begins with true", "WIFI:S:a;T:WPA;P:x;H:trueish;;", network("a", "WPA", "x", "true")],
-    ["semicolon inside the password", "WIFI:S:a;T:WPA;P:p;w;H:false;;", network("a", "WPA", "p;w", "false")],
-    ["no WIFI: prefix, labels in order", "S:a;T:WEP;P:x;H:false", network("a", "WEP", "x", "false")],
-    ["first S: of the line that completes", "WIFI:S:x\nS:a;T:b;P:c;H:true", network("a", "b", "c", "true")],
+    ['labels in order', 'WIFI:S:home;T:WPA;P:secret;H:true;;', network('home', 'WPA', 'secret', 'true')],
+    ['empty password, nothing after H:', 'WIFI:S:home;T:WPA;P:;H:', network('home', 'WPA', '', 'false')],
+    ['hidden in capitals', 'WIFI:S:a;T:WPA;P:x;H:TRUE;;', network('a', 'WPA', 'x', 'false')],
+    ['hidden some other word', 'WIFI:S:a;T:WPA;P:x;H:yes;;', network('a', 'WPA', 'x', 'false')],
+    ['hidden that begins with true', 'WIFI:S:a;T:WPA;P:x;H:trueish;;', network('a', 'WPA', 'x', 'true')],
+    ['semicolon inside the password', 'WIFI:S:a;T:WPA;P:p;w;H:false;;', network('a', 'WPA', 'p;w', 'false')],
+    ['no WIFI: prefix, labels in order', 'S:a;T:WEP;P:x;H:false', network('a', 'WEP', 'x', 'false')],
+    ['first S: of the line that completes', 'WIFI:S:x\nS:a;T:b;P:c;H:true', network('a', 'b', 'c', 'true')],
     // Escapes are read on both paths.
-    ["escaped semicolon in the name", "WIFI:S:my\\;net;T:WPA;P:x;H:false;;", network("my;net", "WPA", "x", "false")],
+    ['escaped semicolon in the name', 'WIFI:S:my\\;net;T:WPA;P:x;H:false;;', network('my;net', 'WPA', 'x', 'false')],
     [
-      "every escape in the password",
+      'every escape in the password',
       'WIFI:S:a;T:WPA;P:\\\\\\;\\,\\:\\"\\x;H:false;;',
-      network("a", "WPA", '\\;,:"\\x', "false"),
+      network('a', 'WPA', '\\;,:"\\x', 'false'),
     ],
     // The standard form: any order, H optional.
-    ["type first", "WIFI:T:WPA;S:home-net;P:secret;;", network("home-net", "WPA", "secret", "false")],
-    ["open network without password or H", "WIFI:S:cafe;T:nopass;;", network("cafe", "nopass", "", "false")],
-    ["name only", "WIFI:S:cafe", network("cafe", "", "", "false")],
-    ["hidden first", "WIFI:H:true;P:pw;S:lab;;", network("lab", "", "pw", "true")],
-    ["escapes in any order", "WIFI:T:WPA;P:a\\;b\\\\;S:x\\,y\\:z;;", network("x,y:z", "WPA", "a;b\\", "false")],
-    ["unknown keys ignored", "WIFI:T:WPA2-EAP;E:PEAP;I:ann;S:corp;P:pw;;", network("corp", "WPA2-EAP", "pw", "false")],
-    ["trailing backslash kept", "WIFI:T:WPA;S:net\\", network("net\\", "WPA", "", "false")],
-    ["escaped backslash before a separator", "WIFI:T:WPA;S:a\\\\;P:b;;", network("a\\", "WPA", "b", "false")],
-    ["value keeps its later colons", "WIFI:P:a:b;S:n;;", network("n", "", "a:b", "false")],
-    ["first of a repeated key", "WIFI:T:WPA;S:one;S:two;;", network("one", "WPA", "", "false")],
-    ["empty name still a network", "WIFI:T:WPA;S:;;", network("", "WPA", "", "false")],
-    ["line end between the labels", "WIFI:S:a;T:WPA;\nP:x;H:true;;", network("a", "WPA", "", "true")],
+    ['type first', 'WIFI:T:WPA;S:home-net;P:secret;;', network('home-net', 'WPA', 'secret', 'false')],
+    ['open network without password or H', 'WIFI:S:cafe;T:nopass;;', network('cafe', 'nopass', '', 'false')],
+    ['name only', 'WIFI:S:cafe', network('cafe', '', '', 'false')],
+    ['hidden first', 'WIFI:H:true;P:pw;S:lab;;', network('lab', '', 'pw', 'true')],
+    ['escapes in any order', 'WIFI:T:WPA;P:a\\;b\\\\;S:x\\,y\\:z;;', network('x,y:z', 'WPA', 'a;b\\', 'false')],
+    ['unknown keys ignored', 'WIFI:T:WPA2-EAP;E:PEAP;I:ann;S:corp;P:pw;;', network('corp', 'WPA2-EAP', 'pw', 'false')],
+    ['trailing backslash kept', 'WIFI:T:WPA;S:net\\', network('net\\', 'WPA', '', 'false')],
+    ['escaped backslash before a separator', 'WIFI:T:WPA;S:a\\\\;P:b;;', network('a\\', 'WPA', 'b', 'false')],
+    ['value keeps its later colons', 'WIFI:P:a:b;S:n;;', network('n', '', 'a:b', 'false')],
+    ['first of a repeated key', 'WIFI:T:WPA;S:one;S:two;;', network('one', 'WPA', '', 'false')],
+    ['empty name still a network', 'WIFI:T:WPA;S:;;', network('', 'WPA', '', 'false')],
+    ['line end between the labels', 'WIFI:S:a;T:WPA;\nP:x;H:true;;', network('a', 'WPA', '', 'true')],
     // Not a network.
-    ["no S field", "WIFI:T:WPA;P:secret;;", INVALID],
-    ["lower-case key", "WIFI:s:home;T:WPA;;", INVALID],
-    ["prefix alone", "WIFI:", INVALID],
-    ["empty text", "", INVALID],
-    ["fields without the WIFI: prefix", "T:WPA;S:home;;", INVALID],
+    ['no S field', 'WIFI:T:WPA;P:secret;;', INVALID],
+    ['lower-case key', 'WIFI:s:home;T:WPA;;', INVALID],
+    ['prefix alone', 'WIFI:', INVALID],
+    ['empty text', '', INVALID],
+    ['fields without the WIFI: prefix', 'T:WPA;S:home;;', INVALID],
     // A Wi-Fi content is never searched for links, addresses or numbers.
     [
-      "holds a link, an address and a number",
-      "WIFI:S:ann@example.com;T:WPA;P:https://x.io/5551234567;H:false;;",
-      network("ann@example.com", "WPA", "https://x.io/5551234567", "false"),
+      'holds a link, an address and a number',
+      'WIFI:S:ann@example.com;T:WPA;P:https://x.io/5551234567;H:false;;',
+      network('ann@example.com', 'WPA', 'https://x.io/5551234567', 'false'),
     ],
   ];
 
-  it.each(cases)("%s", (_name, details, expected) => {
-    expect(parseDetails("WiFi", details)).toEqual(expected);
+  it.each(cases)('%s', (_name, details, expected) => {
+    expect(parseDetails('WiFi', details)).toEqual(expected);
   });
 
-  it("reads the long adversarial content in the standard form", () => {
-    const details = "WIFI:" + "S:a;T:b;P:".repeat(295);
-    expect(parseDetails("WiFi", details)).toEqual(network("a", "b", "S:a", "false"));
+  it('reads the long adversarial content in the standard form', () => {
+    const details = 'WIFI:' + 'S:a;T:b;P:'.repeat(295);
+    expect(parseDetails('WiFi', details)).toEqual(network('a', 'b', 'S:a', 'false'));
   });
 
   it.each([
-    ["plain", "plain"],
-    ["a\\\\b", "a\\b"],
-    ["\\;\\,\\:\\\"", ';,:"'],
-    ["\\\\\\;", "\\;"],
-    ["\\n\\x", "\\n\\x"],
-    ["end\\", "end\\"],
-  ])("unescapes %j as %j", (raw, value) => {
+    ['plain', 'plain'],
+    ['a\\\\b', 'a\\b'],
+    ['\\;\\,\\:\\"', ';,:"'],
+    ['\\\\\\;', '\\;'],
+    ['\\n\\x', '\\n\\x'],
+    ['end\\', 'end\\'],
+  ])('unescapes %j as %j', (raw, value) => {
     expect(unescapeWifi(raw)).toBe(value);
   });
 });
 
-describe("parseDetails, other types", () => {
-  const cases: [name: string, type: QrType, details: string, found: Omit<ParsedDetails, "text">][] = [
-    ["empty text", "Text", "", {}],
-    ["plain words", "Text", "hello world", {}],
+describe('parseDetails, other types', () => {
+  const cases: [name: string, type: QrType, details: string, found: Omit<ParsedDetails, 'text'>][] = [
+    ['empty text', 'Text', '', {}],
+    ['plain words', 'Text', 'hello world', {}],
     // Links.
-    ["link keeps a following comma", "Text", "see https://example.com/a, then", { url: "https://example.com/a," }],
-    ["link in a JSON object keeps quote and brace", "Text", '{"u":"https://x.io/p"}', { url: 'https://x.io/p"}' }],
-    ["link runs to the end", "Url", "http://example.com/path?q=1#f", { url: "http://example.com/path?q=1#f" }],
-    ["first of two links", "Text", "http://a.io https://b.io", { url: "http://a.io" }],
-    ["scheme in capitals is no link", "Text", "HTTPS://EXAMPLE.COM", {}],
-    ["scheme alone is no link", "Text", "https:// x", {}],
-    ["digits in a link's path are a phone too", "Url", "https://a.io/p/1234567", { url: "https://a.io/p/1234567", phone: "1234567" }],
+    ['link keeps a following comma', 'Text', 'see https://example.com/a, then', { url: 'https://example.com/a,' }],
+    ['link in a JSON object keeps quote and brace', 'Text', '{"u":"https://x.io/p"}', { url: 'https://x.io/p"}' }],
+    ['link runs to the end', 'Url', 'http://example.com/path?q=1#f', { url: 'http://example.com/path?q=1#f' }],
+    ['first of two links', 'Text', 'http://a.io https://b.io', { url: 'http://a.io' }],
+    ['scheme in capitals is no link', 'Text', 'HTTPS://EXAMPLE.COM', {}],
+    ['scheme alone is no link', 'Text', 'https:// x', {}],
     [
-      "user name in a link gives an address too",
-      "Url",
-      "https://ann@host.example.com/x",
-      { url: "https://ann@host.example.com/x", email: "ann@host.example.com" },
+      "digits in a link's path are a phone too",
+      'Url',
+      'https://a.io/p/1234567',
+      { url: 'https://a.io/p/1234567', phone: '1234567' },
+    ],
+    [
+      'user name in a link gives an address too',
+      'Url',
+      'https://ann@host.example.com/x',
+      { url: 'https://ann@host.example.com/x', email: 'ann@host.example.com' },
     ],
     // Addresses.
-    ["address of a mailto with a subject", "Email", "mailto:ann@example.com?subject=Hi", { email: "ann@example.com" }],
-    ["address runs to the last dot", "Text", "a.b-c@mail.example.co.uk.", { email: "a.b-c@mail.example.co.uk" }],
-    ["address needs a dot after the at sign", "Text", "ann@localhost", {}],
-    ["address needs a character before the dot", "Text", "ann@.com", {}],
-    ["address after a failed one", "Text", "a@b@c.de", { email: "b@c.de" }],
+    ['address of a mailto with a subject', 'Email', 'mailto:ann@example.com?subject=Hi', { email: 'ann@example.com' }],
+    ['address runs to the last dot', 'Text', 'a.b-c@mail.example.co.uk.', { email: 'a.b-c@mail.example.co.uk' }],
+    ['address needs a dot after the at sign', 'Text', 'ann@localhost', {}],
+    ['address needs a character before the dot', 'Text', 'ann@.com', {}],
+    ['address after a failed one', 'Text', 'a@b@c.de', { email: 'b@c.de' }],
     // Phone numbers.
-    ["EAN-13 gives its first eleven digits", "Text", "4006381333931", { phone: "40063813339" }],
-    ["six digits are no number", "Text", "123456", {}],
-    ["three, a space and four", "Text", "123 4567", { phone: "123 4567" }],
-    ["two spaces break a number", "Text", "123  4567", {}],
-    ["tel with country code and separators", "Phone", "tel:+1 (555) 123-4567", { phone: "+1 (555) 123-4567" }],
-    ["digits not in ASCII are no number", "Text", "\u0661\u0662\u0663\u0664\u0665\u0666\u0667", {}],
+    ['EAN-13 gives its first eleven digits', 'Text', '4006381333931', { phone: '40063813339' }],
+    ['six digits are no number', 'Text', '123456', {}],
+    ['three, a space and four', 'Text', '123 4567', { phone: '123 4567' }],
+    ['two spaces break a number', 'Text', '123  4567', {}],
+    ['tel with country code and separators', 'Phone', 'tel:+1 (555) 123-4567', { phone: '+1 (555) 123-4567' }],
+    ['digits not in ASCII are no number', 'Text', '\u0661\u0662\u0663\u0664\u0665\u0666\u0667', {}],
     // SMS numbers.
-    ["SMSTO: gives its number", "SMS", "SMSTO:+15551212:Hello", { sms: "+15551212", phone: "+15551212" }],
-    ["smsto: gives its number", "Text", "smsto:5551212", { sms: "5551212", phone: "5551212" }],
-    ["sms: with two digits", "Text", "sms:12", { sms: "12" }],
-    ["first prefix that has a number", "Text", "sms:none SMSTO:+44 sms:1", { sms: "+44" }],
-    ["plus sign without digits", "Text", "sms:+x", {}],
-    ["SMS: in capitals", "Text", "SMS:123", {}],
+    ['SMSTO: gives its number', 'SMS', 'SMSTO:+15551212:Hello', { sms: '+15551212', phone: '+15551212' }],
+    ['smsto: gives its number', 'Text', 'smsto:5551212', { sms: '5551212', phone: '5551212' }],
+    ['sms: with two digits', 'Text', 'sms:12', { sms: '12' }],
+    ['first prefix that has a number', 'Text', 'sms:none SMSTO:+44 sms:1', { sms: '+44' }],
+    ['plus sign without digits', 'Text', 'sms:+x', {}],
+    ['SMS: in capitals', 'Text', 'SMS:123', {}],
     // Locations.
-    ["geo with three values", "Geo Location", "geo:48.8584,2.2945,330", { geo: "48.8584,2.2945" }],
-    ["geo with signs and a query", "Geo Location", "geo:-33.9,-.5?q=cafe", { geo: "-33.9,-.5" }],
-    ["GEO: in capitals", "Text", "GEO:1,2", {}],
-    ["space before the comma", "Geo Location", "geo:1 ,2", {}],
+    ['geo with three values', 'Geo Location', 'geo:48.8584,2.2945,330', { geo: '48.8584,2.2945' }],
+    ['geo with signs and a query', 'Geo Location', 'geo:-33.9,-.5?q=cafe', { geo: '-33.9,-.5' }],
+    ['GEO: in capitals', 'Text', 'GEO:1,2', {}],
+    ['space before the comma', 'Geo Location', 'geo:1 ,2', {}],
     // This app's own payloads, scanned back.
     [
-      "contact payload",
-      "Text",
+      'contact payload',
+      'Text',
       '{"full_name":"Ann Lee","phone":"5551234567","email":"ann@example.com"}',
-      { email: "ann@example.com", phone: "5551234567" },
+      { email: 'ann@example.com', phone: '5551234567' },
     ],
-    ["location payload", "Text", '{"latitude":"48.85","longitude":"2.35"}', {}],
+    ['location payload', 'Text', '{"latitude":"48.85","longitude":"2.35"}', {}],
     // A Wi-Fi-like text of another type is not read as a network.
-    ["Wi-Fi labels in a text", "Text", "S:a;T:WPA;P:x;H:true", {}],
+    ['Wi-Fi labels in a text', 'Text', 'S:a;T:WPA;P:x;H:true', {}],
   ];
 
-  it.each(cases)("%s", (_name, type, details, found) => {
-    expect(parseDetails(type, details)).toEqual({ text: details + "\n", ...found });
+  it.each(cases)('%s', (_name, type, details, found) => {
+    expect(parseDetails(type, details)).toEqual({ text: details + '\n', ...found });
   });
 });
 
-describe("parseDetails on any text", () => {
-  const types: QrType[] = ["WiFi", "Contact", "Email", "Url", "Phone", "SMS", "Geo Location", "Text"];
-  const GENERAL_FIELDS = ["url", "email", "phone", "sms", "geo"] as const;
+describe('parseDetails on any text', () => {
+  const types: QrType[] = ['WiFi', 'Contact', 'Email', 'Url', 'Phone', 'SMS', 'Geo Location', 'Text'];
+  const GENERAL_FIELDS = ['url', 'email', 'phone', 'sms', 'geo'] as const;
 
   // Up to the largest contents a code holds, plus texts that fake each prefix.
   const texts = fc.oneof(
     anyText(3000),
-    fc.tuple(fc.constantFrom("WIFI:", "SMSTO:", "geo:", "tel:", "https://", ""), anyText(200)).map(([p, t]) => p + t),
+    fc.tuple(fc.constantFrom('WIFI:', 'SMSTO:', 'geo:', 'tel:', 'https://', ''), anyText(200)).map(([p, t]) => p + t),
     fc.tuple(fc.constantFrom(...PIECES), fc.integer({ min: 1, max: 2953 })).map(([p, n]) => p.repeat(n).slice(0, 2953)),
   );
 
-  it("returns a well-formed record, its branch chosen by the type alone", () => {
+  it('returns a well-formed record, its branch chosen by the type alone', () => {
     fc.assert(
       fc.property(texts, fc.constantFrom(...types), (details, type) => {
         const parsed = parseDetails(type, details);
-        expect(parsed.text.endsWith("\n")).toBe(true);
+        expect(parsed.text.endsWith('\n')).toBe(true);
         for (const [key, value] of Object.entries(parsed)) {
           expect(value).not.toBeUndefined();
-          if (key !== "password") expect(value).not.toBe("");
+          if (key !== 'password') expect(value).not.toBe('');
         }
-        if (type === "WiFi") {
+        if (type === 'WiFi') {
           for (const key of GENERAL_FIELDS) expect(parsed).not.toHaveProperty(key);
-          expect("password" in parsed).toBe("wifi" in parsed);
+          expect('password' in parsed).toBe('wifi' in parsed);
           if (!parsed.wifi) expect(parsed).toEqual(INVALID);
         } else {
-          expect(parsed.text).toBe(details + "\n");
-          expect(parsed).not.toHaveProperty("password");
-          expect(parsed).not.toHaveProperty("wifi");
+          expect(parsed.text).toBe(details + '\n');
+          expect(parsed).not.toHaveProperty('password');
+          expect(parsed).not.toHaveProperty('wifi');
         }
       }),
       { numRuns: 400 },
     );
   });
 
-  it("classifies any text and hands its text on unchanged", () => {
+  it('classifies any text and hands its text on unchanged', () => {
     fc.assert(
       fc.property(texts, (details) => {
         const info = detectQRCodeType(details);
@@ -186,16 +191,16 @@ describe("parseDetails on any text", () => {
     );
   });
 
-  it("reads labelled Wi-Fi contents as the backtracking pattern does, escapes read", () => {
+  it('reads labelled Wi-Fi contents as the backtracking pattern does, escapes read', () => {
     fc.assert(
       fc.property(outlineText(WIFI_OUTLINE, WIFI_PIECES), (tail) => {
-        const details = "WIFI:" + tail;
+        const details = 'WIFI:' + tail;
         const m = referenceMatch(WIFI_PATTERN, details);
         fc.pre(m !== null);
         const [name, type, password, hidden] = m!.captures;
         const pw = unescapeWifi(password!);
-        expect(parseDetails("WiFi", details)).toEqual(
-          network(unescapeWifi(name!), unescapeWifi(type!), pw, hidden === "true" ? "true" : "false"),
+        expect(parseDetails('WiFi', details)).toEqual(
+          network(unescapeWifi(name!), unescapeWifi(type!), pw, hidden === 'true' ? 'true' : 'false'),
         );
       }),
       { numRuns: 300, maxSkipsPerRun: 100 },

@@ -1,5 +1,5 @@
-import type { QrType } from "./detectQRCodeType";
-import { matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from "./matchers";
+import type { QrType } from './detectQRCodeType';
+import { matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from './matchers';
 
 /**
  * What the detail screen shows and acts on. A field that was not found is
@@ -17,7 +17,7 @@ export interface ParsedDetails {
   geo?: string;
 }
 
-const INVALID_WIFI = "Invalid WiFi details\n";
+const INVALID_WIFI = 'Invalid WiFi details\n';
 
 /**
  * Reads a classified content. Only the type "WiFi" selects the Wi-Fi reading;
@@ -25,12 +25,12 @@ const INVALID_WIFI = "Invalid WiFi details\n";
  * number and a location, each on its own.
  */
 export function parseDetails(type: QrType, details: string): ParsedDetails {
-  const text = typeof details === "string" ? details : "";
-  return type === "WiFi" ? parseWifi(text) : parseGeneral(text);
+  const text = typeof details === 'string' ? details : '';
+  return type === 'WiFi' ? parseWifi(text) : parseGeneral(text);
 }
 
 function parseGeneral(details: string): ParsedDetails {
-  const result: ParsedDetails = { text: details + "\n" };
+  const result: ParsedDetails = { text: details + '\n' };
   const url = matchUrl(details);
   if (url) result.url = url.text;
   const email = matchEmail(details);
@@ -59,7 +59,7 @@ function parseWifi(details: string): ParsedDetails {
       `Network Name: ${fields.name}\n` +
       `Type: ${fields.type}\n` +
       `Password: ${fields.password}\n` +
-      `Hidden: ${fields.hidden ? "true" : "false"}\n`,
+      `Hidden: ${fields.hidden ? 'true' : 'false'}\n`,
     password: fields.password,
     wifi: true,
   };
@@ -73,7 +73,7 @@ function wifiFromLabels(details: string): WifiFields | null {
     name: unescapeWifi(m.captures[0]!),
     type: unescapeWifi(m.captures[1]!),
     password: unescapeWifi(m.captures[2]!),
-    hidden: m.captures[3] === "true",
+    hidden: m.captures[3] === 'true',
   };
 }
 
@@ -84,7 +84,7 @@ function wifiFromLabels(details: string): WifiFields | null {
  * other keys are ignored. Without an S field the content is not a network.
  */
 function wifiFromFields(details: string): WifiFields | null {
-  if (!details.startsWith("WIFI:")) return null;
+  if (!details.startsWith('WIFI:')) return null;
   let name: string | undefined;
   let type: string | undefined;
   let password: string | undefined;
@@ -93,7 +93,7 @@ function wifiFromFields(details: string): WifiFields | null {
   let fieldStart = 5;
   let from = fieldStart;
   while (fieldStart <= n) {
-    let end = details.indexOf(";", from);
+    let end = details.indexOf(';', from);
     if (end < 0) {
       end = n;
     } else if (isEscaped(details, end)) {
@@ -111,7 +111,7 @@ function wifiFromFields(details: string): WifiFields | null {
     fieldStart = from = end + 1;
   }
   if (name === undefined) return null;
-  return { name, type: type ?? "", password: password ?? "", hidden: hidden?.startsWith("true") ?? false };
+  return { name, type: type ?? '', password: password ?? '', hidden: hidden?.startsWith('true') ?? false };
 }
 
 /**
@@ -131,6 +131,6 @@ function fieldValue(details: string, start: number, end: number): string {
 
 /** A backslash before `\ ; , : "` stands for that character; any other stays. */
 export function unescapeWifi(value: string): string {
-  if (!value.includes("\\")) return value;
-  return value.replace(/\\([\\;,:"])/g, "$1");
+  if (!value.includes('\\')) return value;
+  return value.replace(/\\([\\;,:"])/g, '$1');
 }

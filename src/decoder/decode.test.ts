@@ -81,7 +81,8 @@ describe('live and thorough settings', () => {
 
   it('finds nothing in a frame without a code', async () => {
     const blank = { data: new Uint8ClampedArray(320 * 240 * 4).fill(200), width: 320, height: 240 } as ImageData;
-    for (const mode of ['live', 'thorough'] as DecodeMode[]) expect(await decodeImageData(blank, WEB_FORMATS, mode)).toEqual([]);
+    for (const mode of ['live', 'thorough'] as DecodeMode[])
+      expect(await decodeImageData(blank, WEB_FORMATS, mode)).toEqual([]);
   });
 
   it('reads only the kinds it is asked for', async () => {

@@ -54,7 +54,12 @@ function decoderThread(): Worker | null {
 
 let pixelsHere: ReturnType<typeof pixelReader> | undefined;
 
-async function decodeHere(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode, spentMs: number): Promise<ReadCode[]> {
+async function decodeHere(
+  image: ImageBitmap,
+  formats: readonly WebFormat[],
+  mode: DecodeMode,
+  spentMs: number,
+): Promise<ReadCode[]> {
   let decodeBitmapPixels: Awaited<ReturnType<typeof decoderHere>>['decodeBitmapPixels'];
   try {
     ({ decodeBitmapPixels } = await decoderHere());
@@ -82,7 +87,12 @@ function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): 
  * The codes in an image, as their own texts. The image is used up (closed) either way.
  * `spentMs`: the time already spent on it (decoding its file), which a thorough read allows for.
  */
-export function decodeBitmap(image: ImageBitmap, formats: readonly WebFormat[], mode: DecodeMode, spentMs = 0): Promise<ReadCode[]> {
+export function decodeBitmap(
+  image: ImageBitmap,
+  formats: readonly WebFormat[],
+  mode: DecodeMode,
+  spentMs = 0,
+): Promise<ReadCode[]> {
   const thread = decoderThread();
   if (!thread) return decodeHere(image, formats, mode, spentMs);
   return ask(thread, { id: nextId++, image, formats, mode, spentMs }, [image]);

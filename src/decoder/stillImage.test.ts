@@ -5,7 +5,17 @@ import type { ReadResult } from 'zxing-wasm/reader';
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
-import { Grey, PASSES, Pixels, Versions, averageDown, codesOf, readStillImage, stretchContrast, turn45 } from './stillImage';
+import {
+  Grey,
+  PASSES,
+  Pixels,
+  Versions,
+  averageDown,
+  codesOf,
+  readStillImage,
+  stretchContrast,
+  turn45,
+} from './stillImage';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
 beforeAll(prepareZXingInNode);
@@ -41,7 +51,8 @@ async function drawn(format: WriterOptions['format'], text: string, drawing: Dra
       const mx = Math.floor((cos * dx + sin * dy) / scale + symbol.width / 2);
       const my = Math.floor((-sin * dx + cos * dy) / scale + rows / 2);
       if (mx < 0 || my < 0 || mx >= symbol.width || my >= rows) continue;
-      if (symbol.data[(linear ? 0 : my) * symbol.width + mx] === 0) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+      if (symbol.data[(linear ? 0 : my) * symbol.width + mx] === 0)
+        data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
     }
   }
   return { data, width, height };
@@ -102,14 +113,16 @@ describe('retries', () => {
     // A clock on which every look takes a second: the time is up before the first retry.
     let clock = 0;
     const now = () => (clock += 1000);
-    const read = async (image: Pixels) => (await readStillImage(image, WEB_FORMATS, { limitMs: 1000, now })).map((c) => c.text);
+    const read = async (image: Pixels) =>
+      (await readStillImage(image, WEB_FORMATS, { limitMs: 1000, now })).map((c) => c.text);
     expect(await read(upright)).toEqual(['4006381333931']);
     expect(await read(turned)).toEqual([]);
   });
 
   it('count the time the file took to decode', async () => {
     const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
-    const read = async (spentMs: number) => (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, spentMs })).map((c) => c.text);
+    const read = async (spentMs: number) =>
+      (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, spentMs })).map((c) => c.text);
     expect(await read(0)).toEqual(['Turned 45']);
     expect(await read(20_000)).toEqual([]);
   });
@@ -117,7 +130,14 @@ describe('retries', () => {
 
 describe('results', () => {
   type Box = [x0: number, y0: number, x1: number, y1: number];
-  const result = (format: string, text: string, lineCount: number, [x0, y0, x1, y1]: Box, bytes = new Uint8Array(), error = '') =>
+  const result = (
+    format: string,
+    text: string,
+    lineCount: number,
+    [x0, y0, x1, y1]: Box,
+    bytes = new Uint8Array(),
+    error = '',
+  ) =>
     ({
       format,
       text,
@@ -126,7 +146,12 @@ describe('results', () => {
       isValid: error === '',
       error,
       extra: '',
-      position: { topLeft: { x: x0, y: y0 }, topRight: { x: x1, y: y0 }, bottomRight: { x: x1, y: y1 }, bottomLeft: { x: x0, y: y1 } },
+      position: {
+        topLeft: { x: x0, y: y0 },
+        topRight: { x: x1, y: y0 },
+        bottomRight: { x: x1, y: y1 },
+        bottomLeft: { x: x0, y: y1 },
+      },
     }) as unknown as ReadResult;
   const below: Box = [370, 380, 657, 389];
   const above: Box = [374, 327, 651, 334];
@@ -142,8 +167,16 @@ describe('results', () => {
       [result('UPCE', '01826498', 4, above), result('UPCE', '00120004', 5, below)],
       ['00120004'],
     ],
-    ['two barcodes side by side: both', [result('EAN13', '7034759003930', 2, below), result('EAN13', '5030159003930', 3, beside)], ['7034759003930', '5030159003930']],
-    ['a strongly checked code over a barcode: both', [result('Code128', 'ABC', 2, above), result('EAN13', '4006381333931', 5, below)], ['ABC', '4006381333931']],
+    [
+      'two barcodes side by side: both',
+      [result('EAN13', '7034759003930', 2, below), result('EAN13', '5030159003930', 3, beside)],
+      ['7034759003930', '5030159003930'],
+    ],
+    [
+      'a strongly checked code over a barcode: both',
+      [result('Code128', 'ABC', 2, above), result('EAN13', '4006381333931', 5, below)],
+      ['ABC', '4006381333931'],
+    ],
     [
       'a valid read of a barcode that more scan lines read otherwise, failing the check: nothing',
       [failed('EAN13', '9074932431015', 4, below), result('EAN13', '9074932437075', 2, below)],
@@ -160,9 +193,21 @@ describe('results', () => {
       ['036000291452'],
     ],
     ['a failed read alone: nothing', [failed('EAN13', '9074932431015', 4, below)], []],
-    ['a code drawn inside another: the inner one first', [result('QRCode', 'outer', 0, outerQr), result('QRCode', 'inner', 0, innerQr)], ['inner', 'outer']],
-    ['two codes apart: in the order read', [result('QRCode', 'left', 0, below), result('QRCode', 'right', 0, beside)], ['left', 'right']],
-    ['binary content without a text: its bytes', [result('Aztec', '', 0, below, Uint8Array.from([0xe1, 0x41]))], ['\u00e1A']],
+    [
+      'a code drawn inside another: the inner one first',
+      [result('QRCode', 'outer', 0, outerQr), result('QRCode', 'inner', 0, innerQr)],
+      ['inner', 'outer'],
+    ],
+    [
+      'two codes apart: in the order read',
+      [result('QRCode', 'left', 0, below), result('QRCode', 'right', 0, beside)],
+      ['left', 'right'],
+    ],
+    [
+      'binary content without a text: its bytes',
+      [result('Aztec', '', 0, below, Uint8Array.from([0xe1, 0x41]))],
+      ['\u00e1A'],
+    ],
   ])('%s', (_name, results, expected) => {
     expect(codesOf(results).map((code) => code.text)).toEqual(expected);
   });
@@ -170,9 +215,16 @@ describe('results', () => {
 
 describe('image forms', () => {
   it('averages blocks, stretches levels and turns onto a canvas that holds the whole image', () => {
-    const grey = (values: number[], width: number): Grey => ({ data: Uint8Array.from(values), width, height: values.length / width });
+    const grey = (values: number[], width: number): Grey => ({
+      data: Uint8Array.from(values),
+      width,
+      height: values.length / width,
+    });
     expect(Array.from(averageDown(grey([0, 255, 100, 101, 9, 9, 9, 9], 4), 2).data)).toEqual([68, 55]);
-    const dim = grey(Array.from({ length: 100 }, (_, i) => 100 + (i % 50)), 10);
+    const dim = grey(
+      Array.from({ length: 100 }, (_, i) => 100 + (i % 50)),
+      10,
+    );
     const stretched = stretchContrast(dim).data;
     expect([Math.min(...stretched), Math.max(...stretched)]).toEqual([0, 255]);
     const turned = turn45(grey(new Array(40 * 20).fill(0), 40));

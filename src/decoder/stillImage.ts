@@ -110,7 +110,11 @@ export const PASSES: readonly Pass[] = Object.freeze([
   { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
   { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
   { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
-  { name: 'contrast stretched', image: (v) => v.get('stretched', () => stretchContrast(v.base)), options: THOROUGH_OPTIONS },
+  {
+    name: 'contrast stretched',
+    image: (v) => v.get('stretched', () => stretchContrast(v.base)),
+    options: THOROUGH_OPTIONS,
+  },
   {
     name: 'double size',
     image: (v) => v.get('double', () => (longest(v.base) <= 640 ? doubleSize(v.base) : undefined)),
@@ -118,7 +122,8 @@ export const PASSES: readonly Pass[] = Object.freeze([
   },
   {
     name: 'half size',
-    image: (v) => v.get('half', () => (Math.min(v.base.width, v.base.height) >= 240 ? averageDown(v.base, 2) : undefined)),
+    image: (v) =>
+      v.get('half', () => (Math.min(v.base.width, v.base.height) >= 240 ? averageDown(v.base, 2) : undefined)),
     options: THOROUGH_OPTIONS,
   },
   { name: 'denoised', image: base, options: { ...THOROUGH_OPTIONS, tryDenoise: true } },
@@ -155,7 +160,11 @@ export async function readStillImage(
     const image = pass.image(versions);
     if (!image) continue;
     if (index > 0 && now() - start + msPerPixel * area(image) > limitMs) continue;
-    const codes = await readGrey(image, { ...pass.options, formats: zxingFormatsOf(formats) }, index > 0 ? RETRY_WEAK_LINES : 0);
+    const codes = await readGrey(
+      image,
+      { ...pass.options, formats: zxingFormatsOf(formats) },
+      index > 0 ? RETRY_WEAK_LINES : 0,
+    );
     if (codes.length > 0) return codes;
     msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
   }
@@ -169,7 +178,8 @@ async function readGrey(image: Grey, options: ReaderOptions, minWeakLines: numbe
 }
 
 /** A read whose bars decoded but whose check failed: it counts as a vote on what the bars say. */
-const failedCheck = (result: ReadResult) => !result.isValid && result.text !== '' && result.error.startsWith('ChecksumError');
+const failedCheck = (result: ReadResult) =>
+  !result.isValid && result.text !== '' && result.error.startsWith('ChecksumError');
 
 /** EAN-13 and UPC-A name one number two ways; the votes compare the code's own text. */
 const votedText = (format: WebFormat, result: ReadResult) => correctCode(format, result.text, result.extra).text;
@@ -185,7 +195,8 @@ export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadC
   for (const result of results) {
     const format = webFormatOfZXing(result.format);
     if (!format) continue;
-    if (WEAK_CHECK.has(format) && (result.isValid || failedCheck(result))) voters.push({ result, text: votedText(format, result) });
+    if (WEAK_CHECK.has(format) && (result.isValid || failedCheck(result)))
+      voters.push({ result, text: votedText(format, result) });
     if (!result.isValid) continue;
     if (WEAK_CHECK.has(format) && result.lineCount < minWeakLines) continue;
     kept.push({ result, format });
@@ -198,7 +209,12 @@ export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadC
     if (!WEAK_CHECK.has(a.format)) continue;
     const text = votedText(a.format, a.result);
     for (const b of voters) {
-      if (b.result !== a.result && b.text !== text && b.result.lineCount > a.result.lineCount && sameBarcode(a.result.position, b.result.position)) {
+      if (
+        b.result !== a.result &&
+        b.text !== text &&
+        b.result.lineCount > a.result.lineCount &&
+        sameBarcode(a.result.position, b.result.position)
+      ) {
         outvoted.add(a.result);
       }
     }
@@ -232,7 +248,13 @@ function boxOf(q: Quad) {
 /** Whether the box of `a` lies wholly within the box of `b`, and is smaller. */
 function within(a: Quad, b: Quad): boolean {
   const [p, q] = [boxOf(a), boxOf(b)];
-  return p.x0 >= q.x0 && p.x1 <= q.x1 && p.y0 >= q.y0 && p.y1 <= q.y1 && (p.x1 - p.x0) * (p.y1 - p.y0) < (q.x1 - q.x0) * (q.y1 - q.y0);
+  return (
+    p.x0 >= q.x0 &&
+    p.x1 <= q.x1 &&
+    p.y0 >= q.y0 &&
+    p.y1 <= q.y1 &&
+    (p.x1 - p.x0) * (p.y1 - p.y0) < (q.x1 - q.x0) * (q.y1 - q.y0)
+  );
 }
 
 /** Whether two linear reads lie on one barcode: along the same bars, within half a barcode's length across them. */
@@ -241,7 +263,9 @@ function sameBarcode(a: Quad, b: Quad): boolean {
   const wide = (r: typeof p) => r.x1 - r.x0 >= r.y1 - r.y0;
   if (wide(p) !== wide(q)) return false;
   // Along: the direction the bars are read in; across: the bars' own direction.
-  const [along0, along1, across0, across1] = wide(p) ? (['x0', 'x1', 'y0', 'y1'] as const) : (['y0', 'y1', 'x0', 'x1'] as const);
+  const [along0, along1, across0, across1] = wide(p)
+    ? (['x0', 'x1', 'y0', 'y1'] as const)
+    : (['y0', 'y1', 'x0', 'x1'] as const);
   const length = Math.max(p[along1] - p[along0], q[along1] - q[along0]);
   const shorter = Math.min(p[along1] - p[along0], q[along1] - q[along0]);
   const overlap = Math.min(p[along1], q[along1]) - Math.max(p[along0], q[along0]);
@@ -280,7 +304,8 @@ export function workingImage({ data, width, height }: Pixels, maxSide = WORKING_
             sum += 306 * (v & 0xff) + 601 * ((v >>> 8) & 0xff) + 117 * ((v >>> 16) & 0xff);
           }
         } else {
-          for (let dx = 0; dx < k; dx++, i++) sum += 306 * data[4 * i]! + 601 * data[4 * i + 1]! + 117 * data[4 * i + 2]!;
+          for (let dx = 0; dx < k; dx++, i++)
+            sum += 306 * data[4 * i]! + 601 * data[4 * i + 1]! + 117 * data[4 * i + 2]!;
         }
         sums[x] += sum;
       }
@@ -339,9 +364,9 @@ export function stretchContrast({ data, width, height }: Grey): Grey {
   for (let i = 0; i < data.length; i++) histogram[data[i]!]!++;
   const cut = data.length * 0.01;
   let low = 0;
-  for (let seen = 0; low < 255 && (seen += histogram[low]!) <= cut; ) low++;
+  for (let seen = 0; low < 255 && (seen += histogram[low]!) <= cut;) low++;
   let high = 255;
-  for (let seen = 0; high > 0 && (seen += histogram[high]!) <= cut; ) high--;
+  for (let seen = 0; high > 0 && (seen += histogram[high]!) <= cut;) high--;
   const out = new Uint8Array(data.length);
   if (high <= low) {
     out.set(data);

@@ -3,8 +3,8 @@ import { Alert } from 'react-native';
 
 import type { AlertButton, AlertContract } from './alert.types';
 
-export const showAlert: AlertContract['showAlert'] = ((title: string, message?: string, buttons?: AlertButton[]) => {
+export const showAlert: AlertContract['showAlert'] = (title: string, message?: string, buttons?: AlertButton[]) => {
   Alert.alert(title, message, buttons);
-});
+};
 
-export const AlertHost: AlertContract['AlertHost'] = (() => null);
+export const AlertHost: AlertContract['AlertHost'] = () => null;

@@ -29,11 +29,11 @@ function subscribe(listener: () => void) {
 
 const current = () => queue[0];
 
-export const showAlert: AlertContract['showAlert'] = ((title: string, message?: string, buttons?: AlertButton[]) => {
+export const showAlert: AlertContract['showAlert'] = (title: string, message?: string, buttons?: AlertButton[]) => {
   const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   queue = [...queue, { id: nextId++, title, message, buttons: given }];
   emit();
-});
+};
 
 function close(alert: PendingAlert, button?: AlertButton) {
   if (queue[0]?.id !== alert.id) return;
@@ -110,10 +110,10 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   );
 }
 
-export const AlertHost: AlertContract['AlertHost'] = (() => {
+export const AlertHost: AlertContract['AlertHost'] = () => {
   const alert = useSyncExternalStore(subscribe, current, current);
   return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
-});
+};
 
 /** Test hook: drops every pending dialog. */
 export function resetAlertsForTests() {

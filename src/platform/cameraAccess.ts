@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 
 import type { CameraAccessContract } from './cameraAccess.types';
 
-export const mayAsk: CameraAccessContract['mayAsk'] = ((permission) => permission.canAskAgain);
+export const mayAsk: CameraAccessContract['mayAsk'] = (permission) => permission.canAskAgain;
 
-export const openCameraSettings: CameraAccessContract['openCameraSettings'] = (async () => {
+export const openCameraSettings: CameraAccessContract['openCameraSettings'] = async () => {
   await Linking.openSettings();
-});
+};
 
 // The settings page the link opens is the way; there is nothing to add.
-export const blockedHint: CameraAccessContract['blockedHint'] = (() => undefined);
+export const blockedHint: CameraAccessContract['blockedHint'] = () => undefined;

@@ -3,14 +3,14 @@
 // (it then answers without asking) the screen says where to allow it.
 import type { CameraAccessContract } from './cameraAccess.types';
 
-export const mayAsk: CameraAccessContract['mayAsk'] = ((permission) => permission.status !== 'denied');
+export const mayAsk: CameraAccessContract['mayAsk'] = (permission) => permission.status !== 'denied';
 
-export const openCameraSettings: CameraAccessContract['openCameraSettings'] = (async (request) => {
+export const openCameraSettings: CameraAccessContract['openCameraSettings'] = async (request) => {
   await request();
-});
+};
 
 export const BLOCKED_CAMERA_HINT =
   'Your browser is blocking the camera for this site. Allow it in the site settings (the icon at the left of the address bar), then reload the page.';
 
-export const blockedHint: CameraAccessContract['blockedHint'] = ((permission) =>
-  permission.status === 'denied' ? BLOCKED_CAMERA_HINT : undefined);
+export const blockedHint: CameraAccessContract['blockedHint'] = (permission) =>
+  permission.status === 'denied' ? BLOCKED_CAMERA_HINT : undefined;

@@ -3,15 +3,15 @@ import { scanFromURLAsync } from 'expo-camera';
 
 import type { CodeReaderContract } from './codeReader.types';
 
-export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = (() => {
+export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = () => {
   // The platform's scanner needs nothing set up.
-});
+};
 
-export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = (() => {
+export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = () => {
   // Ready as soon as the camera is.
-});
+};
 
-export const readCodesInImage: CodeReaderContract['readCodesInImage'] = (async (uri, types) => {
+export const readCodesInImage: CodeReaderContract['readCodesInImage'] = async (uri, types) => {
   const results = await scanFromURLAsync(uri, [...types]);
   return results.map((result) => (result.raw ? result.raw : result.data));
-});
+};

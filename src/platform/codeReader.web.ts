@@ -18,7 +18,12 @@ interface DetectedCode {
 const NO_BOX = { x: 0, y: 0, width: 0, height: 0, top: 0, right: 0, bottom: 0, left: 0 };
 
 function detected(code: ReadCode): DetectedCode {
-  return { format: code.format, rawValue: code.text, boundingBox: { ...NO_BOX, toJSON: () => NO_BOX }, cornerPoints: [] };
+  return {
+    format: code.format,
+    rawValue: code.text,
+    boundingBox: { ...NO_BOX, toJSON: () => NO_BOX },
+    cornerPoints: [],
+  };
 }
 
 /** The BarcodeDetector shape that expo-camera's web scanner calls. */
@@ -50,28 +55,30 @@ class AppBarcodeDetector {
 let failureLogged = false;
 let prepared = false;
 
-export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = (() => {
+export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = () => {
   if (prepared || typeof globalThis.window === 'undefined') return;
   prepared = true;
   // Replaces a browser's own detector too: one decoder everywhere, with the same texts.
   (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = AppBarcodeDetector;
-});
+};
 
 let warming: Promise<void> | undefined;
 
-export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = (() => {
+export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = () => {
   // The worker and the wasm's compilation take longer than the camera's first frames.
   warming ??= warmUpDecoder().catch((error) => {
     warming = undefined;
     console.error('Error reading codes:', error);
   });
-});
+};
 
-export const readCodesInImage: CodeReaderContract['readCodesInImage'] = (async (uri, types) => {
+export const readCodesInImage: CodeReaderContract['readCodesInImage'] = async (uri, types) => {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);
   const blob = await response.blob();
   const start = performance.now();
   const image = await createImageBitmap(blob);
-  return (await decodeBitmap(image, webFormatsOf(types), 'thorough', performance.now() - start)).map((code) => code.text);
-});
+  return (await decodeBitmap(image, webFormatsOf(types), 'thorough', performance.now() - start)).map(
+    (code) => code.text,
+  );
+};

@@ -3,11 +3,11 @@ import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-syst
 
 import type { FilesContract } from './files.types';
 
-export const cacheFilePath: FilesContract['cacheFilePath'] = ((name) => {
+export const cacheFilePath: FilesContract['cacheFilePath'] = (name) => {
   if (!cacheDirectory) throw new Error('This device gives the app no cache directory.');
   return `${cacheDirectory}${name}`;
-});
+};
 
-export const writeBase64File: FilesContract['writeBase64File'] = (async (path, base64) => {
+export const writeBase64File: FilesContract['writeBase64File'] = async (path, base64) => {
   await writeAsStringAsync(path, base64, { encoding: EncodingType.Base64 });
-});
+};

@@ -12,14 +12,14 @@ function mimeTypeOf(path: string): string {
   return MIME_TYPES[extension] ?? 'application/octet-stream';
 }
 
-export const cacheFilePath: FilesContract['cacheFilePath'] = ((name) => `${CACHE_DIRECTORY}${name}`);
+export const cacheFilePath: FilesContract['cacheFilePath'] = (name) => `${CACHE_DIRECTORY}${name}`;
 
-export const writeBase64File: FilesContract['writeBase64File'] = (async (path, base64) => {
+export const writeBase64File: FilesContract['writeBase64File'] = async (path, base64) => {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   files.set(path, new Blob([bytes], { type: mimeTypeOf(path) }));
-});
+};
 
 /** The file's name, the last part of its path. */
 export function fileNameOf(path: string): string {

@@ -4,4 +4,4 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import { DATABASE_NAME } from '../storage/historyDb';
 import type { HistoryAccessContract } from './historyAccess.types';
 
-export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = (() => openDatabaseAsync(DATABASE_NAME));
+export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = () => openDatabaseAsync(DATABASE_NAME);

@@ -63,7 +63,10 @@ describe('opening the history in a browser', () => {
     const { openHistoryDatabase, HistoryInUseError } = load(lockManager);
     const refused = await openHistoryDatabase().catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(HistoryInUseError);
-    expect(refused).toHaveProperty('message', 'It is open in another tab or window of this app. Close it there, then try again.');
+    expect(refused).toHaveProperty(
+      'message',
+      'It is open in another tab or window of this app. Close it there, then try again.',
+    );
     expect(openDatabaseAsync).not.toHaveBeenCalled();
 
     lockManager!.request.mockImplementation(grant);
@@ -75,14 +78,19 @@ describe('opening the history in a browser', () => {
   it.each<[string, Error, RegExp]>([
     ['its files held by another page', HELD_FILE, /open in another tab or window/],
     ['any other failure', new Error('disk I/O error'), /disk I\/O error/],
-  ])('with %s, reports it, and the next try starts a new page (the worker cannot open again)', async (_name, failure, said) => {
-    openDatabaseAsync.mockRejectedValueOnce(failure);
-    const { openHistoryDatabase } = load(locks(false));
-    await expect(openHistoryDatabase()).rejects.toThrow(said);
-    const retry = openHistoryDatabase();
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
-    // The page goes away; the try never settles into an error of its own.
-    await expect(Promise.race([retry, new Promise((resolve) => setTimeout(() => resolve('pending'), 50))])).resolves.toBe('pending');
-  });
+  ])(
+    'with %s, reports it, and the next try starts a new page (the worker cannot open again)',
+    async (_name, failure, said) => {
+      openDatabaseAsync.mockRejectedValueOnce(failure);
+      const { openHistoryDatabase } = load(locks(false));
+      await expect(openHistoryDatabase()).rejects.toThrow(said);
+      const retry = openHistoryDatabase();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+      // The page goes away; the try never settles into an error of its own.
+      await expect(
+        Promise.race([retry, new Promise((resolve) => setTimeout(() => resolve('pending'), 50))]),
+      ).resolves.toBe('pending');
+    },
+  );
 });

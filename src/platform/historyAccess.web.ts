@@ -11,8 +11,7 @@ const LOCK_NAME = 'velkaro-scan-history';
 /** A tab that is reloading lets go of the lock as its old page goes; it is waited for. */
 const LOCK_WAIT_MS = 1500;
 
-export const HISTORY_IN_USE =
-  'It is open in another tab or window of this app. Close it there, then try again.';
+export const HISTORY_IN_USE = 'It is open in another tab or window of this app. Close it there, then try again.';
 
 export class HistoryInUseError extends Error {
   constructor(options?: { cause?: unknown }) {
@@ -50,7 +49,7 @@ function claimHistory(): Promise<boolean> {
 /** Another page holding the file's access handles (not the app, or one still closing). */
 const heldElsewhere = (error: unknown) => error instanceof Error && /NoModificationAllowedError/.test(error.message);
 
-export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = (async () => {
+export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = async () => {
   if (workerSpoilt) {
     window.location.reload();
     return new Promise<never>(() => undefined);
@@ -65,4 +64,4 @@ export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] =
     workerSpoilt = true;
     throw heldElsewhere(error) ? new HistoryInUseError({ cause: error }) : error;
   }
-});
+};

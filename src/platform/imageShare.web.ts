@@ -13,12 +13,12 @@ function webShare(): Pick<Navigator, 'share' | 'canShare'> | undefined {
   return navigator;
 }
 
-export const isSharingAvailable: ImageShareContract['isSharingAvailable'] = (async (path) => {
+export const isSharingAvailable: ImageShareContract['isSharingAvailable'] = async (path) => {
   const share = webShare();
   return share ? share.canShare({ files: [asFile(path)] }) : false;
-});
+};
 
-export const shareImageFile: ImageShareContract['shareImageFile'] = (async (path) => {
+export const shareImageFile: ImageShareContract['shareImageFile'] = async (path) => {
   const share = webShare();
   if (!share) throw new Error('This browser cannot share files.');
   try {
@@ -28,4 +28,4 @@ export const shareImageFile: ImageShareContract['shareImageFile'] = (async (path
     if (error instanceof Error && error.name === 'AbortError') return;
     throw error;
   }
-});
+};

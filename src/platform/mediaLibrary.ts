@@ -5,12 +5,12 @@ import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/
 
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
-export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = (async () => {
+export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => {
   // Adding images needs no read access to the library.
   const { status } = await requestPermissionsAsync(true, ['photo']);
   return { status };
-});
+};
 
-export const saveToGallery: MediaLibraryContract['saveToGallery'] = (async (path) => {
+export const saveToGallery: MediaLibraryContract['saveToGallery'] = async (path) => {
   await saveToLibraryAsync(path);
-});
+};

@@ -6,9 +6,11 @@ import type { MediaLibraryContract } from './mediaLibrary.types';
 // Long enough for the browser to have started the download from the object URL.
 const REVOKE_AFTER_MS = 60_000;
 
-export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = (async () => ({ status: 'granted' }));
+export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => ({
+  status: 'granted',
+});
 
-export const saveToGallery: MediaLibraryContract['saveToGallery'] = (async (path) => {
+export const saveToGallery: MediaLibraryContract['saveToGallery'] = async (path) => {
   const url = URL.createObjectURL(readFile(path));
   const link = document.createElement('a');
   link.href = url;
@@ -21,4 +23,4 @@ export const saveToGallery: MediaLibraryContract['saveToGallery'] = (async (path
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   }
-});
+};

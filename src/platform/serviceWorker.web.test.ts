@@ -13,7 +13,9 @@ function browser(readyState: string, navigator: unknown) {
   loadListeners = [];
   Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true, writable: true });
   g.document = { readyState };
-  g.window = { addEventListener: (type: string, listener: () => void) => type === 'load' && loadListeners.push(listener) };
+  g.window = {
+    addEventListener: (type: string, listener: () => void) => type === 'load' && loadListeners.push(listener),
+  };
 }
 
 beforeEach(() => {

@@ -14,7 +14,7 @@ function register(container: ServiceWorkerContainer): void {
   }
 }
 
-export const registerServiceWorker: ServiceWorkerContract['registerServiceWorker'] = (() => {
+export const registerServiceWorker: ServiceWorkerContract['registerServiceWorker'] = () => {
   // The development server has no sw.js, and a cache there would hide fresh code.
   if (__DEV__) return;
   let container: ServiceWorkerContainer | undefined;
@@ -31,4 +31,4 @@ export const registerServiceWorker: ServiceWorkerContract['registerServiceWorker
   // After the load event, so a first visit's precaching does not compete with the start.
   if (typeof document === 'undefined' || document.readyState === 'complete') register(found);
   else window.addEventListener('load', () => register(found), { once: true });
-});
+};

@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 
 import type { ShareTextContract } from './shareText.types';
 
-export const shareMessage: ShareTextContract['shareMessage'] = (async (message) => {
+export const shareMessage: ShareTextContract['shareMessage'] = async (message) => {
   // The outcome (shared or dismissed) is of no use to the callers.
   await Share.share({ message });
-});
+};

@@ -1,7 +1,7 @@
 // Web twin of shareText.ts: the browser's share sheet where it has one.
 import type { ShareTextContract } from './shareText.types';
 
-export const shareMessage: ShareTextContract['shareMessage'] = (async (message) => {
+export const shareMessage: ShareTextContract['shareMessage'] = async (message) => {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
     throw new Error('This browser has no share sheet');
   }
@@ -12,4 +12,4 @@ export const shareMessage: ShareTextContract['shareMessage'] = (async (message) 
     if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
     throw error;
   }
-});
+};

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import type { UrlOpenerContract } from './urlOpener.types';
 
-export const openURL: UrlOpenerContract['openURL'] = (async (url) => {
+export const openURL: UrlOpenerContract['openURL'] = async (url) => {
   await Linking.openURL(url);
-});
+};
 
-export const canOpenURL: UrlOpenerContract['canOpenURL'] = ((url) => Linking.canOpenURL(url));
+export const canOpenURL: UrlOpenerContract['canOpenURL'] = (url) => Linking.canOpenURL(url);

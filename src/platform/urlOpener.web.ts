@@ -12,10 +12,10 @@ function schemeOf(url: string): string {
   return match ? match[1].toLowerCase() : '';
 }
 
-export const canOpenURL: UrlOpenerContract['canOpenURL'] = (async (url) => WEB_SCHEMES.has(schemeOf(url)));
+export const canOpenURL: UrlOpenerContract['canOpenURL'] = async (url) => WEB_SCHEMES.has(schemeOf(url));
 
-export const openURL: UrlOpenerContract['openURL'] = (async (url) => {
+export const openURL: UrlOpenerContract['openURL'] = async (url) => {
   if (!WEB_SCHEMES.has(schemeOf(url))) throw new Error(`Nothing in this browser opens ${schemeOf(url) || 'this link'}`);
   // With noopener the call gives no window back, so there is nothing more to report.
   window.open(url, '_blank', 'noopener');
-});
+};

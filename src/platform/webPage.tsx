@@ -11,13 +11,17 @@ import type { WebPageContract } from './webPage.types';
  * Until the page has loaded, every navigation is part of loading it (redirects included);
  * after that, a navigation of the main frame is a followed link and leaves the app.
  */
-export function keepInside(request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>, loaded: boolean, uri: string): boolean {
+export function keepInside(
+  request: Pick<ShouldStartLoadRequest, 'url' | 'isTopFrame'>,
+  loaded: boolean,
+  uri: string,
+): boolean {
   if (!loaded || request.isTopFrame === false || request.url === uri) return true;
   openURL(request.url).catch((e) => console.warn('Failed to open link:', e));
   return false;
 }
 
-export const WebPage: WebPageContract['WebPage'] = (({ uri, renderLoading, title, testID }) => {
+export const WebPage: WebPageContract['WebPage'] = ({ uri, renderLoading, title, testID }) => {
   const loaded = useRef(false);
   return (
     <WebView
@@ -34,7 +38,7 @@ export const WebPage: WebPageContract['WebPage'] = (({ uri, renderLoading, title
       setSupportMultipleWindows={false}
     />
   );
-});
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,7 +6,9 @@ import { FRAME_SANDBOX, WebPage } from './webPage.web';
 
 describe('web WebPage', () => {
   it('hides the frame behind the loading view until the page has loaded', () => {
-    render(<WebPage uri="https://example.org/p" title="Policy" renderLoading={() => <Text>loading</Text>} testID="page" />);
+    render(
+      <WebPage uri="https://example.org/p" title="Policy" renderLoading={() => <Text>loading</Text>} testID="page" />,
+    );
     const frame = screen.UNSAFE_getByType('iframe' as never);
     expect(frame.props.src).toBe('https://example.org/p');
     expect(frame.props.style.visibility).toBe('hidden');

@@ -8,7 +8,7 @@ import type { WebPageContract } from './webPage.types';
 
 export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
-export const WebPage: WebPageContract['WebPage'] = (({ uri, renderLoading, title, testID }) => {
+export const WebPage: WebPageContract['WebPage'] = ({ uri, renderLoading, title, testID }) => {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const loaded = loadedUri === uri;
   return (
@@ -26,7 +26,7 @@ export const WebPage: WebPageContract['WebPage'] = (({ uri, renderLoading, title
       {loaded ? null : <View style={styles.loading}>{renderLoading()}</View>}
     </View>
   );
-});
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -137,7 +137,19 @@ describe('the camera view', () => {
       barcodeScannerSettings: { barcodeTypes: [...BARCODE_TYPES] },
     });
     expect(BARCODE_TYPES).toEqual([
-      'qr', 'aztec', 'codabar', 'ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code93', 'code39', 'datamatrix', 'itf14', 'pdf417',
+      'qr',
+      'aztec',
+      'codabar',
+      'ean13',
+      'ean8',
+      'upc_a',
+      'upc_e',
+      'code128',
+      'code93',
+      'code39',
+      'datamatrix',
+      'itf14',
+      'pdf417',
     ]);
   });
 

@@ -7,9 +7,26 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { BarcodeScanningResult, BarcodeSettings, CameraType, CameraView, PermissionResponse, useCameraPermissions } from 'expo-camera';
+import {
+  BarcodeScanningResult,
+  BarcodeSettings,
+  CameraType,
+  CameraView,
+  PermissionResponse,
+  useCameraPermissions,
+} from 'expo-camera';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, AppState, Easing, LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  AppState,
+  Easing,
+  LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
 import { blockedHint, mayAsk, openCameraSettings } from '../platform/cameraAccess';
@@ -18,7 +35,14 @@ import { useHistoryDb } from '../storage/database';
 import { useSettings } from '../storage/settings';
 import { palette, useTextStyles, useWindowLengths } from '../ui';
 import { BARCODE_TYPES } from './barcodeTypes';
-import { LiveScanContext, ScanContext, ScanHold, detectionOf, handleBarCodeScanned, handleImagePickAndScan } from './scanHandling';
+import {
+  LiveScanContext,
+  ScanContext,
+  ScanHold,
+  detectionOf,
+  handleBarCodeScanned,
+  handleImagePickAndScan,
+} from './scanHandling';
 import { unloadSound } from './scanFeedback';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
 
@@ -236,7 +260,10 @@ function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: Ov
               <Ionicons name="reload" size={wp(6)} color={palette.white} />
             </Pressable>
           ) : (
-            <Animated.View testID="scan-line" style={[styles.animationLineStyle, { transform: [{ translateY: offset }] }]} />
+            <Animated.View
+              testID="scan-line"
+              style={[styles.animationLineStyle, { transform: [{ translateY: offset }] }]}
+            />
           )}
         </View>
         <View style={styles.unfocusedContainer} />
@@ -285,7 +312,13 @@ function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: Contro
   const { hp } = useWindowLengths();
   return (
     <View style={[styles.controls, { bottom: hp(5) }]} testID="scan-controls">
-      <Pressable testID="pick-image" accessibilityLabel="Scan a code in an image" role="button" onPress={onPickImage} style={styles.control}>
+      <Pressable
+        testID="pick-image"
+        accessibilityLabel="Scan a code in an image"
+        role="button"
+        onPress={onPickImage}
+        style={styles.control}
+      >
         <Entypo name="image" size={24} color={palette.white} />
       </Pressable>
       <Pressable
@@ -297,7 +330,13 @@ function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: Contro
       >
         <MaterialCommunityIcons name={torch ? 'flashlight-off' : 'flashlight'} size={24} color={palette.white} />
       </Pressable>
-      <Pressable testID="flip-camera" accessibilityLabel="Switch camera" role="button" onPress={onFlipCamera} style={styles.control}>
+      <Pressable
+        testID="flip-camera"
+        accessibilityLabel="Switch camera"
+        role="button"
+        onPress={onFlipCamera}
+        style={styles.control}
+      >
         <MaterialCommunityIcons name="camera-flip" size={24} color={palette.white} />
       </Pressable>
     </View>

@@ -117,7 +117,9 @@ describe('a live detection', () => {
     const h = await harness();
     fakeAudio.loading = 'manual';
     const context = h.live();
-    const burst = Array.from({ length: 5 }, () => handleBarCodeScanned({ raw: 'same code', data: 'same code' }, context));
+    const burst = Array.from({ length: 5 }, () =>
+      handleBarCodeScanned({ raw: 'same code', data: 'same code' }, context),
+    );
     expect(h.held.value).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     fakeAudio.players[0].finishLoading();
@@ -220,11 +222,17 @@ describe('saveScannedCode', () => {
 
   it('when the insert is refused: the failure shown, no reload, and the scan still opens', async () => {
     const h = await harness();
-    const refusing: HistoryDb = { ...h.db, runAsync: async () => Promise.reject(new Error('database or disk is full')) };
+    const refusing: HistoryDb = {
+      ...h.db,
+      runAsync: async () => Promise.reject(new Error('database or disk is full')),
+    };
     await handleBarCodeScanned({ data: 'not stored' }, { ...h.live(), db: refusing });
     expect(alert).toHaveBeenCalledWith('Error saving scanned code:', 'database or disk is full', undefined);
     expect(h.setLoad).not.toHaveBeenCalled();
-    expect(h.openDetail).toHaveBeenCalledWith({ qrInfo: { type: 'Text', details: 'not stored' }, timestamp: expect.stringMatching(ISO_MS) });
+    expect(h.openDetail).toHaveBeenCalledWith({
+      qrInfo: { type: 'Text', details: 'not stored' },
+      timestamp: expect.stringMatching(ISO_MS),
+    });
     expect(await items(h.db)).toEqual([]);
   });
 });
@@ -244,10 +252,7 @@ describe('a picked image', () => {
   it('scans the first code the detector lists, with no feedback', async () => {
     const h = await harness();
     expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue(pickedImage('file:///photos/two.png'));
-    fakeCamera.scanFromURLAsync.mockResolvedValue([
-      { data: 'WIFI:S:home;T:WPA;P:pw;;' },
-      { data: 'second code' },
-    ]);
+    fakeCamera.scanFromURLAsync.mockResolvedValue([{ data: 'WIFI:S:home;T:WPA;P:pw;;' }, { data: 'second code' }]);
     await handleImagePickAndScan(h.image());
     expect(fakeCamera.scanFromURLAsync).toHaveBeenCalledWith('file:///photos/two.png', [...BARCODE_TYPES]);
     expect(await items(h.db)).toEqual(['WIFI:S:home;T:WPA;P:pw;;']);

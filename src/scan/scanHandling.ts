@@ -50,7 +50,11 @@ export function detectionOf(result: Pick<BarcodeScanningResult, 'raw' | 'data'>)
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 /** Stores a scan and raises the history's reload flag; shows its failures, never passes them on. */
-export async function saveScannedCode(record: ScanRecord | undefined, timestamp: string, context: SaveContext): Promise<void> {
+export async function saveScannedCode(
+  record: ScanRecord | undefined,
+  timestamp: string,
+  context: SaveContext,
+): Promise<void> {
   if (!record) {
     showAlert('Error: ', 'Scanned data is undefined.');
     return;

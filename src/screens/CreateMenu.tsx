@@ -61,7 +61,9 @@ export function QrCreateProduct({ item }: { item: CreateMenuEntry }) {
     >
       {/* Drawn in the theme's accent on every draw, so a new theme re-colours it at once. */}
       <Icon name={item.icon.name} size={ICON_SIZE} color={theme.primary} testID={`create-icon-${item.title}`} />
-      <Text style={[med, { color: theme.black, marginLeft: wp(4.5) }]} testID={`create-caption-${item.title}`}>{item.title}</Text>
+      <Text style={[med, { color: theme.black, marginLeft: wp(4.5) }]} testID={`create-caption-${item.title}`}>
+        {item.title}
+      </Text>
     </Pressable>
   );
 }

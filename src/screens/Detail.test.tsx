@@ -23,7 +23,8 @@ async function show(qrInfo: QrInfo, timestamp = TIMESTAMP) {
   return rendered;
 }
 
-const buttonLabels = () => screen.queryAllByTestId(/^detail-action-/).map((b) => b.props.testID.replace('detail-action-', ''));
+const buttonLabels = () =>
+  screen.queryAllByTestId(/^detail-action-/).map((b) => b.props.testID.replace('detail-action-', ''));
 
 const textOf = (node: ReactTestInstance): string =>
   node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
@@ -43,7 +44,11 @@ describe('detail screen buttons', () => {
     ['plain text', { type: 'Text', details: 'hello' }, ['copy-data', 'share-data']],
     ['a link', detectQRCodeType('https://example.com/a?b=c'), ['open-link', 'copy-data', 'share-data']],
     ['Wi-Fi with a password', detectQRCodeType(wifi), ['copy-data', 'share-data', 'copy-password', 'connect-wifi']],
-    ['Wi-Fi with an empty password', detectQRCodeType('WIFI:S:Open;T:nopass;P:;H:false;;'), ['copy-data', 'share-data']],
+    [
+      'Wi-Fi with an empty password',
+      detectQRCodeType('WIFI:S:Open;T:nopass;P:;H:false;;'),
+      ['copy-data', 'share-data'],
+    ],
     ['Wi-Fi that does not match', detectQRCodeType('WIFI:garbage'), ['copy-data', 'share-data']],
     ['EAN-13 digits', { type: 'Text', details: '4006381333931' }, ['copy-data', 'share-data', 'call']],
     [

@@ -213,7 +213,8 @@ describe('deleting a scan', () => {
     return { ...shown, cancel: buttons![0], remove: buttons![1] };
   }
 
-  const storedIds = () => (db.engine.prepare('SELECT id FROM scanned_codes').all() as { id: number }[]).map((r) => r.id);
+  const storedIds = () =>
+    (db.engine.prepare('SELECT id FROM scanned_codes').all() as { id: number }[]).map((r) => r.id);
 
   it('"Cancel" changes nothing and loads nothing', async () => {
     const { cancel, loads } = await askToDelete();

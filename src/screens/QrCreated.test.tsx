@@ -23,7 +23,9 @@ jest.mock('expo-file-system/legacy', () => {
   return {
     cacheDirectory: `${dir}/`,
     EncodingType: { UTF8: 'utf8', Base64: 'base64' },
-    writeAsStringAsync: jest.fn(async (file: string, contents: string) => nodeFs.writeFileSync(file, Buffer.from(contents, 'base64'))),
+    writeAsStringAsync: jest.fn(async (file: string, contents: string) =>
+      nodeFs.writeFileSync(file, Buffer.from(contents, 'base64')),
+    ),
   };
 });
 jest.mock('expo-media-library/legacy', () => ({
@@ -45,7 +47,8 @@ async function renderCreated(qrValues: QrValues) {
 
 const { width, height } = Dimensions.get('window');
 const { wp } = windowLengths(width, height);
-const flat = (node: { props: { style?: unknown } }): TextStyle => StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {

@@ -51,7 +51,11 @@ const FORMS: [title: string, rows: Row[]][] = [
 ];
 
 async function renderForm(title: string) {
-  const rendered = await renderWithProviders(QrGenerator, { route: 'qrGenerator', params: { title }, others: ['qrCreated'] });
+  const rendered = await renderWithProviders(QrGenerator, {
+    route: 'qrGenerator',
+    params: { title },
+    others: ['qrCreated'],
+  });
   await act(async () => {});
   return rendered;
 }
@@ -88,12 +92,15 @@ describe('QrGenerator forms', () => {
     expect(screen.getByText('Generate QR Code')).toBeTruthy();
   });
 
-  it.each(['text', 'Geo Location', 'Wifi', ''])('a title %j that names no form shows only the back bar', async (title) => {
-    await renderForm(title);
-    expect(screen.getByTestId('header-back')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
-    expect(screen.queryByTestId('generate-qr')).toBeNull();
-  });
+  it.each(['text', 'Geo Location', 'Wifi', ''])(
+    'a title %j that names no form shows only the back bar',
+    async (title) => {
+      await renderForm(title);
+      expect(screen.getByTestId('header-back')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+      expect(screen.queryByTestId('generate-qr')).toBeNull();
+    },
+  );
 });
 
 describe('Generate QR Code', () => {
@@ -121,10 +128,21 @@ describe('Generate QR Code', () => {
       [['Phone', '0123']],
       '{"qrValues":{"name":"","organization":"","address":"","phone":"0123","email":"","note":""}}',
     ],
-    ['SMS', [['Phone', '0123'], ['Body', 'Hi']], '{"qrValues":{"phone":"0123","message":"Hi"}}'],
+    [
+      'SMS',
+      [
+        ['Phone', '0123'],
+        ['Body', 'Hi'],
+      ],
+      '{"qrValues":{"phone":"0123","message":"Hi"}}',
+    ],
     [
       'Email',
-      [['Body', 'b'], ['Subject', 's'], ['Email', 'e ']],
+      [
+        ['Body', 'b'],
+        ['Subject', 's'],
+        ['Email', 'e '],
+      ],
       '{"qrValues":{"email":"e ","subject":"s","description":"b"}}',
     ],
     ['Phone', [['Phone', ' 0123 ']], '{"qrValues":" 0123 "}'],

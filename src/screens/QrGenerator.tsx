@@ -1,5 +1,14 @@
 import { ReactNode, useCallback, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextStyle, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextStyle,
+  View,
+} from 'react-native';
 
 import type { StackScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';

@@ -53,7 +53,13 @@ describe('Setting swatches', () => {
     await act(async () => {});
     expect(styleOf('swatch-green')).toMatchObject({ backgroundColor: 'white', borderColor: 'green' });
     expect(styleOf('swatch-black').backgroundColor).toBe('black');
-    for (const icon of ['setting-vibrate-icon', 'setting-beep-icon', 'support-rate-icon', 'support-share-icon', 'support-privacy-icon']) {
+    for (const icon of [
+      'setting-vibrate-icon',
+      'setting-beep-icon',
+      'support-rate-icon',
+      'support-share-icon',
+      'support-privacy-icon',
+    ]) {
       expect(styleOf(icon).color).toBe('green');
     }
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
@@ -93,7 +99,13 @@ describe('Setting switch rows', () => {
     // The iOS switch as drawn: onTintColor is the track when on, tintColor the track when off.
     const drawn = (row: string) => {
       const { value, thumbTintColor, onTintColor, tintColor, style } = switchOf(row).props;
-      return { value, thumb: thumbTintColor, onTrack: onTintColor, offTrack: tintColor, behind: StyleSheet.flatten(style).backgroundColor };
+      return {
+        value,
+        thumb: thumbTintColor,
+        onTrack: onTintColor,
+        offTrack: tintColor,
+        behind: StyleSheet.flatten(style).backgroundColor,
+      };
     };
     const track = { onTrack: 'lightblue', offTrack: '#767577', behind: '#3e3e3e' };
     expect(drawn('setting-beep')).toEqual({ value: true, thumb: 'purple', ...track });
@@ -105,9 +117,7 @@ describe('Setting support entries', () => {
   it('shows the three entries in order, with dividers under the first two', async () => {
     await renderSettings();
     // Icon glyphs are texts too; only the words count here.
-    const texts = screen
-      .getAllByText(/[A-Za-z]/)
-      .map((t) => t.props.children);
+    const texts = screen.getAllByText(/[A-Za-z]/).map((t) => t.props.children);
     const support = texts.slice(texts.indexOf('Support'));
     expect(support).toEqual([
       'Support',

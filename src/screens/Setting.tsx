@@ -79,8 +79,7 @@ function SwatchGrid() {
 }
 
 // react-native-web draws the thumb of a switch that is on from a prop of its own.
-const webThumb = (on: string): { activeThumbColor?: string } =>
-  Platform.OS === 'web' ? { activeThumbColor: on } : {};
+const webThumb = (on: string): { activeThumbColor?: string } => (Platform.OS === 'web' ? { activeThumbColor: on } : {});
 
 interface SwitchRowProps {
   testID: string;
@@ -249,5 +248,11 @@ const styles = StyleSheet.create({
   lines: { marginLeft: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   supportBox: { ...raised, borderRadius: 8, backgroundColor: 'white', overflow: 'hidden' },
-  entry: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingVertical: 12, paddingHorizontal: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
 });

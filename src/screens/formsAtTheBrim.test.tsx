@@ -37,9 +37,17 @@ const CASES: Case[] = [
       note: v('Notes'),
     }),
   ],
-  ['Email', ['Email', 'Subject', 'Body'], (v) => ({ email: v('Email'), subject: v('Subject'), description: v('Body') })],
+  [
+    'Email',
+    ['Email', 'Subject', 'Body'],
+    (v) => ({ email: v('Email'), subject: v('Subject'), description: v('Body') }),
+  ],
   ['SMS', ['Phone', 'Body'], (v) => ({ phone: v('Phone'), message: v('Body') })],
-  ['Geo', ['Latitude', 'Longitude', 'query'], (v) => ({ latitude: v('Latitude'), longitude: v('Longitude'), query: v('query') })],
+  [
+    'Geo',
+    ['Latitude', 'Longitude', 'query'],
+    (v) => ({ latitude: v('Latitude'), longitude: v('Longitude'), query: v('query') }),
+  ],
   ['Phone', ['Phone'], (v) => v('Phone')],
 ];
 
@@ -57,37 +65,44 @@ describe('generator forms filled to the brim', () => {
     for (const piece of ['\n', '\r\n', '\r', '\u2028', '\u2029', '\u0000', '\t']) expect(value).toContain(piece);
   });
 
-  it.each(CASES)('%s: the payload keeps every value exactly, and no code is drawn of it', async (title, labels, payload) => {
-    await renderWithProviders(QrGenerator, { route: 'qrGenerator', params: { title }, others: ['qrCreated'] });
-    await act(async () => {});
-    for (const label of labels) fireEvent.changeText(screen.getByLabelText(label), brim(label));
-    fireEvent.press(screen.getByTestId('generate-qr'));
-    expect(alerts).not.toHaveBeenCalled();
+  it.each(CASES)(
+    '%s: the payload keeps every value exactly, and no code is drawn of it',
+    async (title, labels, payload) => {
+      await renderWithProviders(QrGenerator, { route: 'qrGenerator', params: { title }, others: ['qrCreated'] });
+      await act(async () => {});
+      for (const label of labels) fireEvent.changeText(screen.getByLabelText(label), brim(label));
+      fireEvent.press(screen.getByTestId('generate-qr'));
+      expect(alerts).not.toHaveBeenCalled();
 
-    const expected = payload(brim);
-    const { qrValues } = JSON.parse(screen.getByTestId('route-qrCreated').props.children as string) as { qrValues: QrValues };
-    expect(qrValues).toEqual(expected);
-    // The code content carries the same values, readable back as they were.
-    const content = generateQRCodeValue(qrValues);
-    expect(typeof expected === 'string' ? content : JSON.parse(content)).toEqual(expected);
+      const expected = payload(brim);
+      const { qrValues } = JSON.parse(screen.getByTestId('route-qrCreated').props.children as string) as {
+        qrValues: QrValues;
+      };
+      expect(qrValues).toEqual(expected);
+      // The code content carries the same values, readable back as they were.
+      const content = generateQRCodeValue(qrValues);
+      expect(typeof expected === 'string' ? content : JSON.parse(content)).toEqual(expected);
 
-    screen.unmount();
-    await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues } });
-    await act(async () => {});
-    expect(screen.getByText('This content is too long for a QR code.')).toBeTruthy();
-    expect(screen.queryByTestId('qr-code')).toBeNull();
-    if (typeof qrValues === 'string') {
-      expect(screen.getByText(qrValues)).toBeTruthy();
-    } else {
-      for (const [key, value] of Object.entries(qrValues)) {
-        expect(screen.getByTestId(`qr-value-${key}`)).toHaveTextContent(`• ${key}: ${value}`, { normalizer: (text: string) => text });
+      screen.unmount();
+      await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues } });
+      await act(async () => {});
+      expect(screen.getByText('This content is too long for a QR code.')).toBeTruthy();
+      expect(screen.queryByTestId('qr-code')).toBeNull();
+      if (typeof qrValues === 'string') {
+        expect(screen.getByText(qrValues)).toBeTruthy();
+      } else {
+        for (const [key, value] of Object.entries(qrValues)) {
+          expect(screen.getByTestId(`qr-value-${key}`)).toHaveTextContent(`• ${key}: ${value}`, {
+            normalizer: (text: string) => text,
+          });
+        }
       }
-    }
-    fireEvent.press(screen.getByTestId('qr-save'));
-    fireEvent.press(screen.getByTestId('qr-share'));
-    expect(alerts.mock.calls).toEqual([
-      ['Error', 'There is no QR code to save.', undefined],
-      ['Error', 'There is no QR code to share.', undefined],
-    ]);
-  });
+      fireEvent.press(screen.getByTestId('qr-save'));
+      fireEvent.press(screen.getByTestId('qr-share'));
+      expect(alerts.mock.calls).toEqual([
+        ['Error', 'There is no QR code to save.', undefined],
+        ['Error', 'There is no QR code to share.', undefined],
+      ]);
+    },
+  );
 });

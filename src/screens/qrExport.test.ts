@@ -40,7 +40,9 @@ jest.mock('expo-media-library/legacy', () => ({
 }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-const media = jest.requireMock<{ requestPermissionsAsync: jest.Mock; saveToLibraryAsync: jest.Mock }>('expo-media-library/legacy');
+const media = jest.requireMock<{ requestPermissionsAsync: jest.Mock; saveToLibraryAsync: jest.Mock }>(
+  'expo-media-library/legacy',
+);
 const sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>('expo-sharing');
 const { cacheDirectory } = jest.requireMock<{ cacheDirectory: string }>('expo-file-system/legacy');
 const CACHE_FILE = `${cacheDirectory}QRCode.png`;
@@ -100,19 +102,35 @@ describe('saveQrCode', () => {
     expect(gallery.map((seen) => seen.bytes)).toEqual(['a much longer first image', 'second']);
   });
 
-  it.each(['denied', 'undetermined'])('a permission %s saves nothing and leaves the file in the cache', async (status) => {
-    media.requestPermissionsAsync.mockResolvedValue({ status, granted: false, canAskAgain: true, expires: 'never' });
-    await saveQrCode(slotOf(answering('img')));
-    expect(alertsShown()).toEqual([['Permission Denied', 'Allow media access to save the QR code.']]);
-    expect(media.saveToLibraryAsync).not.toHaveBeenCalled();
-    expect(fs.readFileSync(CACHE_FILE, 'latin1')).toBe('img');
-  });
+  it.each(['denied', 'undetermined'])(
+    'a permission %s saves nothing and leaves the file in the cache',
+    async (status) => {
+      media.requestPermissionsAsync.mockResolvedValue({ status, granted: false, canAskAgain: true, expires: 'never' });
+      await saveQrCode(slotOf(answering('img')));
+      expect(alertsShown()).toEqual([['Permission Denied', 'Allow media access to save the QR code.']]);
+      expect(media.saveToLibraryAsync).not.toHaveBeenCalled();
+      expect(fs.readFileSync(CACHE_FILE, 'latin1')).toBe('img');
+    },
+  );
 
   it.each<[string, () => QrCodeHandle]>([
     ['the write fails', () => (fs.mkdirSync(CACHE_FILE), answering('img'))],
-    ['the permission request fails', () => (media.requestPermissionsAsync.mockRejectedValue(new Error('no')), answering('img'))],
-    ['the gallery refuses the file', () => (media.saveToLibraryAsync.mockRejectedValue(new Error('full')), answering('img'))],
-    ['the renderer throws', () => ({ toDataURL: () => { throw new Error('gone'); } })],
+    [
+      'the permission request fails',
+      () => (media.requestPermissionsAsync.mockRejectedValue(new Error('no')), answering('img')),
+    ],
+    [
+      'the gallery refuses the file',
+      () => (media.saveToLibraryAsync.mockRejectedValue(new Error('full')), answering('img')),
+    ],
+    [
+      'the renderer throws',
+      () => ({
+        toDataURL: () => {
+          throw new Error('gone');
+        },
+      }),
+    ],
     ['the renderer answers without an image', () => ({ toDataURL: (callback) => callback('') })],
   ])('%s: "Failed to save QR Code." and never "Success"', async (_name, arrange) => {
     await saveQrCode(slotOf(arrange()));

@@ -18,9 +18,7 @@ export function generateQRCodeValue(qrValues: QrValues): string {
 export const ERROR_CORRECTION = 'M' as const;
 export const QUIET_ZONE_MODULES = 4;
 
-export type QrLayout =
-  | { drawable: true; modules: number }
-  | { drawable: false; reason: 'empty' | 'tooLong' };
+export type QrLayout = { drawable: true; modules: number } | { drawable: false; reason: 'empty' | 'tooLong' };
 
 /** How many modules a side the code of `content` has, or why it cannot be drawn. */
 export function layoutOf(content: string): QrLayout {

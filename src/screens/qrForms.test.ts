@@ -51,7 +51,12 @@ describe('payload and code content of each form', () => {
     // Nothing is validated: no scheme, letters in a phone, a latitude out of range.
     ['Url', filled({ url: 'example.com' }), 'example.com', 'example.com'],
     ['Phone', filled({ phone: 'call me' }), 'call me', 'call me'],
-    ['Geo', filled({ latitude: '200' }), { latitude: '200', longitude: '', query: '' }, '{"latitude":"200","longitude":"","query":""}'],
+    [
+      'Geo',
+      filled({ latitude: '200' }),
+      { latitude: '200', longitude: '', query: '' },
+      '{"latitude":"200","longitude":"","query":""}',
+    ],
   ];
 
   it.each(cases)('%s', (title, form, qrValues, content) => {
@@ -68,7 +73,11 @@ describe('payload and code content of each form', () => {
     ['quote and reverse solidus take a reverse solidus', 'say "hi" \\o/', '"say \\"hi\\" \\\\o/"'],
     ['the five short escapes', '\b\f\n\r\t', '"\\b\\f\\n\\r\\t"'],
     ['other control characters in lower-case hex', '\u0000\u001f\u000b', '"\\u0000\\u001f\\u000b"'],
-    ['solidus, DEL, non-ASCII and separators as themselves', '/\u007fÿ€日本\u2028\u2029😀', '"/\u007fÿ€日本\u2028\u2029😀"'],
+    [
+      'solidus, DEL, non-ASCII and separators as themselves',
+      '/\u007fÿ€日本\u2028\u2029😀',
+      '"/\u007fÿ€日本\u2028\u2029😀"',
+    ],
   ])('Notes: %s', (_name, note, json) => {
     const outcome = generate(forms.Contact, filled({ phone: '1', note }));
     expect(outcome.ok && generateQRCodeValue(outcome.qrValues)).toBe(
@@ -170,7 +179,16 @@ describe('formFor', () => {
   });
 
   it('has the eight forms by their exact names', () => {
-    expect(Object.keys(forms)).toEqual(['Content from clipboard', 'Url', 'Text', 'Contact', 'Email', 'SMS', 'Geo', 'Phone']);
+    expect(Object.keys(forms)).toEqual([
+      'Content from clipboard',
+      'Url',
+      'Text',
+      'Contact',
+      'Email',
+      'SMS',
+      'Geo',
+      'Phone',
+    ]);
     for (const title of Object.keys(forms)) expect(formFor(title)).toBe(forms[title as FormTitle]);
   });
 });

@@ -43,7 +43,10 @@ export const emptyForm: FormState = Object.freeze({
 /** line: one-line field; tall: 25 h% high, text at the top, one line; tallMultiline: the same, taking line breaks. */
 export type FieldShape = 'line' | 'tall' | 'tallMultiline';
 
-export type KeyboardKind = Extract<KeyboardTypeOptions, 'default' | 'url' | 'email-address' | 'phone-pad' | 'number-pad'>;
+export type KeyboardKind = Extract<
+  KeyboardTypeOptions,
+  'default' | 'url' | 'email-address' | 'phone-pad' | 'number-pad'
+>;
 
 export interface FieldDefinition {
   label: string;
@@ -63,8 +66,13 @@ export interface FormDefinition {
 
 export type FormTitle = 'Content from clipboard' | 'Url' | 'Text' | 'Contact' | 'Email' | 'SMS' | 'Geo' | 'Phone';
 
-const field = (label: string, key: FormKey, placeholder: string, keyboard: KeyboardKind, shape: FieldShape = 'line'): FieldDefinition =>
-  Object.freeze({ label, key, placeholder, keyboard, shape });
+const field = (
+  label: string,
+  key: FormKey,
+  placeholder: string,
+  keyboard: KeyboardKind,
+  shape: FieldShape = 'line',
+): FieldDefinition => Object.freeze({ label, key, placeholder, keyboard, shape });
 
 // Record payloads are written out key by key: the key order is the order of the
 // JSON that other readers of these codes rely on.

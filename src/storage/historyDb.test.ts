@@ -3,13 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openTestDb } from '../../testing/unit/betterSqliteDb';
-import {
-  ScannedCodeRow,
-  createDB,
-  deleteScannedCodeRow,
-  fetchScannedCodes,
-  insertScannedCode,
-} from './historyDb';
+import { ScannedCodeRow, createDB, deleteScannedCodeRow, fetchScannedCodes, insertScannedCode } from './historyDb';
 import { itemOfRaw, toRaw, toTimestamp } from './scanRecord';
 
 describe('history database', () => {

@@ -61,10 +61,20 @@ describe('shared controls', () => {
     await showKit(theme);
     const window = Dimensions.get('window');
     const button = screen.getByTestId('button');
-    expect(styleOf(button)).toMatchObject({ backgroundColor: accent, height: windowLengths(window.width, window.height).hp(5.6) });
-    expect(styleOf(screen.getByText('Generate QR Code'))).toMatchObject({ color: '#ffffff', fontFamily: 'Lora-Medium' });
+    expect(styleOf(button)).toMatchObject({
+      backgroundColor: accent,
+      height: windowLengths(window.width, window.height).hp(5.6),
+    });
+    expect(styleOf(screen.getByText('Generate QR Code'))).toMatchObject({
+      color: '#ffffff',
+      fontFamily: 'Lora-Medium',
+    });
     expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'large', color: accent });
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: 'arrow-back', size: 24, color: '#000000' });
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'arrow-back',
+      size: 24,
+      color: '#000000',
+    });
     // The caller's background is laid under the line's own colour; its height stays.
     expect(styleOf(screen.getByTestId('divider'))).toMatchObject({ backgroundColor: BLACK_40, height: 3 });
   });
@@ -110,7 +120,11 @@ describe('Input', () => {
       color: '#000000',
       fontFamily: 'Lora-Regular',
     });
-    expect(field().props).toMatchObject({ placeholderTextColor: BLACK_40, autoCapitalize: 'none', placeholder: 'Enter text' });
+    expect(field().props).toMatchObject({
+      placeholderTextColor: BLACK_40,
+      autoCapitalize: 'none',
+      placeholder: 'Enter text',
+    });
   });
 });
 

@@ -51,7 +51,11 @@ export async function codeGrid(format: WriterFormat, text: string): Promise<Modu
 }
 
 /** A PNG of the code as ZXing draws it: `scale` pixels a module, quiet zone included. */
-export async function codePng(format: WriterFormat, text: string, options: Omit<WriterOptions, 'format'> = {}): Promise<Buffer> {
+export async function codePng(
+  format: WriterFormat,
+  text: string,
+  options: Omit<WriterOptions, 'format'> = {},
+): Promise<Buffer> {
   const { image } = await written(text, { format, scale: 4, ...options });
   if (!image) throw new Error(`no image for ${format} "${text}"`);
   return Buffer.from(await image.arrayBuffer());

@@ -191,7 +191,10 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await page.waitForFunction(
     () => {
       const tab = document.querySelector('[data-testid="tab-scan"]');
-      return (tab !== null && tab.getBoundingClientRect().width > 0) || document.querySelector('[data-testid="detail-screen"]') !== null;
+      return (
+        (tab !== null && tab.getBoundingClientRect().width > 0) ||
+        document.querySelector('[data-testid="detail-screen"]') !== null
+      );
     },
     undefined,
     { timeout: 30_000, polling: 'raf' },

@@ -42,7 +42,8 @@ async function databaseBytes(page: Page, file: string): Promise<Buffer | undefin
         if (stored !== file) continue;
         let text = '';
         const content = bytes.subarray(dataOffset);
-        for (let i = 0; i < content.length; i += 0x8000) text += String.fromCharCode(...content.subarray(i, i + 0x8000));
+        for (let i = 0; i < content.length; i += 0x8000)
+          text += String.fromCharCode(...content.subarray(i, i + 0x8000));
         return btoa(text);
       }
       return null;

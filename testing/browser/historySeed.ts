@@ -87,5 +87,6 @@ export async function seedHistory(page: Page, server: AppServer, rows: readonly 
     },
     { url: route, dbPath: `/${DATABASE_NAME}` },
   );
-  if (!written.includes(`/${DATABASE_NAME}`)) throw new Error(`no stored database found (files: ${written.join(', ')})`);
+  if (!written.includes(`/${DATABASE_NAME}`))
+    throw new Error(`no stored database found (files: ${written.join(', ')})`);
 }

@@ -25,7 +25,10 @@ export interface FrameOptions {
 }
 
 /** The luma plane of a frame showing the grid centred on white. */
-export function drawGrid(grid: ModuleGrid, options: FrameOptions = {}): { width: number; height: number; luma: Uint8Array } {
+export function drawGrid(
+  grid: ModuleGrid,
+  options: FrameOptions = {},
+): { width: number; height: number; luma: Uint8Array } {
   const width = options.width ?? 640;
   const height = options.height ?? 480;
   const quiet = options.quietZone ?? 4;
@@ -33,7 +36,7 @@ export function drawGrid(grid: ModuleGrid, options: FrameOptions = {}): { width:
   const luma = new Uint8Array(width * height).fill(235);
   const modulesWide = grid.width + 2 * quiet;
   const modulesHigh = grid.height + 2 * quiet;
-  const scale = Math.max(1, Math.floor((Math.min(width / modulesWide, height / modulesHigh) * fill)));
+  const scale = Math.max(1, Math.floor(Math.min(width / modulesWide, height / modulesHigh) * fill));
   const left = Math.floor((width - grid.width * scale) / 2);
   const top = Math.floor((height - grid.height * scale) / 2);
   for (let y = 0; y < grid.height; y++) {

@@ -118,7 +118,11 @@ export const fakeCamera = {
   },
 };
 
-function useCameraPermissions(): [PermissionResponse | null, () => Promise<PermissionResponse>, () => Promise<PermissionResponse>] {
+function useCameraPermissions(): [
+  PermissionResponse | null,
+  () => Promise<PermissionResponse>,
+  () => Promise<PermissionResponse>,
+] {
   const [status, setStatus] = useState<PermissionResponse | null>(null);
   const get = useCallback(async () => {
     fakeCamera.reads++;

@@ -1,8 +1,8 @@
 // The original backtracking patterns, kept as the reference that the scanners
 // in matchers.ts must equal. Only tests and the bench import this file; the
 // app never runs these patterns (two of them take seconds on a printable code).
-import type { ParsedDetails } from "../../src/content/parseDetails";
-import type { ScanMatch } from "../../src/content/matchers";
+import type { ParsedDetails } from '../../src/content/parseDetails';
+import type { ScanMatch } from '../../src/content/matchers';
 
 export const WIFI_PATTERN = /S:(.*?);T:(.*?);P:(.*?);H:(true|false)?/;
 export const URL_PATTERN = /(https?:\/\/[^\s]+)/;
@@ -27,16 +27,16 @@ export function referenceMatch(pattern: RegExp, text: string): ScanMatch | null 
  * beside the app's own parsing.
  */
 export function originalParseDetails(type: string, details: string): ParsedDetails {
-  if (type === "WiFi") {
+  if (type === 'WiFi') {
     const m = WIFI_PATTERN.exec(details);
-    if (!m) return { text: "Invalid WiFi details\n" };
+    if (!m) return { text: 'Invalid WiFi details\n' };
     return {
-      text: `Network Name: ${m[1]}\nType: ${m[2]}\nPassword: ${m[3]}\nHidden: ${m[4] ?? "false"}\n`,
+      text: `Network Name: ${m[1]}\nType: ${m[2]}\nPassword: ${m[3]}\nHidden: ${m[4] ?? 'false'}\n`,
       password: m[3]!,
       wifi: true,
     };
   }
-  const result: ParsedDetails = { text: details + "\n" };
+  const result: ParsedDetails = { text: details + '\n' };
   const url = URL_PATTERN.exec(details);
   if (url) result.url = url[0];
   const email = EMAIL_PATTERN.exec(details);
