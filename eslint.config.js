@@ -8,7 +8,18 @@ module.exports = defineConfig([
   expoConfig,
   // Formatting is Prettier's (checked by npm run lint); no lint rule argues with it.
   prettierConfig,
-  { ignores: ['tsconfig*.json', '.tmp/*', 'dist/*', 'dist-*/*', 'e2e/artifacts/*', '.expo/*', '.perf-tmp/*', '.rel-tmp/*'] },
+  {
+    ignores: [
+      'tsconfig*.json',
+      '.tmp/*',
+      'dist/*',
+      'dist-*/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      '.perf-tmp/*',
+      '.rel-tmp/*',
+    ],
+  },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', 'testing/**/*.js', '*.config.js', 'jest.setup.ts'],
     languageOptions: { globals: globals.node },
