@@ -13,7 +13,7 @@ const { findChromium } = require('./chromium');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createStaticHandler } = require('../../scripts/static-server');
 
-export const ROOT = path.resolve(__dirname, '..');
+export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
