@@ -353,24 +353,41 @@ describe('manifest', () => {
 });
 
 describe('network guard with a service worker', () => {
-  it.each<[string, (session: Session, url: string) => Promise<unknown>]>([
-    ['the page, through the worker', ({ page }, url) => page.evaluate((u) => fetch(u).catch(() => 'blocked'), url)],
+  // Fetches the address and says what the content policy refused meanwhile, in the realm
+  // that made the request ('' when nothing was refused).
+  const fetchReportingRefusal = (u: string) =>
+    new Promise<string>((resolve) => {
+      const scope = globalThis as unknown as EventTarget;
+      const target: EventTarget = typeof document === 'undefined' ? scope : document;
+      target.addEventListener('securitypolicyviolation', (event) =>
+        resolve((event as SecurityPolicyViolationEvent).blockedURI),
+      );
+      fetch(u).then(
+        () => resolve(''),
+        () => setTimeout(() => resolve(''), 500),
+      );
+    });
+
+  it.each<[string, (session: Session, url: string) => Promise<string>]>([
+    ['the page, through the worker', ({ page }, url) => page.evaluate(fetchReportingRefusal, url)],
     [
       'the service worker itself',
       async ({ context }, url) => {
         const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-        return worker.evaluate((u) => fetch(u).catch(() => 'blocked'), url);
+        return worker.evaluate(fetchReportingRefusal, url);
       },
     ],
-  ])('still sees a request outside 127.0.0.1 made by %s', async (_by, request) => {
+  ])('still stops a request outside 127.0.0.1 made by %s', async (_by, request) => {
     const server = await startServer(DIST);
     const session = await openBrowser({});
     try {
       await openApp(session.page, server.url);
       await waitForControl(session.page);
       const outside = 'http://192.0.2.1/outside';
-      await request(session, outside);
-      await eventually(() => expect(session.outside).toContain(outside));
+      const refused = await request(session, outside);
+      // The content policy refuses it before it is sent; were it let through, the guard would see it.
+      if (refused === '') await eventually(() => expect(session.outside).toContain(outside));
+      else expect(refused).toBe(outside);
     } finally {
       await session.close();
       await server.close();

@@ -1,8 +1,12 @@
 // A small static server for the web export: exact files first, index.html for app
-// routes (paths without a file extension), 404 for anything else.
+// routes (paths without a file extension), 404 for anything else. Anyone may send it a
+// request, so no request ends it: a malformed path gets a 400, a file-system failure a
+// 404, anything else a 500, and a file that fails while it streams ends only its response.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+
+const { SECURITY_HEADERS } = require('./security-headers');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,59 +29,138 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The request's path, decoded; a path no file of the export could have is a 400. */
+function requestPath(url) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    throw new HttpError(400, 'Bad request');
+  }
+  // A NUL, a backslash or a ".." segment (encoded, so the URL parser left it) never
+  // names a file of the export.
+  if (/[\0\\]/.test(pathname) || pathname.split('/').includes('..')) throw new HttpError(400, 'Bad request');
+  return pathname;
+}
+
+/** stat: undefined when nothing is there; any other failure (ENOTDIR, ENAMETOOLONG…) is a 404. */
+function statOrNone(file) {
+  try {
+    return fs.statSync(file);
+  } catch (error) {
+    if (error.code === 'ENOENT') return undefined;
+    throw new HttpError(404, 'Not found');
+  }
+}
+
+/** The file to send, by real path inside the export: a link that leads out of it is refused. */
+function resolveFile(realBase, pathname) {
+  const file = path.resolve(realBase, '.' + path.posix.normalize('/' + pathname));
+  const inside = (candidate) => candidate === realBase || candidate.startsWith(realBase + path.sep);
+  if (!inside(file)) throw new HttpError(403, 'Forbidden');
+  let target = file;
+  let stat = statOrNone(target);
+  if (stat?.isDirectory()) {
+    target = path.join(target, 'index.html');
+    stat = statOrNone(target);
+  }
+  if (!stat?.isFile()) {
+    if (path.extname(pathname) !== '') throw new HttpError(404, 'Not found');
+    target = path.join(realBase, 'index.html');
+    stat = statOrNone(target);
+    if (!stat?.isFile()) throw new HttpError(404, 'No web export here: run the build first');
+  }
+  let real;
+  try {
+    real = fs.realpathSync(target);
+  } catch {
+    throw new HttpError(404, 'Not found');
+  }
+  if (!inside(real)) throw new HttpError(403, 'Forbidden');
+  return { target: real, stat };
+}
+
+function sendError(res, status, message) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res
+    .writeHead(status, {
+      ...SECURITY_HEADERS,
+      'content-type': 'text/plain; charset=utf-8',
+      'content-length': Buffer.byteLength(message),
+    })
+    .end(message);
+}
+
 function createStaticHandler(root) {
   const base = path.resolve(root);
+  let realBase;
   return (req, res) => {
-    let pathname;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
-      res.writeHead(400).end('Bad request');
-      return;
-    }
-    // Resolve inside the export only; "..", encoded or not, cannot climb out.
-    const file = path.resolve(base, '.' + path.posix.normalize('/' + pathname));
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end('Forbidden');
-      return;
-    }
-    let target = file;
-    let stat = fs.statSync(target, { throwIfNoEntry: false });
-    if (stat?.isDirectory()) {
-      target = path.join(target, 'index.html');
-      stat = fs.statSync(target, { throwIfNoEntry: false });
-    }
-    if (!stat?.isFile()) {
-      if (path.extname(pathname) !== '') {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('allow', 'GET, HEAD');
+        throw new HttpError(405, 'Method not allowed');
+      }
+      const pathname = requestPath(req.url);
+      // Looked up on the first request: the export may be built after the server starts.
+      realBase ??= fs.existsSync(base) ? fs.realpathSync(base) : undefined;
+      if (!realBase) throw new HttpError(404, 'No web export here: run the build first');
+      const { target, stat } = resolveFile(realBase, pathname);
+      const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+      const hashed = /[.-][0-9a-f]{16,}\./.test(path.basename(target));
+      const headers = {
+        ...SECURITY_HEADERS,
+        'content-type': type,
+        'content-length': stat.size,
+        // Hashed assets never change; everything else is checked on each start.
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
+      if (req.method === 'HEAD') {
+        res.writeHead(200, headers).end();
         return;
       }
-      target = path.join(base, 'index.html');
-      stat = fs.statSync(target, { throwIfNoEntry: false });
-      if (!stat?.isFile()) {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('No web export here: run the build first');
-        return;
+      const stream = fs.createReadStream(target);
+      stream.once('open', () => {
+        res.writeHead(200, headers);
+        stream.pipe(res);
+      });
+      stream.once('error', (error) => {
+        console.error('Error sending a file:', error.message);
+        sendError(res, 500, 'Server error');
+      });
+      res.once('close', () => stream.destroy());
+    } catch (error) {
+      if (error instanceof HttpError) sendError(res, error.status, error.message);
+      else {
+        console.error('Error answering a request:', error);
+        sendError(res, 500, 'Server error');
       }
     }
-    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const hashed = /[.-][0-9a-f]{16,}\./.test(path.basename(target));
-    res.writeHead(200, {
-      'content-type': type,
-      'content-length': stat.size,
-      // Hashed assets never change; everything else is checked on each start.
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    fs.createReadStream(target).pipe(res);
   };
 }
 
 function createStaticServer(root) {
-  return http.createServer(createStaticHandler(root));
+  const server = http.createServer(createStaticHandler(root));
+  // A request Node cannot parse (a header past its limit, a broken request line) gets
+  // Node's own answer and closes that connection only.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable || error.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+  });
+  return server;
 }
 
 module.exports = { createStaticHandler, createStaticServer };

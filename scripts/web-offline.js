@@ -1,10 +1,13 @@
 // After `expo export --platform web`: makes the export installable and offline-capable.
 //   node scripts/web-offline.js [dir]      (dir defaults to dist)
 // It links the manifest and icons (copied from public/ by the export) in index.html
+// and the page's content policy (for static hosts that send no headers) in index.html,
 // and writes sw.js, a Workbox service worker that precaches every file the app loads.
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
+
+const { contentSecurityPolicy } = require('./security-headers');
 
 const ROOT = path.resolve(__dirname, '..');
 const THEME_COLOR = '#000000';
@@ -27,11 +30,24 @@ const GLOB_PATTERNS = [
 // Expo puts a content hash in the names of the bundles and assets: those need no revision.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 
+// First in <head>, so the policy covers everything the page loads.
+const POLICY_TAGS = [
+  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ forMeta: true })}">`,
+  '<meta name="referrer" content="no-referrer">',
+];
+
 function linkHead(indexFile) {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('rel="manifest"')) return false;
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to add the manifest links to.`);
-  fs.writeFileSync(indexFile, html.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
+  const head = /<head[^>]*>/.exec(html);
+  if (!head) throw new Error(`${indexFile} has no <head> to put the content policy in.`);
+  const charset = /<meta charset[^>]*>/i.exec(html);
+  // The charset declaration stays first; the policy follows it, before any style or script.
+  const after = charset && charset.index > head.index ? charset : head;
+  const at = after.index + after[0].length;
+  const withPolicy = `${html.slice(0, at)}\n    ${POLICY_TAGS.join('\n    ')}${html.slice(at)}`;
+  fs.writeFileSync(indexFile, withPolicy.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
   return true;
 }
 
@@ -90,4 +106,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeOffline, HEAD_TAGS };
+module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS };

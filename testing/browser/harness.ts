@@ -1,6 +1,6 @@
 // Browser-test harness: serves the web export on a free loopback port, starts the
 // system Chromium with a fresh profile and a fake camera, and fails a test whose
-// page asks for anything outside 127.0.0.1.
+// page asks for anything outside 127.0.0.1 or breaks the app's content policy.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -69,6 +69,8 @@ export interface Session {
   userDataDir: string;
   /** Requests that left 127.0.0.1 (each one fails the test). */
   outside: string[];
+  /** What the content policy refused, by any page or frame (each one fails the test). */
+  violations: string[];
   /** Console lines by level, as the page wrote them. */
   console: { type: string; text: string }[];
   /**
@@ -80,6 +82,18 @@ export interface Session {
 }
 
 const LOOPBACK = new Set(['127.0.0.1']);
+
+// Reports every refusal of the content policy, in every page and frame, from before the
+// app's first line. The browser's own "Refused to…" console line covers workers too.
+const REPORT_VIOLATIONS = `
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = window.__reportPolicyViolation;
+    if (typeof report === 'function') {
+      report(event.effectiveDirective + ' refused ' + (event.blockedURI || 'inline') + ' in ' + event.documentURI);
+    }
+  });
+`;
+const POLICY_CONSOLE_LINE = /^Refused to .*Content Security Policy/;
 
 function isOutside(url: string): boolean {
   let parsed: URL;
@@ -115,7 +129,10 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
     permissions: options.permissions ?? (options.grantCamera === false ? [] : ['camera']),
   });
   const outside: string[] = [];
+  const violations: string[] = [];
   const consoleLines: { type: string; text: string }[] = [];
+  await context.exposeBinding('__reportPolicyViolation', (_source, report: string) => violations.push(report));
+  await context.addInitScript(REPORT_VIOLATIONS);
   const answered = new Set<string>();
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -132,7 +149,10 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = context.pages()[0] ?? (await context.newPage());
   const watch = (p: Page) => {
-    p.on('console', (message) => consoleLines.push({ type: message.type(), text: message.text() }));
+    p.on('console', (message) => {
+      consoleLines.push({ type: message.type(), text: message.text() });
+      if (POLICY_CONSOLE_LINE.test(message.text())) violations.push(message.text());
+    });
     p.on('websocket', (ws) => {
       if (isOutside(ws.url())) outside.push(ws.url());
     });
@@ -144,6 +164,7 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
     page,
     userDataDir,
     outside,
+    violations,
     console: consoleLines,
     answerOutside: async (url, respond) => {
       answered.add(url);
@@ -163,7 +184,8 @@ function artifactName(): string {
 
 /**
  * Runs a test body with a browser session: a screenshot on failure, the browser
- * always closed, and the test failed when the page left 127.0.0.1.
+ * always closed, and the test failed when the page left 127.0.0.1 or the content
+ * policy refused anything.
  */
 export async function withBrowser(options: BrowserOptions, body: (session: Session) => Promise<void>): Promise<void> {
   const session = await openBrowser(options);
@@ -179,6 +201,7 @@ export async function withBrowser(options: BrowserOptions, body: (session: Sessi
     await session.close();
   }
   expect(session.outside).toEqual([]);
+  expect(session.violations).toEqual([]);
 }
 
 /**

@@ -1,0 +1,236 @@
+// The server behind `npm start` faces whatever anyone sends it: hostile paths get a
+// plain status, never a file from outside the export and never the end of the process;
+// every answer carries the app's security headers; the exported page repeats its policy.
+import fs from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import { privacyPolicyUrl } from '../src/app/buildConfig';
+import { ROOT, eventually, openApp, openBrowser, startServer } from '../testing/browser/harness';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createStaticServer } = require('../scripts/static-server');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PRIVACY_PAGE_ORIGIN, SECURITY_HEADERS, contentSecurityPolicy } = require('../scripts/security-headers');
+
+const INDEX = '<!doctype html><title>app</title>';
+const SECRET = 'kept outside the export';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The connection was cut before the whole body came. */
+  cut: boolean;
+}
+
+/** Sends one request exactly as written (no client tidies the path) and reads the answer. */
+function request(port: number, target: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1]);
+      if (!status) {
+        reject(new Error(`no answer to ${method} ${target.slice(0, 80)}`));
+        return;
+      }
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const at = line.indexOf(':');
+        headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+      }
+      const body = rest.join('\r\n\r\n');
+      const length = headers['content-length'];
+      resolve({
+        status,
+        headers,
+        body,
+        cut: length !== undefined && Buffer.byteLength(body, 'latin1') < Number(length),
+      });
+    });
+    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+let dir: string;
+let server: http.Server;
+let port: number;
+
+beforeAll(async () => {
+  const top = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-server-'));
+  dir = path.join(top, 'export');
+  fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(dir, 'sw.js'), '// worker');
+  fs.writeFileSync(path.join(dir, 'assets', 'app.js'), '// app');
+  fs.mkdirSync(path.join(top, 'private'));
+  fs.writeFileSync(path.join(top, 'private', 'secret.txt'), SECRET);
+  fs.writeFileSync(path.join(top, 'secret.txt'), SECRET);
+  // Links inside the export that lead out of it, to a file and to a folder.
+  fs.symlinkSync(path.join(top, 'secret.txt'), path.join(dir, 'leak.txt'));
+  fs.symlinkSync(path.join(top, 'private'), path.join(dir, 'private'));
+  // A link that stays inside is an ordinary file.
+  fs.symlinkSync(path.join(dir, 'sw.js'), path.join(dir, 'alias.js'));
+  server = createStaticServer(dir);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  jest.restoreAllMocks();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+});
+
+describe('hostile paths', () => {
+  // Paths without a file extension are app routes: they get the app's page, from the export.
+  it.each<{ name: string; target: string; status: number }>([
+    { name: 'a climb out, /../', target: '/../../secret.txt', status: 404 },
+    { name: 'a climb to an app route', target: '/../../etc/passwd', status: 200 },
+    { name: 'an encoded climb, %2e%2e', target: '/%2e%2e/%2e%2e/secret.txt', status: 404 },
+    { name: 'an encoded climb through encoded slashes', target: '/..%2f..%2fsecret.txt', status: 400 },
+    { name: 'a backslash climb, ..%5c', target: '/..%5c..%5csecret.txt', status: 400 },
+    { name: 'a path below a file, /sw.js/x (ENOTDIR)', target: '/sw.js/x', status: 404 },
+    { name: 'a path below the page, /index.html/x (ENOTDIR)', target: '/index.html/x', status: 404 },
+    { name: 'a NUL byte, /%00', target: '/%00', status: 400 },
+    { name: 'a NUL byte before an extension', target: '/sw.js%00.png', status: 400 },
+    { name: 'a broken escape', target: '/%E0%A4%A', status: 400 },
+    { name: 'a 300-character file name (ENAMETOOLONG)', target: `/${'a'.repeat(300)}.js`, status: 404 },
+    { name: 'a 300-character route (ENAMETOOLONG)', target: `/${'a'.repeat(300)}`, status: 404 },
+    { name: 'a link to a file out of the export', target: '/leak.txt', status: 403 },
+    { name: 'a file in a linked folder out of the export', target: '/private/secret.txt', status: 403 },
+    { name: 'a 100 KB URL', target: `/${'a'.repeat(100 * 1024)}`, status: 431 },
+  ])('$name gets $status, and the server answers / after it', async ({ target, status }) => {
+    const answer = await request(port, target);
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain(SECRET);
+    if (status === 200) expect(answer.body).toBe(INDEX);
+    const after = await request(port, '/');
+    expect(after.status).toBe(200);
+    expect(after.body).toBe(INDEX);
+  });
+
+  it.each<{ name: string; target: string; status: number; body: string }>([
+    { name: 'a file', target: '/assets/app.js', status: 200, body: '// app' },
+    { name: 'a link that stays inside the export', target: '/alias.js', status: 200, body: '// worker' },
+    { name: 'an app route', target: '/settings', status: 200, body: INDEX },
+    { name: 'a missing asset', target: '/assets/gone.js', status: 404, body: 'Not found' },
+  ])('the plain twin: $name gets $status', async ({ target, status, body }) => {
+    const answer = await request(port, target);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toBe(body);
+  });
+
+  it('a method other than GET or HEAD gets 405', async () => {
+    const answer = await request(port, '/', 'DELETE');
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('a file that fails while it streams ends that response only', async () => {
+    // A failing disk cannot be had here: a stream that gives one chunk and then fails stands in.
+    const spy = jest.spyOn(fs, 'createReadStream').mockImplementationOnce((() => {
+      const failing = new Readable({ read() {} });
+      process.nextTick(() => {
+        failing.emit('open');
+        failing.push('// ap');
+        setTimeout(() => failing.destroy(Object.assign(new Error('i/o error'), { code: 'EIO' })), 20);
+      });
+      return failing;
+    }) as unknown as typeof fs.createReadStream);
+    const answer = await request(port, '/assets/app.js');
+    spy.mockRestore();
+    expect(answer.status).toBe(200);
+    expect(answer.cut).toBe(true);
+    expect((await request(port, '/')).body).toBe(INDEX);
+  });
+});
+
+describe('headers', () => {
+  it.each<[string, string]>([
+    ['the page', '/'],
+    ['an asset', '/assets/app.js'],
+    ['a missing file', '/gone.js'],
+    ['a malformed path', '/%00'],
+    ['a refused link', '/leak.txt'],
+    ['a HEAD request', '/sw.js'],
+  ])('%s carries every security header', async (_name, target) => {
+    const answer = await request(port, target, target === '/sw.js' ? 'HEAD' : 'GET');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS as Record<string, string>)) {
+      expect([name, answer.headers[name]]).toEqual([name, value]);
+    }
+  });
+
+  it('the policy holds the app to its own origin and the privacy page to its frame', () => {
+    const directives = new Map<string, string[]>(
+      (contentSecurityPolicy() as string).split('; ').map((part) => {
+        const [name, ...values] = part.split(' ');
+        return [name, values];
+      }),
+    );
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-src')).toEqual([new URL(privacyPolicyUrl).origin]);
+    expect(PRIVACY_PAGE_ORIGIN).toBe(new URL(privacyPolicyUrl).origin);
+    for (const name of ['frame-ancestors', 'object-src', 'base-uri']) expect(directives.get(name)).toEqual(["'none'"]);
+  });
+
+  it('the exported page carries the policy in a <meta> tag ahead of its styles and scripts, without the header-only directive', () => {
+    const html = fs.readFileSync(path.join(ROOT, process.env.DIST_DIR ?? 'dist', 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    expect(meta?.[1]).toBe(contentSecurityPolicy({ forMeta: true }));
+    expect(meta?.[1]).not.toContain('frame-ancestors');
+    expect(meta!.index).toBeLessThan(html.indexOf('<style'));
+    expect(meta!.index).toBeLessThan(html.indexOf('<script'));
+    expect(html).toContain('<meta name="referrer" content="no-referrer">');
+  });
+});
+
+describe('the policy in the browser', () => {
+  it('refuses what the app never does, and the harness names each refusal (so every browser test fails on one)', async () => {
+    const app = await startServer();
+    const session = await openBrowser({ grantCamera: false });
+    try {
+      await openApp(session.page, app.url);
+      expect(session.violations).toEqual([]);
+      await session.page.evaluate(() => {
+        const inline = document.createElement('script');
+        inline.textContent = 'window.__ran = true';
+        document.body.append(inline);
+        try {
+          new Worker(URL.createObjectURL(new Blob(['0'], { type: 'text/javascript' })));
+        } catch {
+          // Refused at once in some browsers; the event is what counts.
+        }
+        const frame = document.createElement('iframe');
+        frame.src = 'https://evil.example/frame';
+        document.body.append(frame);
+      });
+      const refused = () => session.violations.join('\n');
+      await eventually(() => {
+        expect(refused()).toMatch(/script-src-elem refused inline/);
+        expect(refused()).toMatch(/worker-src refused blob/);
+        expect(refused()).toMatch(/frame-src refused https:\/\/evil\.example/);
+      });
+      expect(await session.page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+      // Refused before any request: the network guard never saw the frame's address.
+      expect(session.outside).toEqual([]);
+    } finally {
+      await session.close();
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,45 @@
+// The headers every response of the app's server carries, and the page policy that the
+// export's index.html repeats in a <meta> tag for static hosts that send no headers.
+
+// The privacy page is the one outside page the app shows (in a frame); its origin is the
+// only one a frame may load. It follows src/app/buildConfig.ts (a test holds them equal).
+const PRIVACY_PAGE_ORIGIN = 'https://velkaro.app';
+
+// What the app itself loads: its own code, workers and wasm (compiled, hence
+// 'wasm-unsafe-eval'); react-native-web's injected styles; data: and blob: images and
+// sounds (drawn codes, picked photos, the preloaded beep), which it also fetches.
+const POLICY = [
+  ['default-src', "'self'"],
+  ['script-src', "'self' 'wasm-unsafe-eval'"],
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['img-src', "'self' data: blob:"],
+  ['font-src', "'self' data:"],
+  ['media-src', "'self' data: blob:"],
+  ['connect-src', "'self' data: blob:"],
+  ['worker-src', "'self'"],
+  ['frame-src', PRIVACY_PAGE_ORIGIN],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  // Browsers ignore (and warn about) this one in a <meta> tag: headers only.
+  ['frame-ancestors', "'none'"],
+];
+
+const HEADER_ONLY = new Set(['frame-ancestors']);
+
+/** The policy as a header value, or (forMeta) without the directives a <meta> tag cannot carry. */
+function contentSecurityPolicy({ forMeta = false } = {}) {
+  return POLICY.filter(([name]) => !forMeta || !HEADER_ONLY.has(name))
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+const SECURITY_HEADERS = {
+  'content-security-policy': contentSecurityPolicy(),
+  'referrer-policy': 'no-referrer',
+  // The camera for the app's own pages only; the framed privacy page gets nothing.
+  'permissions-policy': 'camera=(self)',
+  'x-content-type-options': 'nosniff',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+module.exports = { PRIVACY_PAGE_ORIGIN, SECURITY_HEADERS, contentSecurityPolicy };
