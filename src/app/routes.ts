@@ -18,7 +18,11 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   detail: { qrInfo: QrInfo; timestamp: string };
   qrGenerator: { title: string };
-  qrCreated: { qrValues: QrValues };
+  /**
+   * `content`: the code's text when it is not the payload's own (a standard text);
+   * `plain`: a code of a kind that has a standard text, made without it.
+   */
+  qrCreated: { qrValues: QrValues; content?: string; plain?: true };
   privacyPolicy: undefined;
 };
 

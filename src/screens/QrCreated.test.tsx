@@ -8,7 +8,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { QrValues } from '../app/routes';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
-import { windowLengths } from '../ui';
+import { textStyles, windowLengths } from '../ui';
 import { QrCreated } from './QrCreated';
 
 jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
@@ -39,8 +39,8 @@ const nativeSvg = jest.requireMock<{ default: { toDataURL: jest.Mock } }>(
 const gallery = jest.requireMock<{ saveToLibraryAsync: jest.Mock }>('expo-media-library/legacy');
 const { cacheDirectory } = jest.requireMock<{ cacheDirectory: string }>('expo-file-system/legacy');
 
-async function renderCreated(qrValues: QrValues) {
-  const rendered = await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues } });
+async function renderCreated(qrValues: QrValues, more: { content?: string; plain?: true } = {}) {
+  const rendered = await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues, ...more } });
   await act(async () => {});
   return rendered;
 }
@@ -81,6 +81,20 @@ describe('QrCreated', () => {
     expect(texts).toEqual(['• phone: 0123', '• message: Hi', '• note: ']);
     const key = screen.getByText('phone:');
     expect(flat(key).fontFamily).toBe('Lora-Bold');
+  });
+
+  it.each<[name: string, more: { content?: string; plain?: true }, drawn: string, note: boolean]>([
+    ['made plain', { plain: true }, '{"phone":"0123","message":"Hi"}', true],
+    ['made in a standard format', { content: 'SMSTO:0123:Hi' }, 'SMSTO:0123:Hi', false],
+  ])('a code %s: what is drawn, the values listed, and the note', async (_name, more, drawn, note) => {
+    await renderCreated({ phone: '0123', message: 'Hi' }, more);
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(drawn);
+    expect(screen.getAllByTestId(/^qr-value-/)).toHaveLength(2);
+    const shown = screen.queryByText(
+      'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.',
+    );
+    expect(Boolean(shown)).toBe(note);
+    if (shown) expect(flat(shown)).toMatchObject(textStyles.small);
   });
 
   it('save and share are icon buttons with labels', async () => {

@@ -38,13 +38,16 @@ function handleFor(svg: QrCodeHandle, layout: QrLayout): QrCodeHandle {
   return { toDataURL: (callback) => svg.toDataURL(callback, { width: side, height: side }) };
 }
 
+export const PLAIN_TEXT_NOTE =
+  'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.';
+
 export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
-  const { qrValues } = route.params;
+  const { qrValues, plain } = route.params;
   const { wp, hp } = useWindowLengths();
   const { med, small } = useTextStyles();
   const slot: CodeHandleSlot = useRef<QrCodeHandle | null>(null);
 
-  const content = generateQRCodeValue(qrValues);
+  const content = route.params.content ?? generateQRCodeValue(qrValues);
   const layout = useMemo(() => layoutOf(content), [content]);
   const size = wp(60);
 
@@ -83,6 +86,11 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
           </View>
         )}
       </View>
+      {plain ? (
+        <Text style={[small, styles.note, { marginHorizontal: wp(5) }]} testID="qr-plain-note">
+          {PLAIN_TEXT_NOTE}
+        </Text>
+      ) : null}
       <View style={[styles.actions, { paddingVertical: hp(1) }]}>
         <Pressable
           testID="qr-save"
@@ -131,6 +139,7 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', backgroundColor: palette.white, borderRadius: 10 },
   notDrawn: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  note: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   action: { padding: 8 },
   pressed: { opacity: 0.7 },

@@ -126,7 +126,7 @@ describe('Generate QR Code', () => {
     [
       'Contact',
       [['Phone', '0123']],
-      '{"qrValues":{"name":"","organization":"","address":"","phone":"0123","email":"","note":""}}',
+      '{"qrValues":{"name":"","organization":"","address":"","phone":"0123","email":"","note":""},"plain":true}',
     ],
     [
       'SMS',
@@ -134,7 +134,7 @@ describe('Generate QR Code', () => {
         ['Phone', '0123'],
         ['Body', 'Hi'],
       ],
-      '{"qrValues":{"phone":"0123","message":"Hi"}}',
+      '{"qrValues":{"phone":"0123","message":"Hi"},"plain":true}',
     ],
     [
       'Email',
@@ -143,9 +143,9 @@ describe('Generate QR Code', () => {
         ['Subject', 's'],
         ['Email', 'e '],
       ],
-      '{"qrValues":{"email":"e ","subject":"s","description":"b"}}',
+      '{"qrValues":{"email":"e ","subject":"s","description":"b"},"plain":true}',
     ],
-    ['Phone', [['Phone', ' 0123 ']], '{"qrValues":" 0123 "}'],
+    ['Phone', [['Phone', ' 0123 ']], '{"qrValues":" 0123 ","plain":true}'],
     ['Url', [['Url', 'example.com']], '{"qrValues":"example.com"}'],
   ])('%s opens the created code with its payload, untrimmed, keys in order', async (title, typed, params) => {
     await renderForm(title);
@@ -162,6 +162,17 @@ describe('Generate QR Code', () => {
       field('Body').props.onChangeText('Hi');
     });
     fireEvent.press(screen.getByTestId('generate-qr'));
-    expect(createdParams()).toBe('{"qrValues":{"phone":"0123","message":"Hi"}}');
+    expect(createdParams()).toBe('{"qrValues":{"phone":"0123","message":"Hi"},"plain":true}');
+  });
+
+  it.each<[title: string, typed: [label: string, text: string][], params: string]>([
+    ['SMS', [['Phone', '0123']], '{"qrValues":{"phone":"0123","message":""},"content":"SMSTO:0123:"}'],
+    ['Url', [['Url', 'example.com']], '{"qrValues":"example.com"}'],
+  ])('with standard formats on, %s opens the created code with its code text', async (title, typed, params) => {
+    const { settings } = await renderForm(title);
+    act(() => settings().toggleStandardFormats());
+    for (const [label, text] of typed) type(label, text);
+    fireEvent.press(screen.getByTestId('generate-qr'));
+    expect(createdParams()).toBe(params);
   });
 });

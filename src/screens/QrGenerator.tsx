@@ -12,6 +12,7 @@ import {
 
 import type { StackScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
+import { useSettings } from '../storage/settings';
 import { Button, Header, Input, palette, useWindowLengths } from '../ui';
 import { FieldDefinition, FormKey, FormState, KeyboardKind, emptyForm, formFor, generate } from './qrForms';
 
@@ -48,6 +49,7 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
   const { title } = route.params;
   const { hp, wp } = useWindowLengths();
   const [form, setForm] = useState<FormState>(emptyForm);
+  const { standardFormats } = useSettings();
 
   // Applied to the latest state, so quick successive changes are never lost.
   const handleInputChange = useCallback((key: FormKey, text: string) => {
@@ -58,9 +60,17 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
     const definition = formFor(title);
     if (!definition) return null;
     const onGenerate = () => {
-      const outcome = generate(definition, form);
-      if (outcome.ok) navigation.navigate('qrCreated', { qrValues: outcome.qrValues });
-      else showAlert(outcome.message);
+      const outcome = generate(definition, form, standardFormats);
+      if (!outcome.ok) {
+        showAlert(outcome.message);
+        return;
+      }
+      const { qrValues, content, plain } = outcome;
+      navigation.navigate('qrCreated', {
+        qrValues,
+        ...(content !== undefined && { content }),
+        ...(plain && { plain: true as const }),
+      });
     };
     return (
       <>

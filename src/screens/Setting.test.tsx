@@ -113,6 +113,26 @@ describe('Setting switch rows', () => {
   });
 });
 
+describe('Setting standard formats row', () => {
+  it('stands below Beep, starts off, and a tap flips and stores it', async () => {
+    const { settings } = await renderSettings();
+    const texts = screen.getAllByText(/[A-Za-z]/).map((t) => t.props.children);
+    expect(texts.slice(texts.indexOf('Beep'), texts.indexOf('Support'))).toEqual([
+      'Beep',
+      'Beep when scan is done.',
+      'Standard formats',
+      'Codes that any camera app opens.',
+    ]);
+    expect(switchOf('setting-formats').props.value).toBe(false);
+    fireEvent.press(screen.getByText('Codes that any camera app opens.'));
+    await act(async () => {});
+    expect(settings().standardFormats).toBe(true);
+    expect(switchOf('setting-formats').props.value).toBe(true);
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('standardFormats', 'true');
+    expect(AsyncStorage.setItem).not.toHaveBeenCalledWith('themeName', expect.anything());
+  });
+});
+
 describe('Setting support entries', () => {
   it('shows the three entries in order, with dividers under the first two', async () => {
     await renderSettings();

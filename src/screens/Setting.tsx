@@ -83,7 +83,7 @@ const webThumb = (on: string): { activeThumbColor?: string } => (Platform.OS ===
 
 interface SwitchRowProps {
   testID: string;
-  icon: 'vibrate' | 'bell-ring-outline';
+  icon: 'vibrate' | 'bell-ring-outline' | 'qrcode-scan';
   title: string;
   description: string;
   value: boolean;
@@ -160,7 +160,8 @@ function SupportEntry({ testID, icon, title, description, onPress, divided }: Su
 }
 
 export function Setting({ navigation }: TabScreenProps<'settings'>) {
-  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, theme } = useSettings();
+  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, standardFormats, toggleStandardFormats, theme } =
+    useSettings();
   const { title } = useTextStyles();
   const accent = theme.primary;
   return (
@@ -184,6 +185,14 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         description="Beep when scan is done."
         value={beepEnabled}
         onToggle={toggleBeep}
+      />
+      <SwitchRow
+        testID="setting-formats"
+        icon="qrcode-scan"
+        title="Standard formats"
+        description="Codes that any camera app opens."
+        value={standardFormats}
+        onToggle={toggleStandardFormats}
       />
       <Text role="heading" style={[title, styles.heading]}>
         Support

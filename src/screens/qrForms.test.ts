@@ -61,7 +61,9 @@ describe('payload and code content of each form', () => {
 
   it.each(cases)('%s', (title, form, qrValues, content) => {
     const outcome = generate(forms[title], form);
-    expect(outcome).toEqual({ ok: true, qrValues });
+    // Without standard formats the five kinds that have a standard text are marked plain.
+    const plain = ['Contact', 'Email', 'SMS', 'Geo', 'Phone'].includes(title);
+    expect(outcome).toEqual({ ok: true, qrValues, plain });
     if (!outcome.ok) return;
     // Key order is part of the content, which toEqual does not see.
     if (typeof qrValues !== 'string') expect(Object.keys(outcome.qrValues)).toEqual(Object.keys(qrValues));
@@ -93,6 +95,80 @@ describe('payload and code content of each form', () => {
   });
 });
 
+describe('standard formats', () => {
+  const cases: [title: FormTitle, form: FormState, content: string | undefined][] = [
+    [
+      'Contact',
+      everyField,
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:<full_name>;;;;\r\nFN:<full_name>\r\nTEL:<phone>\r\nEMAIL:<email>\r\n' +
+        'ORG:<organization>\r\nADR:;;<address>;;;;\r\nNOTE:<note>\r\nEND:VCARD',
+    ],
+    ['Email', everyField, 'mailto:%3Cemail%3E?subject=%3Csubject%3E&body=%3Cbody%3E'],
+    ['SMS', everyField, 'SMSTO:<phone>:<body>'],
+    ['Geo', everyField, 'geo:<latitude>,<longitude>?q=%3Cquery%3E'],
+    ['Phone', everyField, 'tel:<phone>'],
+    // The same either way.
+    ['Content from clipboard', everyField, undefined],
+    ['Url', everyField, undefined],
+    ['Text', everyField, undefined],
+  ];
+
+  it.each(cases)('%s', (title, form, content) => {
+    const on = generate(forms[title], form, true);
+    const off = generate(forms[title], form, false);
+    expect(on.ok && off.ok).toBe(true);
+    if (!on.ok || !off.ok) return;
+    // The values listed on the created screen are the same either way.
+    expect(on.qrValues).toEqual(off.qrValues);
+    expect(on.content).toBe(content);
+    expect(on.plain).toBe(false);
+    expect(off.content).toBeUndefined();
+    expect(off.plain).toBe(content !== undefined);
+  });
+
+  it.each<[name: string, title: FormTitle, form: FormState, content: string]>([
+    [
+      'a contact with only a phone has no name lines',
+      'Contact',
+      filled({ phone: '0123' }),
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nTEL:0123\r\nEND:VCARD',
+    ],
+    [
+      'a full name splits at its last space; escapes guard every field',
+      'Contact',
+      filled({
+        full_name: 'Ann Marie Lee',
+        phone: '+1 555',
+        organization: 'Lee, Sons; Co\\',
+        address: '1 Main St\nEND:VCARD',
+        note: 'line one\nBEGIN:VCARD\r\nx',
+      }),
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Lee;Ann Marie;;;\r\nFN:Ann Marie Lee\r\nTEL:+1 555\r\n' +
+        'ORG:Lee\\, Sons\\; Co\\\\\r\nADR:;;1 Main St\\nEND:VCARD;;;;\r\nNOTE:line one\\nBEGIN:VCARD\\nx\r\nEND:VCARD',
+    ],
+    [
+      'an address alone, subject and body encoded, body lines as CRLF',
+      'Email',
+      filled({ email: 'zoë@bücher.example', subject: 'Hi & bye?', body: 'a b\nc=d#' }),
+      'mailto:zo%C3%AB@b%C3%BCcher.example?subject=Hi%20%26%20bye%3F&body=a%20b%0D%0Ac%3Dd%23',
+    ],
+    ['no subject nor body', 'Email', filled({ email: 'a@b.example' }), 'mailto:a@b.example'],
+    ['an address that would start a query is encoded', 'Email', filled({ email: 'a?b@c.d' }), 'mailto:a%3Fb@c.d'],
+    ['no message', 'SMS', filled({ phone: '+15551234' }), 'SMSTO:+15551234:'],
+    ['no query', 'Geo', filled({ latitude: '48.85', longitude: '2.35' }), 'geo:48.85,2.35'],
+    [
+      'a query with spaces and a comma',
+      'Geo',
+      filled({ latitude: '-33.9', longitude: '151.2', query: 'Opera House, Sydney' }),
+      'geo:-33.9,151.2?q=Opera%20House%2C%20Sydney',
+    ],
+    ['white space leaves a number', 'Phone', filled({ phone: ' +1 (555) 123-4567 ' }), 'tel:+1(555)123-4567'],
+  ])('%s', (_name, title, form, content) => {
+    const outcome = generate(forms[title], form, true);
+    expect(outcome.ok && outcome.content).toBe(content);
+  });
+});
+
 describe('the required field', () => {
   const requiredOf: [title: FormTitle, key: FormKey, message: string][] = [
     ['Content from clipboard', 'clipboard', 'Input cannot be empty!'],
@@ -120,7 +196,7 @@ describe('the required field', () => {
     ['a leading no-break space', '\u00a00123'],
     ['a line break inside', '01\n23'],
   ])('the payload keeps %s', (_name, value) => {
-    expect(generate(forms.Phone, filled({ phone: value }))).toEqual({ ok: true, qrValues: value });
+    expect(generate(forms.Phone, filled({ phone: value }))).toEqual({ ok: true, qrValues: value, plain: true });
   });
 });
 

@@ -3,6 +3,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { QrValues } from '../app/routes';
+import { geoText, mailtoText, smsToText, telText, vCardText } from '../content/standardTexts';
 
 export type FormKey =
   | 'clipboard'
@@ -62,6 +63,8 @@ export interface FormDefinition {
   /** The alert shown when the required field holds nothing but white space. */
   emptyMessage: string;
   build(form: FormState): QrValues;
+  /** The text other scanner apps act on, for the kinds that have one. */
+  standard?(form: FormState): string;
 }
 
 export type FormTitle = 'Content from clipboard' | 'Url' | 'Text' | 'Contact' | 'Email' | 'SMS' | 'Geo' | 'Phone';
@@ -114,6 +117,15 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
       email: f.email,
       note: f.note,
     }),
+    standard: (f) =>
+      vCardText({
+        name: f.full_name,
+        organization: f.organization,
+        address: f.address,
+        phone: f.phone,
+        email: f.email,
+        note: f.note,
+      }),
   },
   Email: {
     fields: [
@@ -124,12 +136,14 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
     required: 'email',
     emptyMessage: 'Email cannot be empty!',
     build: (f) => ({ email: f.email, subject: f.subject, description: f.body }),
+    standard: (f) => mailtoText(f.email, f.subject, f.body),
   },
   SMS: {
     fields: [field('Phone', 'phone', 'Phone', 'phone-pad'), field('Body', 'body', 'Body', 'default', 'tall')],
     required: 'phone',
     emptyMessage: 'Phone cannot be empty!',
     build: (f) => ({ phone: f.phone, message: f.body }),
+    standard: (f) => smsToText(f.phone, f.body),
   },
   Geo: {
     fields: [
@@ -140,12 +154,14 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
     required: 'latitude',
     emptyMessage: 'Latitude cannot be empty!',
     build: (f) => ({ latitude: f.latitude, longitude: f.longitude, query: f.query }),
+    standard: (f) => geoText(f.latitude, f.longitude, f.query),
   },
   Phone: {
     fields: [field('Phone', 'phone', 'Phone', 'phone-pad')],
     required: 'phone',
     emptyMessage: 'Phone cannot be empty!',
     build: (f) => f.phone,
+    standard: (f) => telText(f.phone),
   },
 });
 
@@ -165,10 +181,19 @@ export function trimBlank(text: string): string {
   return text.replace(EDGE_BLANKS, '');
 }
 
-export type GenerateOutcome = { ok: true; qrValues: QrValues } | { ok: false; message: string };
+/**
+ * `content`, when present, is the code's text in place of the payload's own: the
+ * standard text of the kinds that have one, when the user chose standard formats.
+ * `plain` marks a code of such a kind made without it.
+ */
+export type GenerateOutcome =
+  { ok: true; qrValues: QrValues; content?: string; plain: boolean } | { ok: false; message: string };
 
 /** Checks the form's required field and builds the payload from the untrimmed values. */
-export function generate(definition: FormDefinition, form: FormState): GenerateOutcome {
+export function generate(definition: FormDefinition, form: FormState, standardFormats = false): GenerateOutcome {
   if (trimBlank(form[definition.required]) === '') return { ok: false, message: definition.emptyMessage };
-  return { ok: true, qrValues: definition.build(form) };
+  const qrValues = definition.build(form);
+  if (!definition.standard) return { ok: true, qrValues, plain: false };
+  if (standardFormats) return { ok: true, qrValues, content: definition.standard(form), plain: false };
+  return { ok: true, qrValues, plain: true };
 }

@@ -84,6 +84,59 @@ describe('settings store', () => {
     expect(store().load).toBe(true);
   });
 
+  describe('standard formats', () => {
+    it.each<[string, string | null, boolean]>([
+      ['nothing stored', null, false],
+      ['stored on', 'true', true],
+      ['stored off', 'false', false],
+      ['an unknown value', 'yes', false],
+    ])('restores %s without writing at start', async (_name, stored, on) => {
+      if (stored !== null) await AsyncStorage.setItem('standardFormats', stored);
+      setItem.mockClear();
+      const store = renderStore();
+      await waitFor(() => expect(getItem).toHaveBeenCalledWith('standardFormats'));
+      await act(async () => {});
+      expect(store().standardFormats).toBe(on);
+      expect(setItem.mock.calls.filter((call) => call[0] === 'standardFormats')).toEqual([]);
+    });
+
+    it('a flip is stored under its own key and leaves the theme key alone', async () => {
+      await AsyncStorage.setItem('themeName', 'green');
+      const store = renderStore();
+      await waitFor(() => expect(store().themeName).toBe('green'));
+      setItem.mockClear();
+      act(() => store().toggleStandardFormats());
+      await waitFor(() => expect(setItem).toHaveBeenCalledWith('standardFormats', 'true'));
+      act(() => store().toggleStandardFormats());
+      await waitFor(() => expect(setItem).toHaveBeenLastCalledWith('standardFormats', 'false'));
+      expect(setItem.mock.calls.map((call) => call[0])).toEqual(['standardFormats', 'standardFormats']);
+      expect(await AsyncStorage.getItem('themeName')).toBe('green');
+      // Beep and vibrate are not kept and not touched.
+      expect(store()).toMatchObject({ beepEnabled: true, isVibrate: true });
+    });
+
+    it('a flip made before the stored choice arrives wins over it', async () => {
+      await AsyncStorage.setItem('standardFormats', 'true');
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      getItem.mockImplementationOnce(async (key: string) => {
+        await gate;
+        return key === 'standardFormats' ? 'true' : null;
+      });
+      getItem.mockImplementationOnce(async (key: string) => {
+        await gate;
+        return key === 'standardFormats' ? 'true' : null;
+      });
+      const store = renderStore();
+      act(() => store().toggleStandardFormats());
+      expect(store().standardFormats).toBe(true);
+      act(() => store().toggleStandardFormats());
+      await act(async () => release());
+      expect(store().standardFormats).toBe(false);
+      expect(await AsyncStorage.getItem('standardFormats')).toBe('false');
+    });
+  });
+
   it('a failing key-value store only logs, and the theme stays in force', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     getItem.mockRejectedValueOnce(new Error('read broke'));

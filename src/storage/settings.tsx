@@ -1,5 +1,6 @@
-import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { loadStandardFormats, saveStandardFormats } from './formatStorage';
 import { loadTheme, saveTheme } from './themeStorage';
 import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
 
@@ -8,6 +9,9 @@ export interface Settings {
   toggleBeep: () => void;
   isVibrate: boolean;
   toggleVibrate: () => void;
+  /** Made codes of contact, e-mail, SMS, location and phone use the texts every scanner reads. */
+  standardFormats: boolean;
+  toggleStandardFormats: () => void;
   load: boolean;
   setLoad: (value: boolean) => void;
   themeName: ThemeName;
@@ -22,6 +26,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [isVibrate, setIsVibrate] = useState(true);
   const [load, setLoad] = useState(false);
   const [themeName, setThemeName] = useState<ThemeName>('black');
+  const [standardFormats, setStandardFormats] = useState(false);
+  // A choice made before the stored one has been read wins over it.
+  const formatsChosen = useRef(false);
 
   // Declared before the save effect so the read is issued first and returns the
   // previous run's name, not the "black" about to be written.
@@ -35,8 +42,23 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     saveTheme(themeName);
   }, [themeName]);
 
+  // Written only after the user flips it, so a start never overwrites the stored choice.
+  useEffect(() => {
+    loadStandardFormats().then((restored) => {
+      if (restored !== undefined && !formatsChosen.current) setStandardFormats(restored);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (formatsChosen.current) void saveStandardFormats(standardFormats);
+  }, [standardFormats]);
+
   const toggleBeep = useCallback(() => setBeepEnabled((on) => !on), []);
   const toggleVibrate = useCallback(() => setIsVibrate((on) => !on), []);
+  const toggleStandardFormats = useCallback(() => {
+    formatsChosen.current = true;
+    setStandardFormats((on) => !on);
+  }, []);
   const setTheme = useCallback((name: string) => {
     if (isThemeName(name)) setThemeName(name);
   }, []);
@@ -47,13 +69,25 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleBeep,
       isVibrate,
       toggleVibrate,
+      standardFormats,
+      toggleStandardFormats,
       load,
       setLoad,
       themeName,
       theme: themes[themeName],
       setTheme,
     }),
-    [beepEnabled, toggleBeep, isVibrate, toggleVibrate, load, themeName, setTheme],
+    [
+      beepEnabled,
+      toggleBeep,
+      isVibrate,
+      toggleVibrate,
+      standardFormats,
+      toggleStandardFormats,
+      load,
+      themeName,
+      setTheme,
+    ],
   );
 
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
