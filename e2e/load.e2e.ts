@@ -41,6 +41,16 @@ async function scanOnce(page: Page, i: number, image: PickedFile) {
     `${label(i)}\n`,
     { timeout: 30_000 },
   );
+  // The detail screen slides in; a click before it has arrived lands outside the page.
+  await page.waitForFunction(
+    () => {
+      const back = document.querySelector('[data-testid="detail-screen"] [data-testid="header-back"]');
+      const box = back?.getBoundingClientRect();
+      return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+    },
+    null,
+    { timeout: 30_000 },
+  );
   await page.getByTestId('detail-screen').getByTestId('header-back').click(NOW);
   await page.waitForFunction(() => !document.querySelector('[data-testid="detail-screen"]'), null, { timeout: 30_000 });
 }
