@@ -24,8 +24,13 @@ const wait = (_name: string, { signal }: { signal: AbortSignal }) =>
 const locks = (held: boolean): Locks => ({ request: jest.fn(held ? wait : grant) });
 
 const reload = jest.fn();
-function load(lockManager: Locks): typeof WebTwin {
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks: lockManager } });
+const FILE_STORAGE = { getDirectory: jest.fn() };
+
+function load(lockManager: Locks, storage: object | null = FILE_STORAGE): typeof WebTwin {
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { locks: lockManager, storage: storage ?? undefined },
+  });
   (globalThis as { window?: unknown }).window = { location: { reload } };
   let loaded!: typeof WebTwin;
   jest.isolateModules(() => {
@@ -74,6 +79,26 @@ describe('opening the history in a browser', () => {
     await expect(openHistoryDatabase()).resolves.toBe(db);
     expect(reload).not.toHaveBeenCalled();
   });
+
+  it.each<[string, object | null]>([
+    ['no storage manager', null],
+    ['a storage manager without its private file system', { estimate: jest.fn() }],
+  ])(
+    'in a browser with %s, says it cannot store the history, without touching the lock or the file',
+    async (_name, storage) => {
+      const lockManager = locks(false);
+      const { openHistoryDatabase, HistoryStorageMissingError } = load(lockManager, storage);
+      const refused = await openHistoryDatabase().catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(HistoryStorageMissingError);
+      expect(refused).toHaveProperty(
+        'message',
+        expect.stringMatching(/does not give the app the storage that the history needs/),
+      );
+      expect(lockManager!.request).not.toHaveBeenCalled();
+      expect(openDatabaseAsync).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, Error, RegExp]>([
     ['its files held by another page', HELD_FILE, /open in another tab or window/],

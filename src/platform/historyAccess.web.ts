@@ -2,7 +2,7 @@
 // file system through access handles that only one page at a time can hold, so a second
 // tab of the app cannot open it. The tab that has the history holds a Web Lock for its
 // whole life: another tab then knows why and says so, and never touches the file.
-import { openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { DATABASE_NAME } from '../storage/historyDb';
 import type { HistoryAccessContract } from './historyAccess.types';
@@ -17,6 +17,25 @@ export class HistoryInUseError extends Error {
   constructor(options?: { cause?: unknown }) {
     super(HISTORY_IN_USE, options);
     this.name = 'HistoryInUseError';
+  }
+}
+
+export const HISTORY_STORAGE_MISSING =
+  'This browser does not give the app the storage that the history needs (a private window, or storage blocked for this site).';
+
+export class HistoryStorageMissingError extends Error {
+  constructor() {
+    super(HISTORY_STORAGE_MISSING);
+    this.name = 'HistoryStorageMissingError';
+  }
+}
+
+/** The database lives in the origin-private file system; without it nothing can be stored. */
+function hasFileStorage(): boolean {
+  try {
+    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  } catch {
+    return false;
   }
 }
 
@@ -54,6 +73,7 @@ export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] =
     window.location.reload();
     return new Promise<never>(() => undefined);
   }
+  if (!hasFileStorage()) throw new HistoryStorageMissingError();
   if (!claimed) {
     claimed = await claimHistory();
     if (!claimed) throw new HistoryInUseError();
@@ -65,3 +85,6 @@ export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] =
     throw heldElsewhere(error) ? new HistoryInUseError({ cause: error }) : error;
   }
 };
+
+export const deleteHistoryDatabase: HistoryAccessContract['deleteHistoryDatabase'] = () =>
+  deleteDatabaseAsync(DATABASE_NAME);

@@ -31,7 +31,7 @@ import {
 import type { TabScreenProps } from '../app/routes';
 import { blockedHint, mayAsk, openCameraSettings } from '../platform/cameraAccess';
 import { prepareLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
-import { useHistoryDb } from '../storage/database';
+import { useHistory } from '../storage/database';
 import { useSettings } from '../storage/settings';
 import { palette, useTextStyles, useWindowLengths } from '../ui';
 import { BARCODE_TYPES } from './barcodeTypes';
@@ -54,7 +54,7 @@ const LINE_LEG_MS = 1000;
 const DIM = 'rgba(0,0,0,0.7)';
 
 export function Scan({ navigation }: TabScreenProps<'scan'>) {
-  const db = useHistoryDb();
+  const history = useHistory();
   const { beepEnabled, isVibrate, setLoad } = useSettings();
   const focused = useIsFocused();
   const [permission, requestPermission, getPermission] = useCameraPermissions();
@@ -86,8 +86,9 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   // Handlers read the settings as they stand when a code arrives, not as they stood
   // when the camera view started scanning.
   const context: ScanContext & Pick<LiveScanContext, 'beepEnabled' | 'isVibrate'> = {
-    db,
+    db: history.ready,
     setLoad,
+    tellNotSaved: history.tellNotSaved,
     beepEnabled,
     isVibrate,
     openDetail: (params) => navigation.navigate('detail', params),

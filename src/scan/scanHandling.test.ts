@@ -34,6 +34,7 @@ interface Harness {
   held: { value: boolean };
   setLoad: jest.Mock;
   openDetail: jest.Mock<void, [DetailParams]>;
+  tellNotSaved: jest.Mock<void, [unknown]>;
   live(settings?: Partial<Pick<LiveScanContext, 'beepEnabled' | 'isVibrate'>>): LiveScanContext;
   image(): ScanContext;
 }
@@ -43,12 +44,14 @@ async function harness(db?: HistoryDb): Promise<Harness> {
   const held = { value: false };
   const setLoad = jest.fn();
   const openDetail = jest.fn<void, [DetailParams]>();
-  const base = { db: realDb, setLoad, openDetail };
+  const tellNotSaved = jest.fn<void, [unknown]>();
+  const base = { db: realDb, setLoad, openDetail, tellNotSaved };
   return {
     db: realDb,
     held,
     setLoad,
     openDetail,
+    tellNotSaved,
     live: (settings = {}) => ({
       ...base,
       beepEnabled: settings.beepEnabled ?? true,
@@ -234,6 +237,48 @@ describe('saveScannedCode', () => {
       timestamp: expect.stringMatching(ISO_MS),
     });
     expect(await items(h.db)).toEqual([]);
+  });
+});
+
+describe('while the history is opening or unavailable', () => {
+  it('a scan that comes while the history opens waits for it and is stored', async () => {
+    const h = await harness();
+    let opened!: (db: HistoryDb) => void;
+    const opening = new Promise<HistoryDb>((resolve) => (opened = resolve));
+    const scan = handleBarCodeScanned({ data: 'early' }, { ...h.live(), db: opening });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.openDetail).not.toHaveBeenCalled();
+    opened(h.db);
+    await scan;
+    expect(await items(h.db)).toEqual(['early']);
+    expect(h.setLoad).toHaveBeenCalledWith(true);
+    expect(h.tellNotSaved).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (h: Harness, db: Promise<HistoryDb>) => Promise<void>]>([
+    ['a live scan', (h, db) => handleBarCodeScanned({ data: 'seen, not kept' }, { ...h.live(), db })],
+    [
+      'a picked image',
+      (h, db) => {
+        expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue(pickedImage('file:///p.png'));
+        fakeCamera.scanFromURLAsync.mockResolvedValue([{ data: 'seen, not kept', type: 'qr' }]);
+        return handleImagePickAndScan({ ...h.image(), db });
+      },
+    ],
+  ])('%s: the history is told why it was not kept, nothing is raised, and its detail opens', async (_road, scan) => {
+    const h = await harness();
+    const failure = new Error('file is not a database');
+    const unavailable = Promise.reject(failure);
+    // As the provider does: a failed open is shown by the screens, nobody must wait for it.
+    unavailable.catch(() => undefined);
+    await scan(h, unavailable);
+    expect(h.tellNotSaved).toHaveBeenCalledWith(failure);
+    expect(h.setLoad).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(h.openDetail).toHaveBeenCalledWith({
+      qrInfo: { type: 'Text', details: 'seen, not kept' },
+      timestamp: expect.stringMatching(ISO_MS),
+    });
   });
 });
 

@@ -28,8 +28,11 @@ export interface ScanHold {
 }
 
 export interface SaveContext {
-  db: HistoryDb;
+  /** The history, or its opening: a scan that comes while it opens waits for it. */
+  db: HistoryDb | PromiseLike<HistoryDb>;
   setLoad(value: boolean): void;
+  /** Told when the history is unavailable; the scan goes on to its detail all the same. */
+  tellNotSaved(error: unknown): void;
 }
 
 export interface ScanContext extends SaveContext {
@@ -59,8 +62,15 @@ export async function saveScannedCode(
     showAlert('Error: ', 'Scanned data is undefined.');
     return;
   }
+  let db: HistoryDb;
   try {
-    await insertScannedCode(context.db, toRaw(record.item), timestamp);
+    db = await context.db;
+  } catch (error) {
+    context.tellNotSaved(error);
+    return;
+  }
+  try {
+    await insertScannedCode(db, toRaw(record.item), timestamp);
   } catch (error) {
     showAlert('Error saving scanned code:', describeError(error));
     return;

@@ -1,19 +1,38 @@
 // Every stored scan, oldest first. The list reloads whenever another part of the
 // app raises the settings store's `load` flag, also while another tab is in front.
+// While the history is opening the screen waits; when it cannot open, it says why.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
-import { describeError, useHistoryDb } from '../storage/database';
+import { describeError, useHistory, useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, fetchScannedCodes } from '../storage/historyDb';
 import { useSettings } from '../storage/settings';
 import { palette, useTextStyles, useWindowLengths } from '../ui';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
+import { HistoryUnavailable } from './HistoryUnavailable';
 
 const keyOf = (row: ScannedCodeRow) => String(row.id);
 const renderRow: ListRenderItem<ScannedCodeRow> = ({ item }) => <HistoryItem row={item} />;
 
 export function HistoryScreen() {
+  const { state } = useHistory();
+  if (state.status === 'failed') return <HistoryUnavailable failure={state.failure} />;
+  if (state.status === 'opening') return <HistoryLoading />;
+  return <HistoryList />;
+}
+
+function HistoryLoading() {
+  const { small } = useTextStyles();
+  return (
+    <View style={[styles.screen, styles.centred]} testID="history-loading">
+      <ActivityIndicator size="large" color={palette.primary} testID="history-spinner" />
+      <Text style={small}>Loading...</Text>
+    </View>
+  );
+}
+
+function HistoryList() {
   const db = useHistoryDb();
   const { load, setLoad } = useSettings();
   const [loading, setLoading] = useState(true);
@@ -48,14 +67,7 @@ export function HistoryScreen() {
   );
   const rowsOnScreen = Math.ceil(lengths.hp(100) / (height + gap));
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.centred]} testID="history-loading">
-        <ActivityIndicator size="large" color={palette.primary} testID="history-spinner" />
-        <Text style={small}>Loading...</Text>
-      </View>
-    );
-  }
+  if (loading) return <HistoryLoading />;
 
   return (
     <View style={styles.screen} testID="history-screen">

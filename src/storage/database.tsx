@@ -1,46 +1,132 @@
-// Opens the history database once and hands the connection to every screen below.
-import { ReactNode, createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// Opens the history database once and hands it to the screens. The app does not wait
+// for it: scanning, creating and the settings work whatever the history does, and the
+// screens that need it say what went wrong when it cannot be opened.
+import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { openHistoryDatabase } from '../platform/historyAccess';
+import { showAlert } from '../platform/alert';
+import { deleteHistoryDatabase, openHistoryDatabase } from '../platform/historyAccess';
 import { HistoryDb, createDB } from './historyDb';
 
-const HistoryDbContext = createContext<HistoryDb | null>(null);
-
-export const HistoryDbProvider = HistoryDbContext.Provider;
-
-export function useHistoryDb(): HistoryDb {
-  const db = useContext(HistoryDbContext);
-  if (!db) throw new Error('useHistoryDb must be used inside DatabaseProvider');
-  return db;
-}
-
 export type OpenDatabase = () => Promise<HistoryDb>;
-
-const openAppDatabase: OpenDatabase = openHistoryDatabase;
-
-type OpenState = { status: 'opening' } | { status: 'ready'; db: HistoryDb } | { status: 'failed'; error: unknown };
+export type DeleteDatabase = () => Promise<void>;
 
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
 
-/** Builds its children only once the table exists; a failed open offers a retry. */
-export function DatabaseProvider({ children, open = openAppDatabase }: { children: ReactNode; open?: OpenDatabase }) {
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<OpenState>({ status: 'opening' });
+/** Why the history is unavailable, in words, and whether starting it afresh would mend it. */
+export interface HistoryFailure {
+  kind: 'in-use' | 'damaged' | 'no-storage' | 'other';
+  reason: string;
+}
+
+const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+export function historyFailureOf(error: unknown): HistoryFailure {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'HistoryInUseError') return { kind: 'in-use', reason: describeError(error) };
+  if (name === 'HistoryStorageMissingError') return { kind: 'no-storage', reason: describeError(error) };
+  if (DAMAGED.test(describeError(error))) {
+    return { kind: 'damaged', reason: 'Its file is damaged and cannot be read as a database.' };
+  }
+  return { kind: 'other', reason: describeError(error) };
+}
+
+export type HistoryState =
+  { status: 'opening' } | { status: 'ready'; db: HistoryDb } | { status: 'failed'; failure: HistoryFailure };
+
+export interface HistoryAccess {
+  state: HistoryState;
+  /** The open database, once this attempt's open has settled; rejects with its failure. */
+  ready: Promise<HistoryDb>;
+  /** Opens the history again (after its cause has gone). */
+  retry(): void;
+  /** Deletes the history's file and every scan in it, then opens a new, empty one. */
+  reset(): Promise<void>;
+  /** Tells the user that a scan was not stored, and why: once per start of the app. */
+  tellNotSaved(error: unknown): void;
+}
+
+const HistoryContext = createContext<HistoryAccess | null>(null);
+
+export function useHistory(): HistoryAccess {
+  const history = useContext(HistoryContext);
+  if (!history) throw new Error('useHistory must be used inside DatabaseProvider');
+  return history;
+}
+
+/** The open database; only for what is shown once the history is open. */
+export function useHistoryDb(): HistoryDb {
+  const { state } = useHistory();
+  if (state.status !== 'ready') throw new Error('useHistoryDb must be used once the history is open');
+  return state.db;
+}
+
+/** A history that is open from the start (for tests that bring their own database). */
+export function HistoryDbProvider({ value, children }: { value: HistoryDb; children: ReactNode }) {
+  const history = useMemo<HistoryAccess>(
+    () => ({
+      state: { status: 'ready', db: value },
+      ready: Promise.resolve(value),
+      retry: () => undefined,
+      reset: () => Promise.reject(new Error('This history cannot be reset.')),
+      tellNotSaved: () => undefined,
+    }),
+    [value],
+  );
+  return <HistoryContext.Provider value={history}>{children}</HistoryContext.Provider>;
+}
+
+interface Attempt {
+  ready: Promise<HistoryDb>;
+  settle(db: HistoryDb | null, error?: unknown): void;
+}
+
+function newAttempt(): Attempt {
+  let settle!: Attempt['settle'];
+  const ready = new Promise<HistoryDb>((resolve, reject) => {
+    settle = (db, error) => (db ? resolve(db) : reject(error));
+  });
+  // A failure is shown by the screens; nobody needs to wait for it.
+  ready.catch(() => undefined);
+  return { ready, settle };
+}
+
+export const NOT_SAVED_TITLE = 'Scan not saved';
+
+/** Opens the history at start and on each retry; its children are built at once. */
+export function DatabaseProvider({
+  children,
+  open = openHistoryDatabase,
+  remove = deleteHistoryDatabase,
+}: {
+  children: ReactNode;
+  open?: OpenDatabase;
+  remove?: DeleteDatabase;
+}) {
+  const [attempt, setAttempt] = useState(() => ({ n: 0, ...newAttempt() }));
+  const [state, setState] = useState<HistoryState>({ status: 'opening' });
+  // A database opened whose schema statement failed, kept to be closed before a reset.
+  const halfOpen = useRef<HistoryDb | null>(null);
+  const toldNotSaved = useRef(false);
 
   useEffect(() => {
     let cancelled = false;
     (async () => {
+      let db: HistoryDb | null = null;
       try {
-        const db = await open();
+        db = await open();
         await createDB(db);
-        if (!cancelled) setState({ status: 'ready', db });
+        if (cancelled) return;
+        setState({ status: 'ready', db });
+        attempt.settle(db);
       } catch (error) {
         console.error('Error opening the scan history:', error);
-        if (!cancelled) setState({ status: 'failed', error });
+        halfOpen.current = db;
+        if (cancelled) return;
+        setState({ status: 'failed', failure: historyFailureOf(error) });
+        attempt.settle(null, error);
       }
     })();
     return () => {
@@ -50,37 +136,29 @@ export function DatabaseProvider({ children, open = openAppDatabase }: { childre
 
   const retry = useCallback(() => {
     setState({ status: 'opening' });
-    setAttempt((n) => n + 1);
+    setAttempt((previous) => ({ n: previous.n + 1, ...newAttempt() }));
   }, []);
 
-  if (state.status === 'opening') return null;
-  if (state.status === 'failed') return <DatabaseError error={state.error} onRetry={retry} />;
-  return <HistoryDbProvider value={state.db}>{children}</HistoryDbProvider>;
-}
+  const reset = useCallback(async () => {
+    const db = halfOpen.current;
+    halfOpen.current = null;
+    await db?.closeAsync?.().catch((error: unknown) => console.error('Error closing the scan history:', error));
+    await remove();
+    retry();
+  }, [remove, retry]);
 
-function DatabaseError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <View style={styles.screen} role="alert" testID="database-error">
-      <Text style={styles.title}>The scan history could not be opened.</Text>
-      <Text style={styles.detail} testID="database-error-detail">
-        {describeError(error)}
-      </Text>
-      <Pressable
-        testID="database-retry"
-        role="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && { opacity: 0.7 }]}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
-    </View>
+  const tellNotSaved = useCallback((error: unknown) => {
+    if (toldNotSaved.current) return;
+    toldNotSaved.current = true;
+    showAlert(
+      NOT_SAVED_TITLE,
+      `The scan history is unavailable, so this scan is shown but not kept. ${historyFailureOf(error).reason}`,
+    );
+  }, []);
+
+  const history = useMemo<HistoryAccess>(
+    () => ({ state, ready: attempt.ready, retry, reset, tellNotSaved }),
+    [state, attempt, retry, reset, tellNotSaved],
   );
+  return <HistoryContext.Provider value={history}>{children}</HistoryContext.Provider>;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000000', textAlign: 'center', marginBottom: 12 },
-  detail: { fontSize: 15, color: '#333333', textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#000000', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-});

@@ -6,6 +6,8 @@ export interface HistoryDb {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, ...params: (string | number)[]): Promise<unknown>;
   getAllAsync<T>(source: string, ...params: (string | number)[]): Promise<T[]>;
+  /** Lets go of the file (before it is deleted). */
+  closeAsync?(): Promise<void>;
 }
 
 /** A row of scanned_codes as a load returns it. */

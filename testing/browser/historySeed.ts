@@ -38,15 +38,21 @@ let served = 0;
  * storage exists, then left for a blank page (which ends its database worker and
  * frees the files), and the file is written there. The page is left on the blank page.
  */
-export async function seedHistory(page: Page, server: AppServer, rows: readonly SeedRow[]): Promise<void> {
-  const bytes = historyFile(rows);
+export function seedHistory(page: Page, server: AppServer, rows: readonly SeedRow[]): Promise<void> {
+  return writeHistoryFile(page, server, historyFile(rows));
+}
+
+/** Puts these bytes where the app keeps its history file (say, a file that is no database). */
+export async function writeHistoryFile(page: Page, server: AppServer, bytes: Buffer): Promise<void> {
   const route = `/__e2e/history-${++served}.db`;
   server.handlers.push((req, res) => {
     if (req.url !== route) return false;
     res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bytes.length }).end(bytes);
     return true;
   });
-  await openApp(page, server.url);
+  // The tabs show before the history has opened: its screen shows once the file exists.
+  await openApp(page, `${server.url}/history`);
+  await page.getByTestId('history-screen').waitFor({ timeout: 30_000 });
   await page.goto(`${server.url}/__e2e/blank`);
   const written = await page.evaluate(
     async ({ url, dbPath }) => {

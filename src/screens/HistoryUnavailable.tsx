@@ -1,0 +1,54 @@
+// The history tab when the history cannot be opened: what went wrong, a retry, and for
+// a file that is no database any more, a reset that says first what it deletes.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { HistoryFailure, describeError, useHistory } from '../storage/database';
+import { Button, palette, useTextStyles, useWindowLengths } from '../ui';
+
+export const RESET_TITLE = 'Reset history?';
+export const RESET_MESSAGE =
+  'This deletes the damaged history file and every scan stored in it; they cannot be recovered. Scanning, creating codes and the settings are not affected.';
+
+export function HistoryUnavailable({ failure }: { failure: HistoryFailure }) {
+  const { retry, reset } = useHistory();
+  const { title, med } = useTextStyles();
+  const { hp } = useWindowLengths();
+
+  const confirmReset = () =>
+    showAlert(RESET_TITLE, RESET_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reset history',
+        style: 'destructive',
+        onPress: () =>
+          reset().catch((error: unknown) => {
+            console.error('Error resetting the scan history:', error);
+            showAlert('Error resetting the history:', describeError(error));
+          }),
+      },
+    ]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+      <View role="alert" testID="database-error">
+        <Text style={[title, styles.centred]}>The scan history could not be opened.</Text>
+        <Text style={[med, styles.centred, styles.reason]} testID="database-error-detail">
+          {failure.reason}
+        </Text>
+        <Text style={[med, styles.centred]}>Scanning, creating codes and the settings still work.</Text>
+      </View>
+      <Button testID="database-retry" title="Try again" onPress={retry} style={{ marginTop: hp(3) }} />
+      {failure.kind === 'damaged' && (
+        <Button testID="database-reset" title="Reset history" onPress={confirmReset} style={{ marginTop: hp(1.7) }} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.secondary },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  reason: { marginVertical: 12 },
+});
