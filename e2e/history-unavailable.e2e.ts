@@ -144,3 +144,35 @@ describe('a history that will not open', () => {
     });
   });
 });
+
+describe('keeping the history', () => {
+  const COUNT_PERSIST = `
+    window.__persistAsked = 0;
+    StorageManager.prototype.persist = function () {
+      window.__persistAsked++;
+      return Promise.resolve(false);
+    };
+    StorageManager.prototype.persisted = function () { return Promise.resolve(false); };
+  `;
+  const asked = (page: Page) => page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
+
+  it('asks the browser once, after the first stored scan, to keep the storage; a refusal changes nothing', () => {
+    const file = camera(null);
+    return withBrowser({ camera: file, initScripts: [COUNT_PERSIST] }, async ({ page }) => {
+      await openApp(page, `${server.url}/history`);
+      await page.getByTestId('history-empty').waitFor({ timeout: 30_000 });
+      expect(await asked(page)).toBe(0);
+      for (const text of ['first kept scan', 'second kept scan']) {
+        showOnCamera(file, qrGrid(text));
+        await page.getByTestId('tab-scan').click();
+        await expectDetail(page, text);
+        showOnCamera(file, null);
+        await page.getByTestId('detail-screen').getByTestId('header-back').click();
+        await page.getByTestId('tab-history').click();
+      }
+      await eventually(async () => expect(await page.locator('[data-testid^="history-row-"]').count()).toBe(2));
+      expect(await asked(page)).toBe(1);
+      expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    });
+  });
+});

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { detectQRCodeType } from '../content';
 import { showAlert } from '../platform/alert';
 import { readCodesInImage } from '../platform/codeReader';
+import { askToKeepStorage } from '../platform/keepStorage';
 import { describeError } from '../storage/database';
 import { HistoryDb, insertScannedCode } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
@@ -76,6 +77,7 @@ export async function saveScannedCode(
     return;
   }
   context.setLoad(true);
+  askToKeepStorage();
 }
 
 export async function handleBarCodeScanned(detection: Detection | undefined, context: LiveScanContext): Promise<void> {
