@@ -394,3 +394,38 @@ describe('network guard with a service worker', () => {
     }
   });
 });
+
+describe('when the app is gone from its address', () => {
+  it('the worker finds its own script gone (404), steps aside with its caches, and the new site shows on reload', async () => {
+    const server = await startServer(DIST);
+    let gone = false;
+    server.handlers.unshift((req, res) => {
+      if (!gone) return false;
+      if (req.url === '/' || req.url === '/settings') {
+        res
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end('<!doctype html><title>Another site</title><h1>Another site</h1>');
+      } else {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      }
+      return true;
+    });
+    try {
+      await withBrowser({}, async ({ page }) => {
+        await openApp(page, `${server.url}/settings`);
+        await waitForControl(page);
+        gone = true;
+        await page.reload();
+        await page.getByRole('heading', { name: 'Another site' }).waitFor({ timeout: 30_000 });
+        await eventually(async () => {
+          expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+          expect(await page.evaluate(() => caches.keys())).toEqual([]);
+        });
+        await page.reload();
+        await expect(page.locator('h1').innerText()).resolves.toBe('Another site');
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});

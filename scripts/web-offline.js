@@ -36,6 +36,34 @@ const POLICY_TAGS = [
   '<meta name="referrer" content="no-referrer">',
 ];
 
+// Goes before Workbox's code in sw.js. A worker whose own script is gone from the server
+// (404 or 410: the site no longer serves this app) unregisters itself, drops its caches
+// and loads its pages again from the network, so an old app shell does not hold the
+// address forever. Only page loads check, and a failed check (offline) changes nothing.
+const RETIRE_WHEN_GONE = `self.addEventListener('fetch', (event) => {
+  if (event.request.mode !== 'navigate' || !self.navigator.onLine) return;
+  event.waitUntil(
+    fetch(self.location.href, { cache: 'no-store' }).then(
+      async (response) => {
+        if (response.status !== 404 && response.status !== 410) return;
+        await self.registration.unregister();
+        await Promise.all((await caches.keys()).map((key) => caches.delete(key)));
+        // The page that asked may still be starting: wait until it can be sent on.
+        for (let tries = 0; tries < 40; tries++) {
+          const windows = await self.clients.matchAll({ type: 'window' });
+          if (windows.length > 0) {
+            await Promise.all(windows.map((client) => client.navigate(client.url).catch(() => undefined)));
+            return;
+          }
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+      },
+      () => undefined,
+    ),
+  );
+});
+`;
+
 function linkHead(indexFile) {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('rel="manifest"')) return false;
@@ -88,6 +116,7 @@ async function makeOffline(dir) {
     sourcemap: false,
   });
   if (warnings.length > 0) throw new Error(`Service worker not written as wanted:\n${warnings.join('\n')}`);
+  fs.writeFileSync(swDest, RETIRE_WHEN_GONE + fs.readFileSync(swDest, 'utf8'));
   return { count, size };
 }
 
