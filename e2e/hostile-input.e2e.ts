@@ -4,7 +4,7 @@
 // and the app goes on.
 import type { Page } from 'playwright-core';
 
-import { detectQRCodeType, parseDetails } from '../src/content';
+import { detectQRCodeType, markInvisible, parseDetails } from '../src/content';
 import { toRaw } from '../src/storage/scanRecord';
 import { codePng, greyPng, gridPng, readCodes } from '../testing/browser/codeImages';
 import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
@@ -89,7 +89,8 @@ async function checkDetail(page: Page, text: string) {
   await page.waitForURL(/\/detail$/, { timeout: 30_000 });
   await page.getByTestId('detail-text').waitFor({ timeout: 30_000 });
   await eventually(async () => expect(await page.getByTestId('detail-type').innerText()).toBe(type));
-  expect(await page.getByTestId('detail-text').textContent()).toBe(parseDetails(type, details).text);
+  // Hidden and control characters show as marks, in their place.
+  expect(await page.getByTestId('detail-text').textContent()).toBe(markInvisible(parseDetails(type, details).text));
   expect(await page.locator('img[src="x"], [onerror]').count()).toBe(0);
   expect(await fastestCopy(page)).toBeLessThanOrEqual(PRESS_BOUND_MS);
   expect(await openedBy(page)).toEqual([]);

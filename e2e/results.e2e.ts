@@ -239,7 +239,11 @@ describe('detail actions', () => {
       const { url, email, phone, sms, geo } = parseDetails('Text', EVERYTHING);
       expect(phone).toBe('+15551234567');
       expect(opened).toEqual(
-        [url, `mailto:${email}`, `tel:${phone}`, `sms:${sms}`, `geo:${geo}`].map((u) => [u, '_blank', 'noopener']),
+        [url, `mailto:${email}`, `tel:${phone}`, `sms:${sms}`, `geo:${geo}`].map((u) => [
+          u,
+          '_blank',
+          'noopener,noreferrer',
+        ]),
       );
       expect(page.url()).toMatch(/\/detail$/);
     }));

@@ -26,8 +26,8 @@ describe('web URL opener', () => {
     await expect(web.canOpenURL(url)).resolves.toBe(expected);
     if (expected) {
       await expect(web.openURL(url)).resolves.toBeUndefined();
-      // A new, detached browsing context: the app itself never navigates away.
-      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      // A new, detached browsing context that is not told the app's address.
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
     } else {
       await expect(web.openURL(url)).rejects.toThrow(/Nothing in this browser opens/);
       expect(open).not.toHaveBeenCalled();

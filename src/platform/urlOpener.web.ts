@@ -16,6 +16,7 @@ export const canOpenURL: UrlOpenerContract['canOpenURL'] = async (url) => WEB_SC
 
 export const openURL: UrlOpenerContract['openURL'] = async (url) => {
   if (!WEB_SCHEMES.has(schemeOf(url))) throw new Error(`Nothing in this browser opens ${schemeOf(url) || 'this link'}`);
-  // With noopener the call gives no window back, so there is nothing more to report.
-  window.open(url, '_blank', 'noopener');
+  // No way back to the app and no word of its address; such a call gives no window back,
+  // so there is nothing more to report.
+  window.open(url, '_blank', 'noopener,noreferrer');
 };

@@ -65,7 +65,7 @@ const newSecret = () => `${Math.random().toString(36).slice(2)}${Math.random().t
 
 export const WebPage: WebPageContract['WebPage'] = ({ uri, renderLoading, title, testID }) => {
   const loaded = useRef(false);
-  const secret = useMemo(newSecret, []);
+  const secret = useMemo(() => newSecret(), []);
   return (
     <WebView
       testID={testID}

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../app/routes';
-import { parseDetails } from '../content';
+import { markInvisible, parseDetails } from '../content';
 import { Button, Header, palette, useTextStyles, useWindowLengths } from '../ui';
 import { ContentQrCode } from './ContentQrCode';
 import { detailButtons } from './detailButtons';
@@ -20,6 +20,9 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
   // Parsing a long text is not free; a redraw (window change, theme) reuses it.
   const parsed = useMemo(() => parseDetails(type, details), [type, details]);
   const buttons = useMemo(() => detailButtons(parsed), [parsed]);
+  // Shown in the order it is stored: characters that would turn it around or hide show as
+  // marks. The buttons and the code still get the text byte for byte.
+  const shown = useMemo(() => markInvisible(parsed.text), [parsed]);
   const { wp, hp } = useWindowLengths();
   const { med, small } = useTextStyles();
   const gap = { marginTop: hp(1.7) };
@@ -39,7 +42,7 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
         </Text>
         <View style={styles.card}>
           <Text style={med} testID="detail-text" selectable>
-            {parsed.text}
+            {shown}
           </Text>
           {buttons.map((button) => (
             <Button

@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { detectQRCodeType } from '../content';
+import { detectQRCodeType, markInvisible } from '../content';
 import { showAlert } from '../platform/alert';
 import { describeError, useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, deleteScannedCodeRow } from '../storage/historyDb';
@@ -48,7 +48,10 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
   const content = contentOf(row);
   const [typeName] = useState(() => detectQRCodeType(content ?? '').type);
   const time = useMemo(() => formatScanTime(row.timestamp), [row.timestamp]);
-  const preview = content && content.length > PREVIEW_LENGTH ? content.slice(0, PREVIEW_LENGTH) : content;
+  const preview = useMemo(
+    () => (content === undefined ? undefined : markInvisible(content.slice(0, PREVIEW_LENGTH))),
+    [content],
+  );
 
   const handleNext = () => {
     // Classified again from the stored text: the shown type may be older than it.

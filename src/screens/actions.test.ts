@@ -3,7 +3,18 @@
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking, Share } from 'react-native';
 
-import { connectToWifi, copyToClipboard, makeCall, openLocation, sendEmail, sendSMS, shareText } from './actions';
+import type { AlertButton } from '../platform/alert.types';
+import {
+  DECEPTIVE_LINK_TITLE,
+  connectToWifi,
+  copyToClipboard,
+  makeCall,
+  openLink,
+  openLocation,
+  sendEmail,
+  sendSMS,
+  shareText,
+} from './actions';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -58,6 +69,43 @@ describe('URL actions', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app takes tel:'));
     expect(() => makeCall('123')).not.toThrow();
     await flush();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a link that reads as one site and opens another', () => {
+  const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[]];
+
+  it.each<[string, string, RegExp]>([
+    [
+      'a user name before the host',
+      'https://bank.com\u2215login@evil.example',
+      /opens the site evil\.example,.*user name/,
+    ],
+    ['letters of another script', 'https://b\u0430nk.com/login', /opens the site xn--bnk-6cd\.com,.*other alphabets/],
+    ['a right-to-left override', 'https://evil.example/\u202emoc.knab', /opens the site evil\.example,.*reading order/],
+    ['an override in a phone number', 'tel:+1555\u202e0100', /opens tel:\+1555⟨U\+202E⟩0100,/],
+  ])('%s: opens only after "Open anyway", never on "Cancel"', (_name, url, said) => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    openLink(url);
+    expect(open).not.toHaveBeenCalled();
+    const [title, message, buttons] = lastAlert();
+    expect(title).toBe(DECEPTIVE_LINK_TITLE);
+    expect(message).toMatch(said);
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Open anyway', 'destructive'],
+    ]);
+    buttons[0].onPress?.();
+    expect(open).not.toHaveBeenCalled();
+    buttons[1].onPress?.();
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('a plain link opens at one press, with no question', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    openLink('https://bank.com/login');
+    expect(open).toHaveBeenCalledWith('https://bank.com/login');
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

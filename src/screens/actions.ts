@@ -2,6 +2,8 @@
 // outside world: the detail screen's buttons stay responsive whatever it does.
 import * as Clipboard from 'expo-clipboard';
 
+import { Deception, checkLink, markInvisible } from '../content';
+
 import { showAlert } from '../platform/alert';
 import { shareMessage } from '../platform/shareText';
 import { openURL } from '../platform/urlOpener';
@@ -22,8 +24,38 @@ export async function shareText(text: string): Promise<void> {
 }
 
 /** Opens a URL without waiting; when nothing takes it the user simply stays put. */
-export function openLink(url: string): void {
+function openNow(url: string): void {
   openURL(url).catch((error) => console.warn('Could not open URL:', error));
+}
+
+export const DECEPTIVE_LINK_TITLE = 'Check this link';
+
+const SAID: Record<Deception, string> = {
+  'user-info': 'the part before "@" is a user name, not the site',
+  'foreign-letters': "the site's name has letters from other alphabets, which can look like Latin ones",
+  'hidden-characters': 'it holds characters that cannot be seen or that turn the reading order around',
+  'look-alikes': 'it holds characters that look like "/", ":", "." or "@" but are not',
+};
+
+export function deceptiveLinkMessage(url: string, host: string, deceptions: readonly Deception[]): string {
+  const opens = host ? `This link opens the site ${host}` : `This link opens ${markInvisible(url)}`;
+  return `${opens}, which may not be the one it reads as: ${deceptions.map((d) => SAID[d]).join('; ')}.`;
+}
+
+/**
+ * Opens an address taken from a code. One that reads as one site and opens another is
+ * opened only after the user has seen the real host and chosen to go on.
+ */
+export function openLink(url: string): void {
+  const { host, deceptions } = checkLink(url);
+  if (deceptions.length === 0) {
+    openNow(url);
+    return;
+  }
+  showAlert(DECEPTIVE_LINK_TITLE, deceptiveLinkMessage(url, host, deceptions), [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Open anyway', style: 'destructive', onPress: () => openNow(url) },
+  ]);
 }
 
 // Each value goes into its URL exactly as parsed, unescaped: a phone number keeps

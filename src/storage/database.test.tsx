@@ -1,6 +1,7 @@
 // The history provider against a real SQLite engine (better-sqlite3); only the failures
 // of a browser's storage (another tab, no file storage) are made up, as their errors.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
 import type { AlertButton } from '../platform/alert.types';
@@ -11,10 +12,13 @@ import { DatabaseProvider, HistoryAccess, NOT_SAVED_TITLE, useHistory } from './
 import { HistoryDb, fetchScannedCodes, insertScannedCode } from './historyDb';
 import { SettingsProvider } from './settings';
 
-let seen: HistoryAccess | undefined;
+const latest: { current?: HistoryAccess } = {};
 function Probe() {
-  seen = useHistory();
-  return <Text testID="state">{seen.state.status}</Text>;
+  const history = useHistory();
+  useEffect(() => {
+    latest.current = history;
+  });
+  return <Text testID="state">{history.state.status}</Text>;
 }
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
@@ -45,7 +49,7 @@ function renderProvider(open: () => Promise<HistoryDb>, remove = jest.fn(async (
 }
 
 beforeEach(() => {
-  seen = undefined;
+  latest.current = undefined;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -63,7 +67,7 @@ describe('the history provider', () => {
     renderProvider(open);
     expect(screen.getByTestId('state')).toHaveTextContent('opening');
     expect(screen.getByTestId('history-loading')).toBeTruthy();
-    const ready = seen!.ready;
+    const ready = latest.current!.ready;
     release();
     await expect(ready).resolves.toBe(db);
     await screen.findByTestId('history-empty');
@@ -91,12 +95,12 @@ describe('the history provider', () => {
       await screen.findByText('The scan history could not be opened.');
       expect(screen.getByTestId('database-error-detail').props.children).toMatch(reason);
       expect(screen.queryByTestId('database-reset') !== null).toBe(offersReset);
-      await expect(seen!.ready).rejects.toBeTruthy();
+      await expect(latest.current!.ready).rejects.toBeTruthy();
 
       fireEvent.press(screen.getByTestId('database-retry'));
       await screen.findByTestId('history-empty');
       expect(open).toHaveBeenCalledTimes(2);
-      await expect(seen!.ready).resolves.toBeTruthy();
+      await expect(latest.current!.ready).resolves.toBeTruthy();
     },
   );
 
@@ -122,7 +126,7 @@ describe('the history provider', () => {
     expect(damaged.closeAsync).toHaveBeenCalled();
     expect(damaged.closeAsync.mock.invocationCallOrder[0]).toBeLessThan(remove.mock.invocationCallOrder[0]);
     await insertScannedCode(fresh, '{"item":"after the reset"}', '2024-05-01T10:00:00.000Z');
-    await expect(seen!.ready).resolves.toBe(fresh);
+    await expect(latest.current!.ready).resolves.toBe(fresh);
   });
 
   it('a failed reset says so and leaves the tab as it was', async () => {
@@ -139,9 +143,9 @@ describe('the history provider', () => {
   it('tells of a scan that was not kept once per start, with the reason', async () => {
     renderProvider(async () => damagedDb());
     await screen.findByTestId('database-error');
-    const failure = await seen!.ready.catch((error: unknown) => error);
-    act(() => seen!.tellNotSaved(failure));
-    act(() => seen!.tellNotSaved(failure));
+    const failure = await latest.current!.ready.catch((error: unknown) => error);
+    act(() => latest.current!.tellNotSaved(failure));
+    act(() => latest.current!.tellNotSaved(failure));
     const told = (Alert.alert as jest.Mock).mock.calls.filter(([title]) => title === NOT_SAVED_TITLE);
     expect(told).toHaveLength(1);
     expect(told[0][1]).toMatch(/not kept\. Its file is damaged and cannot be read as a database\.$/);
