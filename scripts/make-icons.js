@@ -1,11 +1,14 @@
-// Draws the app icon (a small QR-like glyph) into public/icons as PNGs, with a
-// PNG encoder of our own: `node scripts/make-icons.js`. The files are committed;
-// run this again only when the drawing changes.
+// Draws the app icon (a small QR-like glyph) as PNGs, with a PNG encoder of our own:
+// the web icons into public/icons, the phone builds' icon, adaptive icon and splash
+// image into assets/. `node scripts/make-icons.js`. The files are committed; run this
+// again only when the drawing changes.
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const OUT = path.resolve(__dirname, '..', 'public', 'icons');
+const ROOT = path.resolve(__dirname, '..');
+const WEB_OUT = path.join(ROOT, 'public', 'icons');
+const PHONE_OUT = path.join(ROOT, 'assets');
 
 const INK = [0, 0, 0, 255];
 const PAPER = [255, 255, 255, 255];
@@ -34,17 +37,24 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** rgba: width*height*4 bytes, row by row. */
-function encodePng(width, height, rgba) {
+/**
+ * rgba: width*height*4 bytes, row by row. With `opaque` the alpha bytes are dropped
+ * and the file is plain RGB (the App Store refuses an icon with an alpha channel).
+ */
+function encodePng(width, height, rgba, { opaque = false } = {}) {
+  const channels = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const rows = Buffer.alloc(height * (width * 4 + 1));
+  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
+  const stride = width * channels + 1;
+  const rows = Buffer.alloc(height * stride);
   for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0; // filter: none
-    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+    rows[y * stride] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      rgba.copy(rows, y * stride + 1 + x * channels, (y * width + x) * 4, (y * width + x) * 4 + channels);
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -94,8 +104,11 @@ function glyph() {
 /**
  * One icon: a background shape (a rounded tile, or full bleed) and the glyph
  * centred, `glyphShare` of the side wide. Edges are smoothed by 4×4 supersampling.
+ * With `clearPaper` only the dark modules are drawn, on transparency (the phone's
+ * launcher or splash screen lays them on the app's background colour).
  */
-function drawIcon(size, { glyphShare, cornerShare }) {
+function drawIcon(size, { glyphShare, cornerShare, clearPaper = false, opaque = false }) {
+  const paper = clearPaper ? CLEAR : PAPER;
   const dark = glyph();
   const rgba = Buffer.alloc(size * size * 4);
   const glyphSide = size * glyphShare;
@@ -111,7 +124,7 @@ function drawIcon(size, { glyphShare, cornerShare }) {
     if (!inTile(x, y)) return CLEAR;
     const mx = Math.floor(((x - origin) / glyphSide) * N);
     const my = Math.floor(((y - origin) / glyphSide) * N);
-    return mx >= 0 && my >= 0 && mx < N && my < N && dark[my][mx] ? INK : PAPER;
+    return mx >= 0 && my >= 0 && mx < N && my < N && dark[my][mx] ? INK : paper;
   };
   const S = 4;
   for (let py = 0; py < size; py++) {
@@ -131,13 +144,13 @@ function drawIcon(size, { glyphShare, cornerShare }) {
       rgba[at + 3] = Math.round(alpha);
     }
   }
-  return encodePng(size, size, rgba);
+  return encodePng(size, size, rgba, { opaque });
 }
 
 // "any" icons sit on a rounded tile; the maskable one is full bleed with the glyph
 // inside the central safe circle (80 % of the side), as launchers crop it; iOS
 // rounds the touch icon itself and shows transparency as black, so it is full bleed.
-const ICONS = [
+const WEB_ICONS = [
   { file: 'icon-192.png', size: 192, glyphShare: 0.72, cornerShare: 0.18 },
   { file: 'icon-512.png', size: 512, glyphShare: 0.72, cornerShare: 0.18 },
   { file: 'icon-maskable-512.png', size: 512, glyphShare: 0.52, cornerShare: 0 },
@@ -145,17 +158,33 @@ const ICONS = [
   { file: 'favicon-48.png', size: 48, glyphShare: 0.84, cornerShare: 0.12 },
 ];
 
-function main() {
-  fs.mkdirSync(OUT, { recursive: true });
-  for (const icon of ICONS) {
+// Phone builds: the store icon is full bleed and opaque (iOS rounds it itself); the
+// adaptive icon's foreground keeps the glyph inside the circle every launcher mask
+// leaves whole (66 of 108 units across), so a square of side 0.61/√2 of the canvas;
+// the same foreground serves as the monochrome (themed) icon; the splash image is the
+// glyph alone, scaled by the splash plugin.
+const PHONE_ICONS = [
+  { file: 'icon.png', size: 1024, glyphShare: 0.62, cornerShare: 0, opaque: true },
+  { file: 'adaptive-icon.png', size: 1024, glyphShare: 0.42, cornerShare: 0, clearPaper: true },
+  { file: 'splash-icon.png', size: 512, glyphShare: 1, cornerShare: 0, clearPaper: true },
+];
+
+function writeAll(dir, icons) {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const icon of icons) {
     const png = drawIcon(icon.size, icon);
-    fs.writeFileSync(path.join(OUT, icon.file), png);
+    fs.writeFileSync(path.join(dir, icon.file), png);
     console.log(
-      `${path.relative(process.cwd(), path.join(OUT, icon.file))}  ${icon.size}×${icon.size}  ${png.length} bytes`,
+      `${path.relative(process.cwd(), path.join(dir, icon.file))}  ${icon.size}×${icon.size}  ${png.length} bytes`,
     );
   }
 }
 
+function main() {
+  writeAll(WEB_OUT, WEB_ICONS);
+  writeAll(PHONE_OUT, PHONE_ICONS);
+}
+
 if (require.main === module) main();
 
-module.exports = { encodePng, crc32 };
+module.exports = { encodePng, crc32, glyph };

@@ -6,8 +6,9 @@ import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
 export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => {
-  // Adding images needs no read access to the library.
-  const { status } = await requestPermissionsAsync(true, ['photo']);
+  // Adding images needs no read access to the library. No media kind is named: Android
+  // asks for none when only adding, and Expo Go refuses a request that names photos.
+  const { status } = await requestPermissionsAsync(true);
   return { status };
 };
 

@@ -91,6 +91,8 @@ describe('saveQrCode', () => {
       return { status: 'granted' };
     });
     await saveQrCode(slotOf(answering(png)));
+    // Add-only access: the builds declare no permission to read the library.
+    expect(media.requestPermissionsAsync.mock.calls).toEqual([[true]]);
     expect(gallery).toEqual([{ path: CACHE_FILE, bytes: png }]);
     expect(alertsShown()).toEqual([['Success', 'QR Code saved to gallery!']]);
   });
