@@ -1,0 +1,41 @@
+// Unit and screen tests, under jest-expo. Every test runs as on iOS; the tests of the
+// screens whose phone files differ between the platforms run as on Android as well.
+const ANDROID_TOO = [
+  'src/scan/Scan.test.tsx',
+  'src/scan/scanHandling.test.ts',
+  'src/screens/Detail.test.tsx',
+  'src/screens/QrCreated.test.tsx',
+  'src/platform/webPage.test.tsx',
+];
+
+function project(platform, testMatch) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch,
+    setupFiles: ['<rootDir>/jest.setup.ts'],
+    // The platform presets hand Babel only the platform, and this project has no Babel
+    // config file of its own (Metro uses Expo's preset by default): name that preset here.
+    transform: {
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] },
+      ],
+    },
+    // Temporary copies of the project (phone build checks) are not part of it.
+    modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
+  };
+}
+
+module.exports = {
+  // The first render of a suite loads React Native's components; on a machine shared by
+  // several test runs that alone can pass Jest's 5 s default.
+  testTimeout: 30_000,
+  projects: [
+    project('ios', ['<rootDir>/src/**/*.test.ts?(x)']),
+    project(
+      'android',
+      ANDROID_TOO.map((file) => `<rootDir>/${file}`),
+    ),
+  ],
+};

@@ -1,0 +1,20 @@
+// Checks of the phone builds: Expo's command line makes the native projects and the
+// phone bundles in temporary copies of the project, and the tests read what it made.
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/native/**/*.test.ts'],
+  testEnvironment: 'node',
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+  // Each file runs one Expo command of up to a few minutes on a loaded machine.
+  testTimeout: 600_000,
+};
