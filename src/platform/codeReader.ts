@@ -1,5 +1,6 @@
 // Phone twin of codeReader.web.ts: expo-camera's own scanners read frames and photos.
 import { scanFromURLAsync } from 'expo-camera';
+import { Platform } from 'react-native';
 
 import type { CodeReaderContract } from './codeReader.types';
 
@@ -10,6 +11,8 @@ export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = 
 export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = () => {
   // Ready as soon as the camera is.
 };
+
+export const imagesReadOnlyQr: CodeReaderContract['imagesReadOnlyQr'] = Platform.OS === 'ios';
 
 export const readCodesInImage: CodeReaderContract['readCodesInImage'] = async (uri, types) => {
   const results = await scanFromURLAsync(uri, [...types]);

@@ -72,6 +72,8 @@ export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = ()
   });
 };
 
+export const imagesReadOnlyQr: CodeReaderContract['imagesReadOnlyQr'] = false;
+
 export const readCodesInImage: CodeReaderContract['readCodesInImage'] = async (uri, types) => {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);

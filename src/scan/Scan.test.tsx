@@ -204,7 +204,12 @@ describe('the camera view', () => {
     await detect('');
     expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue(pickedImage());
     await act(async () => fireEvent.press(screen.getByTestId('pick-image')));
-    expect(alert).toHaveBeenLastCalledWith('No QR code detected', 'Try another image.', undefined);
+    // The wording differs by platform (see the scan handling's tests).
+    expect(alert).toHaveBeenLastCalledWith(
+      'No QR code detected',
+      expect.stringMatching(/Try another image\.$/),
+      undefined,
+    );
     expect(screen.getByTestId('scan-reload')).toBeTruthy();
   });
 });

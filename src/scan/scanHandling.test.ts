@@ -1,7 +1,7 @@
 // The scan handling against a real SQLite history (better-sqlite3). Fakes stand in
 // only for the hardware: audio, haptics and vibration, the photo library and the
 // still-image detector of the camera module.
-import { Alert, Vibration } from 'react-native';
+import { Alert, Platform, Vibration } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { HistoryDb, fetchScannedCodes } from '../storage/historyDb';
@@ -325,11 +325,17 @@ describe('a picked image', () => {
     expect(await items(h.db)).toEqual([]);
   });
 
-  it('shows "No QR code detected" / "Try another image." for an image without a code', async () => {
+  // This suite runs as on iOS and as on Android: iOS reads only QR codes from photos, and says so.
+  const noCodeMessage: Record<string, string> = {
+    ios: 'Only QR codes can be read from photos on this device. Try another image.',
+    android: 'Try another image.',
+  };
+
+  it(`shows "No QR code detected" / "${noCodeMessage[Platform.OS]}" for an image without a code`, async () => {
     const h = await harness();
     expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue(pickedImage());
     await handleImagePickAndScan(h.image());
-    expect(alert).toHaveBeenCalledWith('No QR code detected', 'Try another image.', undefined);
+    expect(alert).toHaveBeenCalledWith('No QR code detected', noCodeMessage[Platform.OS], undefined);
     expect(await items(h.db)).toEqual([]);
     expect(h.openDetail).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { RootStackParamList } from '../app/routes';
 import { detectQRCodeType } from '../content';
 import { showAlert } from '../platform/alert';
-import { readCodesInImage } from '../platform/codeReader';
+import { imagesReadOnlyQr, readCodesInImage } from '../platform/codeReader';
 import { askToKeepStorage } from '../platform/keepStorage';
 import { describeError } from '../storage/database';
 import { HistoryDb, insertScannedCode } from '../storage/historyDb';
@@ -99,6 +99,8 @@ export async function handleBarCodeScanned(detection: Detection | undefined, con
   context.openDetail({ qrInfo: detectQRCodeType(text), timestamp });
 }
 
+const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. Try another image.';
+
 export async function handleImagePickAndScan(context: ScanContext): Promise<void> {
   try {
     const picked = await ImagePicker.launchImageLibraryAsync({
@@ -113,7 +115,7 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
 
     const values = await readCodesInImage(image.uri, BARCODE_TYPES);
     if (!values || values.length === 0) {
-      showAlert('No QR code detected', 'Try another image.');
+      showAlert('No QR code detected', imagesReadOnlyQr ? NO_CODE_QR_ONLY : 'Try another image.');
       return;
     }
     // Taken as it comes, even empty: the image road has no invalid-detection check.
