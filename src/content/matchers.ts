@@ -352,9 +352,45 @@ export function matchPhone(text: string): ScanMatch | null {
   return null;
 }
 
+/** `[\s.()[\]-]`: what may stand between the digits of a number written for people. */
+function isNumberSeparator(c: number): boolean {
+  return (
+    isSpace(c) ||
+    c === 0x2e /* . */ ||
+    c === 0x2d /* - */ ||
+    c === 0x28 /* ( */ ||
+    c === 0x29 /* ) */ ||
+    c === 0x5b /* [ */ ||
+    c === 0x5d /* ] */
+  );
+}
+
 /**
- * `(?:sms|SMSTO|smsto):(\+?\d+)`: the number after the first of the three
- * prefixes that has one. No two of the prefixes can start at the same place.
+ * The end of the number field `[\s.()[\]-]*\+?[\d\s.()[\]-]*\d[\d\s.()[\]-]*(?![^:])`
+ * that starts at `i`, or -1. None of its characters is a ":", so the field is the
+ * whole run up to the next ":" (or the end): it is a number or nothing.
+ */
+function numberField(text: string, i: number): number {
+  const n = text.length;
+  let e = i;
+  while (e < n && isNumberSeparator(text.charCodeAt(e))) e++;
+  if (text.charCodeAt(e) === 0x2b /* + */) e++;
+  let digits = false;
+  while (e < n) {
+    const c = text.charCodeAt(e);
+    if (isDigit(c)) digits = true;
+    else if (!isNumberSeparator(c)) break;
+    e++;
+  }
+  return digits && (e === n || text.charCodeAt(e) === 0x3a) /* : */ ? e : -1;
+}
+
+/**
+ * `sms:(\+?\d+)|(?:SMSTO|smsto):(NUMBER)` with NUMBER the field of
+ * `numberField`: a "sms:" link takes its run of digits; the "SMSTO:" form
+ * ("SMSTO:number:message") its whole number field, separators and all. No two
+ * of the prefixes can start at the same place, so the first prefix that has a
+ * number wins.
  */
 export function matchSms(text: string): ScanMatch | null {
   const n = text.length;
@@ -365,24 +401,19 @@ export function matchSms(text: string): ScanMatch | null {
     const a = lower.from(from);
     const b = upper.from(from);
     let s: number;
-    let numberStart: number;
-    if (a >= 0 && (b < 0 || a < b)) {
-      s = a;
-      numberStart = text.charCodeAt(a + 3) === 0x3a /* : */ ? a + 4 : at(text, a + 3, 'to:') ? a + 6 : -1;
-    } else if (b >= 0) {
-      s = b;
-      numberStart = b + 6;
-    } else {
-      return null;
-    }
-    if (numberStart >= 0) {
-      let e = numberStart;
+    if (a >= 0 && (b < 0 || a < b)) s = a;
+    else if (b >= 0) s = b;
+    else return null;
+    if (s === a && text.charCodeAt(a + 3) === 0x3a /* : */) {
+      let e = a + 4;
       if (text.charCodeAt(e) === 0x2b /* + */) e++;
       const digitsStart = e;
       while (e < n && isDigit(text.charCodeAt(e))) e++;
-      if (e > digitsStart) {
-        return { index: s, text: text.slice(s, e), captures: [text.slice(numberStart, e)] };
-      }
+      if (e > digitsStart) return { index: s, text: text.slice(s, e), captures: [text.slice(a + 4, e), undefined] };
+    } else if (s === b || at(text, a + 3, 'to:')) {
+      const fieldStart = s + 6;
+      const e = numberField(text, fieldStart);
+      if (e >= 0) return { index: s, text: text.slice(s, e), captures: [undefined, text.slice(fieldStart, e)] };
     }
     from = s + 1;
   }

@@ -38,10 +38,15 @@ function parseGeneral(details: string): ParsedDetails {
   const phone = matchPhone(details);
   if (phone) result.phone = phone.text;
   const sms = matchSms(details);
-  if (sms) result.sms = sms.captures[0]!;
+  if (sms) result.sms = sms.captures[0] ?? smsNumber(sms.captures[1]!);
   const geo = matchGeo(details);
   if (geo) result.geo = `${geo.captures[0]!},${geo.captures[1]!}`;
   return result;
+}
+
+/** A number as written for people ("+1 (555) 123-4567"), as the SMS app takes it. */
+function smsNumber(field: string): string {
+  return field.replace(/[\s.()[\]-]/g, '');
 }
 
 interface WifiFields {

@@ -10,8 +10,11 @@ export const EMAIL_PATTERN = /[\w.-]+@[\w.-]+\.\w+/;
 export const PHONE_PATTERN = /(\+?\d{1,4}[\s-]?)?(\(?\d{3}\)?[\s-]?)?\d{3}[\s-]?\d{4}/;
 /** As first written: lower-case "sms:" only. */
 export const SMS_LOWER_PATTERN = /sms:(\+?\d+)/;
-/** What the app reads: the standard "SMSTO:" and "smsto:" forms too. */
-export const SMS_PATTERN = /(?:sms|SMSTO|smsto):(\+?\d+)/;
+/**
+ * What the app reads: also the standard "SMSTO:number:message" form, whose number
+ * is its whole field up to the next ":", written with separators for people.
+ */
+export const SMS_PATTERN = /sms:(\+?\d+)|(?:SMSTO|smsto):([\s.()[\]-]*\+?[\d\s.()[\]-]*\d[\d\s.()[\]-]*)(?![^:])/;
 export const GEO_PATTERN = /geo:([-.\d]+),([-.\d]+)/;
 
 /** A pattern's first match in the shape the scanners return. */
