@@ -45,7 +45,13 @@ describe('parseDetails, Wi-Fi', () => {
     ['value keeps its later colons', 'WIFI:P:a:b;S:n;;', network('n', '', 'a:b', 'false')],
     ['first of a repeated key', 'WIFI:T:WPA;S:one;S:two;;', network('one', 'WPA', '', 'false')],
     ['empty name still a network', 'WIFI:T:WPA;S:;;', network('', 'WPA', '', 'false')],
-    ['line end between the labels', 'WIFI:S:a;T:WPA;\nP:x;H:true;;', network('a', 'WPA', '', 'true')],
+    ['line end between the labels', 'WIFI:S:a;T:WPA;\nP:x;H:true;;', network('a', 'WPA', 'x', 'true')],
+    [
+      'white space around keys, values as they stand',
+      'WIFI:\r\n\tT :WPA;\n S: my net ;\u00a0P\t:pw ;;',
+      network(' my net ', 'WPA', 'pw ', 'false'),
+    ],
+    ['keys of two letters ignored', 'WIFI:S:a;PP:x;P P:y;;', network('a', '', '', 'false')],
     // Not a network.
     ['no S field', 'WIFI:T:WPA;P:secret;;', INVALID],
     ['lower-case key', 'WIFI:s:home;T:WPA;;', INVALID],

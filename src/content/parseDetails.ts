@@ -85,8 +85,9 @@ function wifiFromLabels(details: string): WifiFields | null {
 /**
  * The standard form, fields in any order and H optional:
  * `WIFI:T:WPA;S:home-net;P:secret;;`. Fields are split at unescaped ";", the
- * key is what stands before the first ":". The first S, T, P and H are used;
- * other keys are ignored. Without an S field the content is not a network.
+ * key is what stands before the first ":", white space around it dropped. The
+ * first S, T, P and H are used; other keys are ignored. Without an S field the
+ * content is not a network.
  */
 function wifiFromFields(details: string): WifiFields | null {
   if (!details.startsWith('WIFI:')) return null;
@@ -105,13 +106,19 @@ function wifiFromFields(details: string): WifiFields | null {
       from = end + 1;
       continue;
     }
-    // The used keys are single letters: a field "K:value".
-    if (end - fieldStart >= 2 && details.charCodeAt(fieldStart + 1) === 0x3a /* : */) {
-      const key = details.charCodeAt(fieldStart);
-      if (key === 0x53 /* S */ && name === undefined) name = fieldValue(details, fieldStart, end);
-      else if (key === 0x54 /* T */ && type === undefined) type = fieldValue(details, fieldStart, end);
-      else if (key === 0x50 /* P */ && password === undefined) password = fieldValue(details, fieldStart, end);
-      else if (key === 0x48 /* H */ && hidden === undefined) hidden = fieldValue(details, fieldStart, end);
+    // The used keys are single letters: a field "K:value", where some generators put
+    // a line break or spaces around the key.
+    let k = fieldStart;
+    while (k < end && isWhiteSpace(details[k]!)) k++;
+    let colon = k + 1;
+    while (colon < end && isWhiteSpace(details[colon]!)) colon++;
+    if (colon < end && details.charCodeAt(colon) === 0x3a /* : */) {
+      const key = details.charCodeAt(k);
+      const value = () => unescapeWifi(details.slice(colon + 1, end));
+      if (key === 0x53 /* S */ && name === undefined) name = value();
+      else if (key === 0x54 /* T */ && type === undefined) type = value();
+      else if (key === 0x50 /* P */ && password === undefined) password = value();
+      else if (key === 0x48 /* H */ && hidden === undefined) hidden = value();
     }
     fieldStart = from = end + 1;
   }
@@ -129,10 +136,7 @@ function isEscaped(details: string, pos: number): boolean {
   return (pos - 1 - k) % 2 === 1;
 }
 
-/** The value of the field "K:value" that runs from `start` to `end`. */
-function fieldValue(details: string, start: number, end: number): string {
-  return unescapeWifi(details.slice(start + 2, end));
-}
+const isWhiteSpace = (c: string) => /\s/.test(c);
 
 /** A backslash before `\ ; , : "` stands for that character; any other stays. */
 export function unescapeWifi(value: string): string {
