@@ -177,8 +177,10 @@ describe('generator forms', () => {
     }));
 });
 
+const MINUTES = 'Minutes of the meeting, item by item; see the notes. '.repeat(50).slice(0, 2400);
+
 describe('created code', () => {
-  it.each<[name: string, title: string, typed: [key: string, text: string][], content: string]>([
+  it.each<[name: string, title: string, typed: [key: string, text: string][], content: string, level?: 'M' | 'L']>([
     ['a text payload', 'Text', [['text', 'Hi there ']], 'Hi there '],
     [
       'a record with non-ASCII text',
@@ -191,9 +193,11 @@ describe('created code', () => {
       ],
       '{"email":"zoë@bücher.example ","subject":"Grüße, 日本 \\"quoted\\" \\\\ /","description":"Приве́т 😀"}',
     ],
+    // Too long for medium correction: drawn, and saved, at low.
+    ['a 2,400-byte text', 'Text', [['text', MINUTES]], MINUTES, 'L'],
   ])(
     'saving %s downloads a PNG that decodes to exactly the code content, with a 4-module quiet zone',
-    (_name, title, typed, content) =>
+    (_name, title, typed, content, level = 'M') =>
       withBrowser({}, async ({ page }) => {
         await openCreateTab(page);
         await openForm(page, title);
@@ -201,7 +205,7 @@ describe('created code', () => {
         await generate(page);
         const { png, code } = await saveAndDecode(page);
         expect(code.text).toBe(content);
-        expect(code.ecLevel).toBe('M');
+        expect(code.ecLevel).toBe(level);
         const modules = Number(code.version) * 4 + 17;
         const image = await measure(page, png);
         expect(image.opaque).toBe(true);

@@ -5,9 +5,13 @@ import fs from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, StyleProp, StyleSheet, TextStyle } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path } from 'react-native-svg';
+import { getZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import type { QrValues } from '../app/routes';
+import { drawnCodePng } from '../../testing/unit/drawnCodePng';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
+import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 import { textStyles, windowLengths } from '../ui';
 import { QrCreated } from './QrCreated';
 
@@ -32,11 +36,16 @@ jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
 }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
 
 const nativeSvg = jest.requireMock<{ default: { toDataURL: jest.Mock } }>(
   'react-native-svg/lib/commonjs/fabric/NativeSvgViewModule',
 ).default;
 const gallery = jest.requireMock<{ saveToLibraryAsync: jest.Mock }>('expo-media-library/legacy');
+const sharing = jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing');
 const { cacheDirectory } = jest.requireMock<{ cacheDirectory: string }>('expo-file-system/legacy');
 
 async function renderCreated(qrValues: QrValues, more: { content?: string; plain?: true } = {}) {
@@ -56,6 +65,20 @@ beforeEach(() => {
   nativeSvg.toDataURL.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
+// The reader's wasm is compiled here, not in the first test that reads an image.
+beforeAll(async () => {
+  prepareZXingInNode();
+  await getZXingModule();
+}, 30_000);
+
+/** The native rasteriser answers with the code as this screen drew it. */
+function rasteriseTheDrawnCode() {
+  nativeSvg.toDataURL.mockImplementation((_tag, _options, callback: (b: string) => void) => {
+    const { viewBox } = screen.UNSAFE_getByType(Svg).props;
+    const { d, strokeWidth } = screen.UNSAFE_getByType(Path).props;
+    callback(drawnCodePng({ viewBox, d, strokeWidth }).toString('base64'));
+  });
+}
 
 describe('QrCreated', () => {
   it('draws a text payload as it stands, 60 w% in black on white, and lists it', async () => {
@@ -118,6 +141,28 @@ describe('QrCreated', () => {
     expect(fs.readFileSync(`${cacheDirectory}QRCode.png`, 'latin1')).toBe(png);
     expect(gallery.saveToLibraryAsync).toHaveBeenCalledWith(`${cacheDirectory}QRCode.png`);
     expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Success', 'QR Code saved to gallery!']]);
+  });
+
+  it('a 2,400-byte text, too long for medium correction, is drawn at low; saved and shared, its image reads as the text', async () => {
+    const text = 'Minutes of the meeting, item by item; see the notes. '.repeat(50).slice(0, 2400);
+    const exported: Buffer[] = [];
+    const keepFile = async (file: string) => void exported.push(fs.readFileSync(file));
+    gallery.saveToLibraryAsync.mockImplementationOnce(keepFile);
+    sharing.shareAsync.mockImplementationOnce(keepFile);
+    rasteriseTheDrawnCode();
+    await renderCreated(text);
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: text, ecl: 'L' });
+    expect(screen.queryByTestId('qr-not-drawn')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('qr-save')));
+    await act(async () => fireEvent.press(screen.getByTestId('qr-share')));
+    await act(async () => {});
+    expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Success', 'QR Code saved to gallery!']]);
+    expect(exported).toHaveLength(2);
+    for (const png of exported) {
+      const codes = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
+      expect(codes.map((code) => [code.text, code.ecLevel])).toEqual([[text, 'L']]);
+    }
   });
 
   it('content too long for a code: a message in its place, the values still listed, no export', async () => {

@@ -9,7 +9,6 @@ import { showAlert } from '../platform/alert';
 import { Header, fonts, palette, useTextStyles, useWindowLengths } from '../ui';
 import {
   CodeHandleSlot,
-  ERROR_CORRECTION,
   QrCodeHandle,
   QrLayout,
   exportPixelSize,
@@ -71,7 +70,7 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
             size={size}
             color="black"
             backgroundColor="white"
-            ecl={ERROR_CORRECTION}
+            ecl={layout.level}
             // The content was measured against this level beforehand; should the renderer
             // still refuse it, an empty card is better than a screen that stops.
             onError={(error: unknown) => console.error('Error drawing QR code:', error)}

@@ -233,16 +233,19 @@ describe('both exports', () => {
 });
 
 describe('layout of the code', () => {
-  it.each<[name: string, content: string, modules: number | 'tooLong' | 'empty']>([
-    ['short text', 'Hi', 21],
-    ['the most bytes a code holds at medium correction', 'x'.repeat(2331), 177],
-    ['one byte more', 'x'.repeat(2332), 'tooLong'],
-    ['multi-byte text counts its UTF-8 bytes', 'é'.repeat(1166), 'tooLong'],
+  it.each<[name: string, content: string, drawn: [modules: number, level: 'M' | 'L'] | 'tooLong' | 'empty']>([
+    ['short text', 'Hi', [21, 'M']],
+    ['the most bytes a code holds at medium correction', 'x'.repeat(2331), [177, 'M']],
+    ['one byte more falls back to low correction', 'x'.repeat(2332), [161, 'L']],
+    ['multi-byte text counts its UTF-8 bytes', 'é'.repeat(1166), [161, 'L']],
+    ['the most bytes a code holds at all', 'x'.repeat(2953), [177, 'L']],
+    ['one byte more', 'x'.repeat(2954), 'tooLong'],
+    ['multi-byte text one byte too long', 'é'.repeat(1477), 'tooLong'],
     ['3,000 characters', 'a'.repeat(3000), 'tooLong'],
     ['nothing', '', 'empty'],
   ])('%s', (_name, content, expected) => {
     const layout = layoutOf(content);
-    if (typeof expected === 'number') expect(layout).toEqual({ drawable: true, modules: expected });
+    if (Array.isArray(expected)) expect(layout).toEqual({ drawable: true, modules: expected[0], level: expected[1] });
     else expect(layout).toEqual({ drawable: false, reason: expected });
   });
 

@@ -14,21 +14,28 @@ export function generateQRCodeValue(qrValues: QrValues): string {
 }
 
 // Medium correction survives smudges and glare from a screen or print while leaving
-// room for long contents; four modules of quiet zone is what scanners expect.
-export const ERROR_CORRECTION = 'M' as const;
+// room for long contents; a content too long for it is drawn at low correction, which
+// holds the most, rather than not at all. Four modules of quiet zone is what scanners
+// expect.
+const ERROR_CORRECTION_LEVELS = ['M', 'L'] as const;
+export type ErrorCorrectionLevel = (typeof ERROR_CORRECTION_LEVELS)[number];
 export const QUIET_ZONE_MODULES = 4;
 
-export type QrLayout = { drawable: true; modules: number } | { drawable: false; reason: 'empty' | 'tooLong' };
+export type QrLayout =
+  { drawable: true; modules: number; level: ErrorCorrectionLevel } | { drawable: false; reason: 'empty' | 'tooLong' };
 
-/** How many modules a side the code of `content` has, or why it cannot be drawn. */
+/** The level and the modules a side of the code of `content`, or why it cannot be drawn. */
 export function layoutOf(content: string): QrLayout {
   if (content.length === 0) return { drawable: false, reason: 'empty' };
-  try {
-    const { modules } = QRCodeModel.create(content, { errorCorrectionLevel: ERROR_CORRECTION });
-    return { drawable: true, modules: modules.size };
-  } catch {
-    return { drawable: false, reason: 'tooLong' };
+  for (const level of ERROR_CORRECTION_LEVELS) {
+    try {
+      const { modules } = QRCodeModel.create(content, { errorCorrectionLevel: level });
+      return { drawable: true, modules: modules.size, level };
+    } catch {
+      // Too long for this level: try the next one.
+    }
   }
+  return { drawable: false, reason: 'tooLong' };
 }
 
 /** The renderer's quiet zone, in its own units: it is given per side, in the units of `size`. */
