@@ -262,6 +262,50 @@ describe('detail actions', () => {
       );
     }));
 
+  // Stand-ins for a browser that refuses: a real refusal needs a page out of focus or a
+  // clipboard policy that the test browser does not give.
+  const REFUSED_WRITE = `Object.defineProperty(Navigator.prototype, 'clipboard', {
+    configurable: true,
+    get: () => ({ writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) }),
+  });`;
+  // As over plain HTTP: no clipboard API at all; what the copy command copied is recorded.
+  const NO_CLIPBOARD_API = `
+    delete Navigator.prototype.clipboard;
+    window.__copied = [];
+    document.addEventListener('copy', (event) => {
+      const field = event.target;
+      window.__copied.push(field.value.slice(field.selectionStart, field.selectionEnd));
+    }, true);
+  `;
+  const REFUSED_COMMAND = 'Document.prototype.execCommand = () => false;';
+
+  it.each<[name: string, scripts: string[], title: string, message: string]>([
+    ['refuses the write', [REFUSED_WRITE], 'Could not copy', 'Write permission denied.'],
+    [
+      'has no clipboard API and refuses the copy command',
+      [NO_CLIPBOARD_API, REFUSED_COMMAND],
+      'Could not copy',
+      'This browser does not let the page use the clipboard.',
+    ],
+    ['has no clipboard API but a copy command', [NO_CLIPBOARD_API], 'Copied', 'Text copied to clipboard'],
+  ])('"Copy Data" where the browser %s says what happened', (_name, initScripts, title, message) =>
+    withBrowser({ initScripts }, async ({ page }) => {
+      await openHistory(page, [row('copy me')]);
+      await page.getByTestId('history-row-1').click();
+      await page.getByTestId('detail-action-copy-data').click();
+      await expect(page.getByTestId('alert-title').innerText()).resolves.toBe(title);
+      await expect(page.getByTestId('alert-message').innerText()).resolves.toBe(message);
+      if (title === 'Copied') {
+        expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
+          'copy me\n',
+        ]);
+      }
+      // The detail screen stays usable.
+      await page.getByTestId('alert-button-0').click();
+      await page.getByTestId('detail-action-copy-data').waitFor();
+    }),
+  );
+
   it('"Share Data" without a share sheet in the browser says it could not share', () =>
     withBrowser({ initScripts: ['delete Navigator.prototype.share;'] }, async ({ page }) => {
       await openHistory(page, [row('hello')]);

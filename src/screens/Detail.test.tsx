@@ -91,15 +91,16 @@ describe('detail screen buttons', () => {
     expect(screen.getByTestId('detail-text')).toHaveTextContent(lines.trimEnd());
     expect(drawnValue()).toBe(wifi);
 
-    fireEvent.press(screen.getByTestId('detail-action-copy-data'));
+    await act(async () => fireEvent.press(screen.getByTestId('detail-action-copy-data')));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(lines);
     expect(Alert.alert).toHaveBeenLastCalledWith('Copied', 'Text copied to clipboard', undefined);
 
     await act(async () => fireEvent.press(screen.getByTestId('detail-action-share-data')));
     expect(share).toHaveBeenCalledWith({ message: lines });
 
-    fireEvent.press(screen.getByTestId('detail-action-copy-password'));
+    await act(async () => fireEvent.press(screen.getByTestId('detail-action-copy-password')));
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('se;cr;et');
+    expect(Alert.alert).toHaveBeenLastCalledWith('Copied', 'Text copied to clipboard', undefined);
     fireEvent.press(screen.getByTestId('detail-action-connect-wifi'));
     expect(Alert.alert).toHaveBeenLastCalledWith('WiFi', 'Connect manually using password: se;cr;et', undefined);
   });

@@ -26,16 +26,35 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('copyToClipboard', () => {
-  it.each<[string, () => Promise<boolean>]>([
-    ['a write still running', () => new Promise<boolean>(() => undefined)],
-    ['a failed write', () => Promise.reject(new Error('denied'))],
-  ])('confirms at once, even with %s', async (_name, write) => {
+  it.each<[string, () => Promise<boolean>, [title: string, message: string]]>([
+    ['the clipboard takes the text', () => Promise.resolve(true), ['Copied', 'Text copied to clipboard']],
+    [
+      'the clipboard declines it',
+      () => Promise.resolve(false),
+      ['Could not copy', 'The clipboard did not take the text.'],
+    ],
+    ['the write fails', () => Promise.reject(new Error('denied')), ['Could not copy', 'denied']],
+    [
+      'the write fails without a reason',
+      () => Promise.reject(new Error('')),
+      ['Could not copy', 'The clipboard did not take the text.'],
+    ],
+  ])('%s: says so', async (_name, write, [title, message]) => {
     const set = jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(write);
-    copyToClipboard('line\n');
+    await copyToClipboard('line\n');
     expect(set).toHaveBeenCalledWith('line\n');
-    expect(Alert.alert).toHaveBeenCalledWith('Copied', 'Text copied to clipboard', undefined);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual([[title, message, undefined]]);
+  });
+
+  it('says nothing before the write has finished', async () => {
+    let finish!: (done: boolean) => void;
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const copying = copyToClipboard('x');
     await flush();
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    finish(true);
+    await copying;
+    expect(Alert.alert).toHaveBeenCalledWith('Copied', 'Text copied to clipboard', undefined);
   });
 });
 

@@ -1,16 +1,21 @@
-// Hands one piece of a scanned content to the phone. None of these waits for the
-// outside world: the detail screen's buttons stay responsive whatever it does.
-import * as Clipboard from 'expo-clipboard';
-
+// Hands one piece of a scanned content to the phone. None of these holds up the
+// detail screen: its buttons stay responsive whatever the outside world does.
 import { Deception, checkLink, markInvisible } from '../content';
-
 import { showAlert } from '../platform/alert';
+import { copyText } from '../platform/clipboard';
 import { shareMessage } from '../platform/shareText';
 import { openURL } from '../platform/urlOpener';
 
-export function copyToClipboard(text: string): void {
-  // The confirmation does not wait for the write, and shows whatever its outcome.
-  Clipboard.setStringAsync(text).catch((error) => console.error('Error copying to clipboard:', error));
+/** Copies a text and then says whether it was copied: a refused copy is never reported as done. */
+export async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await copyText(text);
+  } catch (error) {
+    console.error('Error copying to clipboard:', error);
+    const reason = error instanceof Error && error.message ? error.message : 'The clipboard did not take the text.';
+    showAlert('Could not copy', reason);
+    return;
+  }
   showAlert('Copied', 'Text copied to clipboard');
 }
 

@@ -23,11 +23,11 @@ export function detailButtons(parsed: ParsedDetails): DetailButton[] {
   const buttons: DetailButton[] = [];
   if (url !== undefined) buttons.push({ id: 'open-link', label: 'Open Link', run: () => openLink(url) });
   if (text !== '') {
-    buttons.push({ id: 'copy-data', label: 'Copy Data', run: () => copyToClipboard(text) });
+    buttons.push({ id: 'copy-data', label: 'Copy Data', run: () => void copyToClipboard(text) });
     buttons.push({ id: 'share-data', label: 'Share Data', run: () => void shareText(text) });
   }
   if (password) {
-    buttons.push({ id: 'copy-password', label: 'Copy Password', run: () => copyToClipboard(password) });
+    buttons.push({ id: 'copy-password', label: 'Copy Password', run: () => void copyToClipboard(password) });
     buttons.push({ id: 'connect-wifi', label: 'Connect to Network', run: () => connectToWifi(password) });
   }
   if (email !== undefined) buttons.push({ id: 'send-email', label: 'Send Email', run: () => sendEmail(email) });

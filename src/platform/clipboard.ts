@@ -1,0 +1,8 @@
+// Phone twin of clipboard.web.ts: the system clipboard.
+import * as Clipboard from 'expo-clipboard';
+
+import type { ClipboardContract } from './clipboard.types';
+
+export const copyText: ClipboardContract['copyText'] = async (text) => {
+  if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard did not take the text.');
+};
