@@ -36,8 +36,14 @@ interface Calls {
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: Calls }).__calls);
-/** The 50 ms vibrations (on the web the success haptic is a vibration pattern of its own). */
-const scanVibrations = (c: Calls) => c.vibrations.filter((pattern) => pattern === 50);
+/**
+ * A scan's vibrations. In a browser the success haptic is a vibration pattern too, and a
+ * second call would cancel it: both come as one pattern, the success haptic's
+ * (on 40, off 100, on 40), a pause and the 50 ms pulse.
+ */
+const SCAN_VIBRATION = [40, 100, 40, 100, 50];
+const scanVibrations = (c: Calls) =>
+  c.vibrations.filter((pattern) => JSON.stringify(pattern) === JSON.stringify(SCAN_VIBRATION));
 
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const detailBuilt = fs.existsSync(path.join(ROOT, 'src', 'screens', 'Detail.tsx'));
@@ -100,7 +106,8 @@ describe('live scanning', () => {
       const c = await calls(page);
       expect(c.plays).toHaveLength(1);
       expect(c.plays[0]).toMatch(/camera-shutter.*\.wav$/);
-      expect(scanVibrations(c)).toHaveLength(1);
+      // One call: nothing cuts the pattern short.
+      expect(c.vibrations).toEqual([SCAN_VIBRATION]);
       expect(wasm.some((p) => /zxing_reader.*\.wasm$/.test(p))).toBe(true);
 
       const rows = await readHistoryRows(page, server.url);

@@ -153,7 +153,7 @@ describe('settings: switch rows', () => {
         const feedback = await page.evaluate(
           () => (window as unknown as { __feedback: { plays: number; vibrations: unknown[] } }).__feedback,
         );
-        expect(feedback.vibrations).toContain(50);
+        expect(feedback.vibrations).toHaveLength(1);
         expect(feedback.plays).toBe(plays);
       },
     ),

@@ -2,9 +2,8 @@
 // vibration. Feedback is a convenience, so its failures go to the log and the scan
 // goes on. The app holds one sound object, created on the first beep.
 import { AudioPlayer, AudioStatus, createAudioPlayer } from 'expo-audio';
-import * as Haptics from 'expo-haptics';
-import { Vibration } from 'react-native';
 
+import { successThenPulse } from '../platform/haptics';
 import cameraShutter from '../utils/audio/camera-shutter';
 
 /** A sound file that has not loaded by then is taken as broken. */
@@ -88,9 +87,7 @@ export async function playBeepSound(): Promise<void> {
 /** Starts a success haptic and a 50 ms vibration, and returns at once. Never fails. */
 export function triggerHaptics(): void {
   try {
-    // What the haptic reports once started is of no interest here.
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => undefined);
-    Vibration.vibrate(VIBRATION_MS);
+    successThenPulse(VIBRATION_MS);
   } catch (error) {
     console.error('Error with haptics:', error);
   }
