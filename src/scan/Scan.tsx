@@ -6,156 +6,41 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import {
-  BarcodeScanningResult,
-  BarcodeSettings,
-  CameraType,
-  CameraView,
-  PermissionResponse,
-  useCameraPermissions,
-} from 'expo-camera';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  AppState,
-  Easing,
-  LayoutChangeEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'expo-camera';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
-import { blockedHint, mayAsk, openCameraSettings } from '../platform/cameraAccess';
+import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
 import { prepareLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
-import { useHistory } from '../storage/database';
-import { useSettings } from '../storage/settings';
 import { palette, useTextStyles, useWindowLengths } from '../ui';
 import { BARCODE_TYPES } from './barcodeTypes';
-import {
-  LiveScanContext,
-  ScanContext,
-  ScanHold,
-  detectionOf,
-  handleBarCodeScanned,
-  handleImagePickAndScan,
-} from './scanHandling';
 import { unloadSound } from './scanFeedback';
+import { useCameraPermission } from './useCameraPermission';
+import { useScanActions } from './useScanActions';
+import { useScanHold } from './useScanHold';
+import { useScanLine } from './useScanLine';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
 
 // The web build's detector must be in place before the first camera view asks for it.
 prepareLiveDetection();
 
 const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: [...BARCODE_TYPES] };
-const LINE_LEG_MS = 1000;
 const DIM = 'rgba(0,0,0,0.7)';
 
 export function Scan({ navigation }: TabScreenProps<'scan'>) {
-  const history = useHistory();
-  const { beepEnabled, isVibrate, setLoad } = useSettings();
   const focused = useIsFocused();
-  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  const { permission, requestPermission } = useCameraPermission(focused);
+  const { codeHeld, hold, releaseHold } = useScanHold();
+  const { onBarcodeScanned, pickImage } = useScanActions(navigation, hold);
+  const phase = useScanLine(focused);
+  useDecoderWhileShown(permission?.granted === true);
 
-  const [codeHeld, setCodeHeld] = useState(false);
-  // The hold is tested and taken in one step, before any render could catch up.
-  const heldRef = useRef(false);
   const [torch, setTorch] = useState(false);
   const [lens, setLens] = useState<CameraType>('back');
   const [zoom, setZoom] = useState(0);
   const [windowHeight, setWindowHeight] = useState(0);
-  const [phase] = useState(() => new Animated.Value(0));
-
-  const hold = useMemo<ScanHold>(
-    () => ({
-      isHeld: () => heldRef.current,
-      take: () => {
-        heldRef.current = true;
-        setCodeHeld(true);
-      },
-    }),
-    [],
-  );
-  const releaseHold = useCallback(() => {
-    heldRef.current = false;
-    setCodeHeld(false);
-  }, []);
-
-  // Handlers read the settings as they stand when a code arrives, not as they stood
-  // when the camera view started scanning.
-  const context: ScanContext & Pick<LiveScanContext, 'beepEnabled' | 'isVibrate'> = {
-    db: history.ready,
-    setLoad,
-    tellNotSaved: history.tellNotSaved,
-    beepEnabled,
-    isVibrate,
-    openDetail: (params) => navigation.navigate('detail', params),
-  };
-  const latest = useRef(context);
-  useLayoutEffect(() => {
-    latest.current = context;
-  });
-
-  const onBarcodeScanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      void handleBarCodeScanned(detectionOf(result), { ...latest.current, hold });
-    },
-    [hold],
-  );
-  const pickImage = useCallback(() => {
-    void handleImagePickAndScan(latest.current);
-  }, []);
-
-  // Asks at most once per visit to the screen, and only while the platform can ask.
-  const askedThisFocus = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      releaseHold();
-      askedThisFocus.current = false;
-      getPermission().catch((error) => console.error('Error reading the camera permission:', error));
-    }, [releaseHold, getPermission]),
-  );
-  useEffect(() => {
-    if (!focused || !permission || permission.granted) return;
-    if (askedThisFocus.current || !mayAsk(permission)) return;
-    askedThisFocus.current = true;
-    requestPermission().catch((error) => console.error('Error requesting the camera permission:', error));
-  }, [focused, permission, requestPermission]);
-
-  // Back from the system settings, the answer given there counts at once.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') getPermission().catch(() => undefined);
-    });
-    return () => subscription.remove();
-  }, [getPermission]);
-
-  // The line moves without end while the screen is on view, and rests where it was while
-  // another screen covers it: on the web each of its frames is a render, and a screen
-  // covering this one (a long scan's detail, loading) would never get to finish its own.
-  useEffect(() => {
-    if (!focused) return;
-    const useNativeDriver = Platform.OS !== 'web';
-    const leg = (toValue: number) =>
-      Animated.timing(phase, { toValue, duration: LINE_LEG_MS, easing: Easing.linear, useNativeDriver });
-    const motion = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    motion.start();
-    return () => motion.stop();
-  }, [phase, focused]);
-
-  const granted = permission?.granted === true;
-  useEffect(() => {
-    if (granted) warmUpLiveDetection();
-  }, [granted]);
-
-  useEffect(
-    () => () => {
-      unloadSound().catch(() => undefined);
-    },
-    [],
-  );
 
   if (!permission) return <PermissionPending />;
   if (!permission.granted) return <PermissionRefused permission={permission} request={requestPermission} />;
@@ -190,6 +75,19 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
         onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
       />
     </View>
+  );
+}
+
+/** The decoder started once the camera may run; the scan sound released when the screen closes. */
+function useDecoderWhileShown(granted: boolean) {
+  useEffect(() => {
+    if (granted) warmUpLiveDetection();
+  }, [granted]);
+  useEffect(
+    () => () => {
+      unloadSound().catch(() => undefined);
+    },
+    [],
   );
 }
 
