@@ -22,6 +22,12 @@ const SPIES = `
     configurable: true,
     value(pattern) { window.__calls.vibrations.push(pattern); return true; },
   });
+  window.__calls.liveDecodes = 0;
+  const postMessage = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, transfer) {
+    if (message && message.mode === 'live') window.__calls.liveDecodes++;
+    return postMessage.call(this, message, transfer);
+  };
   const getUserMedia = MediaDevices.prototype.getUserMedia;
   MediaDevices.prototype.getUserMedia = function (constraints) {
     window.__calls.cameraRequests++;
@@ -33,6 +39,8 @@ interface Calls {
   plays: string[];
   vibrations: (number | number[])[];
   cameraRequests: number;
+  /** Camera frames handed to the decoder's worker. */
+  liveDecodes: number;
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: Calls }).__calls);
@@ -156,6 +164,63 @@ describe('live scanning', () => {
       expect(itemsOf(await readHistoryRows(page, server.url))).toEqual(['first code', 'second code']);
     });
   });
+
+  it('Back from the detail with the same code still in view: no second row, the detail not opened again', () =>
+    withBrowser({ camera: camera(qrGrid('still in view')), initScripts: [SPIES] }, async ({ page }) => {
+      let detailsOpened = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && /\/detail$/.test(frame.url())) detailsOpened++;
+      });
+      await openApp(page, server.url);
+      await expectDetail(page, 'still in view');
+      // Back, then the scan tab left and shown again, three times: the screen gains focus each time.
+      for (let visit = 0; visit < 4; visit++) {
+        if (visit === 0) await page.goBack();
+        else {
+          await page.getByTestId('tab-settings').click();
+          await page.getByTestId('tab-scan').click();
+        }
+        await page.getByTestId('scan-line').waitFor();
+        // The camera sees the code the whole time; without the guard it is read again within half a second.
+        await page.waitForTimeout(1500);
+        expect(page.url()).not.toMatch(/\/detail$/);
+      }
+      expect(detailsOpened).toBe(1);
+      expect((await calls(page)).plays).toHaveLength(1);
+      expect(itemsOf(await readHistoryRows(page, server.url))).toEqual(['still in view']);
+    }));
+
+  it('the same code is taken again once the camera has looked away from it', () => {
+    const file = camera(qrGrid('seen twice'));
+    return withBrowser({ camera: file, initScripts: [SPIES] }, async ({ page }) => {
+      await openApp(page, server.url);
+      await expectDetail(page, 'seen twice');
+      showOnCamera(file, null);
+      await page.goBack();
+      await page.getByTestId('scan-line').waitFor();
+      await page.waitForTimeout(1500);
+      // The code is shown again: the fake camera shows a new picture at once, or from its
+      // next start (a visit to another tab starts it again).
+      showOnCamera(file, qrGrid('seen twice'));
+      await page.waitForTimeout(1000);
+      if (!/\/detail$/.test(page.url())) {
+        await page.getByTestId('tab-settings').click();
+        await page.getByTestId('tab-scan').click();
+      }
+      await expectDetail(page, 'seen twice');
+      expect(itemsOf(await readHistoryRows(page, server.url))).toEqual(['seen twice', 'seen twice']);
+    });
+  });
+
+  it('hands the worker no frame while the detail screen covers the scan screen', () =>
+    withBrowser({ camera: camera(qrGrid('covered')), initScripts: [SPIES] }, async ({ page }) => {
+      await openApp(page, server.url);
+      await expectDetail(page, 'covered');
+      const before = (await calls(page)).liveDecodes;
+      expect(before).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+      expect((await calls(page)).liveDecodes).toBe(before);
+    }));
 
   it.each<[string, WriterFormat, string, string]>([
     ['an EAN-13', 'EAN-13', '4006381333931', '4006381333931'],
@@ -307,5 +372,35 @@ describe('camera permission', () => {
       await page.waitForTimeout(500);
       expect((await calls(page)).cameraRequests).toBe(1);
       await page.getByText('No access to camera').waitFor();
+      // A code in a photo can still be read.
+      await pickFile(page, png('qr', await codePng('QRCode', 'picked without a camera')));
+      await expectDetail(page, 'picked without a camera');
     }));
+
+  // Chromium here always has its fake camera: these take it away before the app's first line.
+  const NO_DEVICES = `
+    MediaDevices.prototype.enumerateDevices = async () => [];
+    MediaDevices.prototype.getUserMedia = async () => {
+      throw new DOMException('Requested device not found', 'NotFoundError');
+    };
+  `;
+  const UNPLUGGED = `
+    MediaDevices.prototype.getUserMedia = async () => {
+      throw new DOMException('Requested device not found', 'NotFoundError');
+    };
+  `;
+
+  it.each<[string, string]>([
+    ['none listed', NO_DEVICES],
+    ['one listed that cannot be started', UNPLUGGED],
+  ])('no camera (%s): says so, and the pick-image button reads a photo', (_name, script) =>
+    withBrowser({ initScripts: [SPIES, script] }, async ({ page }) => {
+      await openApp(page, server.url);
+      await page.getByText('No camera was found on this device.').waitFor();
+      expect(await page.getByTestId('scan-line').count()).toBe(0);
+      expect(await page.locator('video').count()).toBe(0);
+      await pickFile(page, png('qr', await codePng('QRCode', 'no camera here')));
+      await expectDetail(page, 'no camera here');
+    }),
+  );
 });

@@ -87,15 +87,27 @@ function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): 
  * The codes in an image, as their own texts. The image is used up (closed) either way.
  * `spentMs`: the time already spent on it (decoding its file), which a thorough read allows for.
  */
-export function decodeBitmap(
+export async function decodeBitmap(
   image: ImageBitmap,
   formats: readonly WebFormat[],
   mode: DecodeMode,
   spentMs = 0,
 ): Promise<ReadCode[]> {
-  const thread = decoderThread();
-  if (!thread) return decodeHere(image, formats, mode, spentMs);
-  return ask(thread, { id: nextId++, image, formats, mode, spentMs }, [image]);
+  inFlight++;
+  try {
+    const thread = decoderThread();
+    if (!thread) return await decodeHere(image, formats, mode, spentMs);
+    return await ask(thread, { id: nextId++, image, formats, mode, spentMs }, [image]);
+  } finally {
+    inFlight--;
+  }
+}
+
+let inFlight = 0;
+
+/** Whether no decode is under way: a camera frame given now would not wait behind another image. */
+export function decoderIdle(): boolean {
+  return inFlight === 0;
 }
 
 /** Starts the decoder and loads its wasm ahead of the first image. */

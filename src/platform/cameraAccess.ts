@@ -11,3 +11,8 @@ export const openCameraSettings: CameraAccessContract['openCameraSettings'] = as
 
 // The settings page the link opens is the way; there is nothing to add.
 export const blockedHint: CameraAccessContract['blockedHint'] = () => undefined;
+
+// A phone has its camera; a failure to start it is not taken for its absence.
+export const findCamera: CameraAccessContract['findCamera'] = () => true;
+
+export const isMissingCamera: CameraAccessContract['isMissingCamera'] = () => false;

@@ -14,3 +14,18 @@ export const BLOCKED_CAMERA_HINT =
 
 export const blockedHint: CameraAccessContract['blockedHint'] = (permission) =>
   permission.status === 'denied' ? BLOCKED_CAMERA_HINT : undefined;
+
+// A browser lists its cameras before any permission is given (without their names).
+export const findCamera: CameraAccessContract['findCamera'] = async () => {
+  const devices = globalThis.navigator?.mediaDevices;
+  if (!devices?.getUserMedia || !devices.enumerateDevices) return false;
+  return (await devices.enumerateDevices()).some((device) => device.kind === 'videoinput');
+};
+
+const MISSING = new Set(['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError']);
+
+export const isMissingCamera: CameraAccessContract['isMissingCamera'] = (error) => {
+  // The camera view reports its failure as a { nativeEvent } wrapping the browser's error.
+  const inner = (error as { nativeEvent?: unknown } | null)?.nativeEvent ?? error;
+  return MISSING.has((inner as { name?: unknown } | null)?.name as string);
+};

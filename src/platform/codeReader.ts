@@ -4,9 +4,13 @@ import { Platform } from 'react-native';
 
 import type { CodeReaderContract } from './codeReader.types';
 
-export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = () => {
-  // The platform's scanner needs nothing set up.
-};
+const noHost = () => undefined;
+
+// The camera view's detector sees every frame; it is simply not listened to while no code is wanted.
+export const useLiveDetection: CodeReaderContract['useLiveDetection'] = ({ scanning, onDetection }) => ({
+  onBarcodeScanned: scanning ? onDetection : undefined,
+  attachHost: noHost,
+});
 
 export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = () => {
   // Ready as soon as the camera is.

@@ -1,8 +1,26 @@
-import type { BarcodeType } from 'expo-camera';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+
+/** A live detection as the camera's detector gives it. */
+export type LiveResult = Pick<BarcodeScanningResult, 'data'> & Partial<Pick<BarcodeScanningResult, 'raw'>>;
+
+export interface LiveDetectionOptions {
+  /** Whether codes are wanted now: not while a code is held or the screen is covered. */
+  scanning: boolean;
+  /** The kinds looked for; a constant, so the detector is not set up again on each render. */
+  types: readonly BarcodeType[];
+  onDetection(result: LiveResult): void;
+}
+
+export interface LiveDetection {
+  /** The camera view's own detection handler (undefined: the view reports nothing). */
+  onBarcodeScanned: ((result: BarcodeScanningResult) => void) | undefined;
+  /** For a view laid around the camera view, where the detector finds the camera's frames. */
+  attachHost(node: unknown): void;
+}
 
 export interface CodeReaderContract {
-  /** Readies what the camera view detects codes with; call before the first camera view. */
-  prepareLiveDetection(): void;
+  /** Where live detections come from, as a hook of the scan screen. */
+  useLiveDetection(options: LiveDetectionOptions): LiveDetection;
   /** Gets the detector going ahead of the first frame, where it takes a while to start. */
   warmUpLiveDetection(): void;
   /**

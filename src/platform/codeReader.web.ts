@@ -1,65 +1,82 @@
-// Web twin of codeReader.ts. expo-camera's web scanner asks the page's
-// BarcodeDetector for each frame; here that is ZXing in a worker of the app's own,
-// served from the app, giving each code's own text. Picked photos go to the same
-// decoder with every retry it has.
+// Web twin of codeReader.ts. The camera view's own scanner would copy a frame 300 ms
+// after each decode; here each new frame of its video goes to ZXing in a worker of the
+// app's own, as soon as the worker is idle, giving each code's own text. Picked photos
+// go to the same decoder with every retry it has.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
 import type { CodeReaderContract } from './codeReader.types';
-import type { ReadCode } from '../decoder/codeText';
-import { decodeBitmap, warmUpDecoder } from '../decoder/decoderClient';
-import { WEB_FORMATS, WebFormat, isWebFormat } from '../decoder/formats';
+import { decodeBitmap, decoderIdle, warmUpDecoder } from '../decoder/decoderClient';
+import type { WebFormat } from '../decoder/formats';
+import { FrameSource, pumpFrames } from '../decoder/framePump';
 import { webFormatsOf } from './barcodeFormats';
 
-interface DetectedCode {
-  format: WebFormat;
-  rawValue: string;
-  boundingBox: DOMRectReadOnly;
-  cornerPoints: { x: number; y: number }[];
-}
+let failureLogged = false;
 
-const NO_BOX = { x: 0, y: 0, width: 0, height: 0, top: 0, right: 0, bottom: 0, left: 0 };
-
-function detected(code: ReadCode): DetectedCode {
-  return {
-    format: code.format,
-    rawValue: code.text,
-    boundingBox: { ...NO_BOX, toJSON: () => NO_BOX },
-    cornerPoints: [],
+/** Calls `start` with the host's video once it is there; the function returned undoes it. */
+function withVideo(host: HTMLElement, start: (video: HTMLVideoElement) => () => void): () => void {
+  let stop: (() => void) | undefined;
+  const found = () => {
+    const video = host.querySelector('video');
+    if (!video) return false;
+    stop = start(video);
+    return true;
+  };
+  if (found()) return () => stop?.();
+  const observer = new MutationObserver(() => {
+    if (found()) observer.disconnect();
+  });
+  observer.observe(host, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    stop?.();
   };
 }
 
-/** The BarcodeDetector shape that expo-camera's web scanner calls. */
-class AppBarcodeDetector {
-  static async getSupportedFormats(): Promise<WebFormat[]> {
-    return [...WEB_FORMATS];
-  }
-
-  private readonly formats: WebFormat[];
-
-  constructor(options?: { formats?: readonly string[] }) {
-    const asked = options?.formats?.filter(isWebFormat);
-    this.formats = asked && asked.length > 0 ? asked : [...WEB_FORMATS];
-  }
-
-  async detect(source: ImageBitmapSource): Promise<DetectedCode[]> {
-    try {
-      const image = source instanceof ImageBitmap ? source : await createImageBitmap(source);
-      return (await decodeBitmap(image, this.formats, 'live')).map(detected);
-    } catch (error) {
-      // The camera view drops detection failures; a decoder that cannot run is said once.
+/** Decodes the video's frames while the function returned has not been called. */
+export function feedFromVideo(
+  video: FrameSource & CanvasImageSource,
+  formats: readonly WebFormat[],
+  onCodes: (texts: string[]) => void,
+): () => void {
+  return pumpFrames(video, {
+    // The copy is made by the browser and handed to the worker, not copied on the page.
+    grab: (source) => createImageBitmap(source as CanvasImageSource),
+    decode: (image) => decodeBitmap(image, formats, 'live'),
+    discard: (image) => image.close(),
+    decoderIdle,
+    onCodes: (codes) => {
+      if (codes.length > 0) onCodes(codes.map((code) => code.text));
+    },
+    onError: (error) => {
+      // A decoder that cannot run is said once; the next frames try again.
       if (!failureLogged) console.error('Error reading codes:', error);
       failureLogged = true;
-      throw error;
-    }
-  }
+    },
+    hidden: () => document.visibilityState === 'hidden',
+  });
 }
 
-let failureLogged = false;
-let prepared = false;
-
-export const prepareLiveDetection: CodeReaderContract['prepareLiveDetection'] = () => {
-  if (prepared || typeof globalThis.window === 'undefined') return;
-  prepared = true;
-  // Replaces a browser's own detector too: one decoder everywhere, with the same texts.
-  (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = AppBarcodeDetector;
+export const useLiveDetection: CodeReaderContract['useLiveDetection'] = ({ scanning, types, onDetection }) => {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const latest = useRef(onDetection);
+  useLayoutEffect(() => {
+    latest.current = onDetection;
+  });
+  const formats = useMemo(() => webFormatsOf(types), [types]);
+  useEffect(() => {
+    if (!scanning || !host) return;
+    return withVideo(host, (video) =>
+      feedFromVideo(video, formats, (texts) => {
+        for (const text of texts) latest.current({ data: text, raw: text });
+      }),
+    );
+  }, [scanning, host, formats]);
+  const attachHost = useCallback((node: unknown) => setHost(node instanceof HTMLElement ? node : null), []);
+  return {
+    // The view's own scanner is left off: frames come to the decoder from here.
+    onBarcodeScanned: undefined,
+    attachHost,
+  };
 };
 
 let warming: Promise<void> | undefined;

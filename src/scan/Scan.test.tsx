@@ -94,6 +94,12 @@ describe('camera permission', () => {
     // The link opens the settings; it does not ask by itself.
     expect(fakeCamera.requests).toBe(1);
     expect(screen.queryByTestId('camera-blocked-hint')).toBeNull();
+
+    // A code in a photo can still be read.
+    expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue(pickedImage());
+    fakeCamera.scanFromURLAsync.mockResolvedValue([{ type: 'qr', data: 'from a photo' }]);
+    await act(async () => fireEvent.press(screen.getByTestId('pick-image')));
+    expect(JSON.parse(screen.getByTestId('route-detail').props.children).qrInfo.details).toBe('from a photo');
   });
 
   it.each<[string, boolean, number]>([
@@ -211,6 +217,55 @@ describe('the camera view', () => {
       undefined,
     );
     expect(screen.getByTestId('scan-reload')).toBeTruthy();
+  });
+});
+
+describe('the last live scan, still in view', () => {
+  async function scanThenBack(text: string) {
+    const rendered = await showScan();
+    await screen.findByTestId('scan-camera');
+    await detect(text);
+    await screen.findByTestId('route-detail');
+    await act(async () => navigation.goBack());
+    return rendered;
+  }
+
+  it('is passed over on the return while the camera keeps seeing it; another code is taken at once', async () => {
+    const rendered = await scanThenBack('same code');
+    await detect('same code');
+    await detect('same code');
+    expect(screen.queryByTestId('route-detail')).toBeNull();
+    expect(screen.getByTestId('scan-line')).toBeTruthy();
+    await detect('other code');
+    await screen.findByTestId('route-detail');
+    expect((await fetchScannedCodes(rendered.db)).map((row) => JSON.parse(row.raw).item)).toEqual([
+      'same code',
+      'other code',
+    ]);
+  });
+
+  it('is taken again once the camera has looked for a second without seeing it', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const rendered = await scanThenBack('same code');
+    await act(async () => camera().props.onCameraReady());
+    now.mockReturnValue(1_900);
+    await detect('same code');
+    expect(screen.queryByTestId('route-detail')).toBeNull();
+    now.mockReturnValue(2_900);
+    await detect('same code');
+    await screen.findByTestId('route-detail');
+    expect(await fetchScannedCodes(rendered.db)).toHaveLength(2);
+  });
+
+  it('is taken at once after the reload button', async () => {
+    fakeAudio.loading = 'manual';
+    const rendered = await showScan();
+    await screen.findByTestId('scan-camera');
+    await detect('same code');
+    fireEvent.press(screen.getByTestId('scan-reload'));
+    await detect('same code');
+    await act(async () => fakeAudio.players[0].finishLoading());
+    await waitFor(async () => expect(await fetchScannedCodes(rendered.db)).toHaveLength(2));
   });
 });
 

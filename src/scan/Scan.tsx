@@ -13,64 +13,77 @@ import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from '
 
 import type { TabScreenProps } from '../app/routes';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
-import { prepareLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
-import { palette, useTextStyles, useWindowLengths } from '../ui';
+import { useLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
+import { Button, palette, useTextStyles, useWindowLengths } from '../ui';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { unloadSound } from './scanFeedback';
+import { useCameraFound } from './useCameraFound';
 import { useCameraPermission } from './useCameraPermission';
 import { useScanActions } from './useScanActions';
 import { useScanHold } from './useScanHold';
 import { useScanLine } from './useScanLine';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
 
-// The web build's detector must be in place before the first camera view asks for it.
-prepareLiveDetection();
-
 const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: [...BARCODE_TYPES] };
 const DIM = 'rgba(0,0,0,0.7)';
 
 export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const focused = useIsFocused();
-  const { permission, requestPermission } = useCameraPermission(focused);
+  const camera = useCameraFound();
+  const { permission, requestPermission } = useCameraPermission(focused && camera.found === true);
   const { codeHeld, hold, releaseHold } = useScanHold();
-  const { onBarcodeScanned, pickImage } = useScanActions(navigation, hold);
+  const actions = useScanActions(navigation, hold, releaseHold);
   const phase = useScanLine(focused);
-  useDecoderWhileShown(permission?.granted === true);
+  const granted = permission?.granted === true && camera.found !== false;
+  useDecoderWhileShown(granted);
+  const { attachHost, onBarcodeScanned } = useLiveDetection({
+    scanning: focused && granted && !codeHeld,
+    types: BARCODE_TYPES,
+    onDetection: actions.onLiveResult,
+  });
 
   const [torch, setTorch] = useState(false);
   const [lens, setLens] = useState<CameraType>('back');
   const [zoom, setZoom] = useState(0);
   const [windowHeight, setWindowHeight] = useState(0);
 
+  if (camera.found === false) return <NoCamera onPickImage={actions.pickImage} />;
   if (!permission) return <PermissionPending />;
-  if (!permission.granted) return <PermissionRefused permission={permission} request={requestPermission} />;
+  if (!permission.granted) {
+    return <PermissionRefused permission={permission} request={requestPermission} onPickImage={actions.pickImage} />;
+  }
 
   return (
     <View style={styles.screen} testID="scan-screen">
       {focused ? (
-        <CameraView
-          testID="scan-camera"
-          style={StyleSheet.absoluteFill}
-          facing={lens}
-          enableTorch={torch}
-          zoom={zoom}
-          // expo-camera's "off" is continuous focus; its "on" focuses once and locks.
-          autofocus="off"
-          barcodeScannerSettings={SCANNER_SETTINGS}
-          onBarcodeScanned={codeHeld ? undefined : onBarcodeScanned}
-        />
+        // The web's detector finds the camera's frames inside this view.
+        <View ref={attachHost} style={StyleSheet.absoluteFill}>
+          <CameraView
+            testID="scan-camera"
+            style={StyleSheet.absoluteFill}
+            facing={lens}
+            enableTorch={torch}
+            zoom={zoom}
+            // expo-camera's "off" is continuous focus; its "on" focuses once and locks.
+            autofocus="off"
+            barcodeScannerSettings={SCANNER_SETTINGS}
+            onBarcodeScanned={onBarcodeScanned}
+            onCameraReady={actions.cameraReady}
+            onMountError={camera.onMountError}
+          />
+        </View>
       ) : null}
       <Overlay
         codeHeld={codeHeld}
         phase={phase}
         windowHeight={windowHeight}
         onWindowLayout={setWindowHeight}
-        onReload={releaseHold}
+        onReload={actions.scanAgain}
       />
       <ZoomBar zoom={zoom} onZoom={setZoom} />
       <ControlsBar
         torch={torch}
-        onPickImage={pickImage}
+        onPickImage={actions.pickImage}
         onToggleTorch={() => setTorch((on) => !on)}
         onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
       />
@@ -91,6 +104,22 @@ function useDecoderWhileShown(granted: boolean) {
   );
 }
 
+/** Where the camera cannot be used, a code in a photo can still be read. */
+function PickImageButton({ onPress }: { onPress(): void }) {
+  const { hp } = useWindowLengths();
+  return <Button testID="pick-image" title="Scan a code in an image" onPress={onPress} style={{ marginTop: hp(4) }} />;
+}
+
+function NoCamera({ onPickImage }: { onPickImage(): void }) {
+  const { med } = useTextStyles();
+  return (
+    <View style={styles.centred} testID="scan-no-camera">
+      <Text style={[med, styles.hint]}>No camera was found on this device.</Text>
+      <PickImageButton onPress={onPickImage} />
+    </View>
+  );
+}
+
 function PermissionPending() {
   return (
     <View style={styles.centred} testID="scan-permission-pending">
@@ -102,9 +131,11 @@ function PermissionPending() {
 function PermissionRefused({
   permission,
   request,
+  onPickImage,
 }: {
   permission: PermissionResponse;
   request: () => Promise<PermissionResponse>;
+  onPickImage(): void;
 }) {
   const { med, small } = useTextStyles();
   const { hp } = useWindowLengths();
@@ -123,6 +154,7 @@ function PermissionRefused({
           {hint}
         </Text>
       ) : null}
+      <PickImageButton onPress={onPickImage} />
     </View>
   );
 }

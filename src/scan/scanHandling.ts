@@ -53,6 +53,12 @@ export function detectionOf(result: Pick<BarcodeScanningResult, 'raw' | 'data'>)
 
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
+/** The text a live detection stands for: its raw text, else its data text; undefined when it has neither. */
+export function decodedText(detection: Detection | undefined): string | undefined {
+  if (nonEmpty(detection?.raw)) return detection.raw;
+  return nonEmpty(detection?.data) ? detection.data : undefined;
+}
+
 /** Stores a scan and raises the history's reload flag; shows its failures, never passes them on. */
 export async function saveScannedCode(
   record: ScanRecord | undefined,
@@ -88,8 +94,8 @@ export async function handleBarCodeScanned(detection: Detection | undefined, con
   if (context.beepEnabled) await playBeepSound();
   if (context.isVibrate) triggerHaptics();
 
-  const text = nonEmpty(detection?.raw) ? detection.raw : detection?.data;
-  if (!nonEmpty(text)) {
+  const text = decodedText(detection);
+  if (text === undefined) {
     // The hold stays: the reload button or a return to the screen releases it.
     showAlert('Error', 'Scanned data is invalid.');
     return;

@@ -1,25 +1,40 @@
-// What the scan screen hands its camera view and its pick-image button: the two roads
-// into the scan handling, reading the settings as they stand when a code arrives, not
-// as they stood when the camera view started scanning.
-import type { BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+// What the scan screen hands its camera and its buttons: the two roads into the scan
+// handling, reading the settings as they stand when a code arrives, not as they stood
+// when the camera started; and the guard that keeps the last live scan's code, still
+// in front of the camera when the user comes back, from being scanned again.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { TabScreenProps } from '../app/routes';
+import type { LiveResult } from '../platform/codeReader.types';
 import { useHistory } from '../storage/database';
 import { useSettings } from '../storage/settings';
+import { RepeatGuard } from './repeatGuard';
 import {
   LiveScanContext,
   ScanContext,
   ScanHold,
+  decodedText,
   detectionOf,
   handleBarCodeScanned,
   handleImagePickAndScan,
 } from './scanHandling';
 
+export interface ScanActions {
+  /** A live detection: taken unless a code is held or it is the last live scan's code, still in view. */
+  onLiveResult(result: LiveResult): void;
+  pickImage(): void;
+  /** The reload button: the hold released, and the next code taken, even the same one. */
+  scanAgain(): void;
+  /** The camera has started looking. */
+  cameraReady(): void;
+}
+
 export function useScanActions(
   navigation: TabScreenProps<'scan'>['navigation'],
   hold: ScanHold,
-): { onBarcodeScanned: (result: BarcodeScanningResult) => void; pickImage: () => void } {
+  releaseHold: () => void,
+): ScanActions {
   const history = useHistory();
   const { beepEnabled, isVibrate, setLoad } = useSettings();
   const context: ScanContext & Pick<LiveScanContext, 'beepEnabled' | 'isVibrate'> = {
@@ -35,14 +50,30 @@ export function useScanActions(
     latest.current = context;
   });
 
-  const onBarcodeScanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      void handleBarCodeScanned(detectionOf(result), { ...latest.current, hold });
+  const [guard] = useState(() => new RepeatGuard());
+  // Behind another screen the camera is off: that time does not count as not seeing the code.
+  useFocusEffect(useCallback(() => () => guard.pause(Date.now()), [guard]));
+
+  const onLiveResult = useCallback(
+    (result: LiveResult) => {
+      if (hold.isHeld()) return;
+      const detection = detectionOf(result);
+      const text = decodedText(detection);
+      if (text !== undefined) {
+        if (!guard.admits(text, Date.now())) return;
+        guard.remember(text);
+      }
+      void handleBarCodeScanned(detection, { ...latest.current, hold });
     },
-    [hold],
+    [hold, guard],
   );
   const pickImage = useCallback(() => {
     void handleImagePickAndScan(latest.current);
   }, []);
-  return { onBarcodeScanned, pickImage };
+  const scanAgain = useCallback(() => {
+    guard.forget();
+    releaseHold();
+  }, [guard, releaseHold]);
+  const cameraReady = useCallback(() => guard.resume(Date.now()), [guard]);
+  return { onLiveResult, pickImage, scanAgain, cameraReady };
 }
