@@ -59,7 +59,9 @@ async function drawn(format: WriterOptions['format'], text: string, drawing: Dra
 }
 
 const texts = async (pixels: Pixels, passes?: typeof PASSES) =>
-  (await readStillImage(pixels, WEB_FORMATS, { passes, limitMs: Infinity })).map((code) => code.text);
+  (await readStillImage(pixels, WEB_FORMATS, { passes, limitMs: Infinity, nothingFoundLimitMs: Infinity })).map(
+    (code) => code.text,
+  );
 
 describe('a phone photo', () => {
   // Drawing and reading 12 megapixels takes a few seconds here.
@@ -119,10 +121,44 @@ describe('retries', () => {
     expect(await read(turned)).toEqual([]);
   });
 
+  it('stop sooner where the passes so far found nothing code-like at all', async () => {
+    const width = 300;
+    const data = new Uint8ClampedArray(width * width * 4);
+    let seed = 11;
+    for (let i = 0; i < data.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+    }
+    // Every look at the clock takes 10 ms; the passes that ran are counted.
+    const passesRun = async (nothingFoundLimitMs: number) => {
+      let clock = 0;
+      const ran: string[] = [];
+      const passes = PASSES.map((pass) => ({
+        ...pass,
+        image: (v: Versions) => {
+          ran.push(pass.name);
+          return pass.image(v);
+        },
+      }));
+      const codes = await readStillImage({ data, width, height: width }, WEB_FORMATS, {
+        passes,
+        limitMs: 10_000,
+        nothingFoundLimitMs,
+        now: () => (clock += 10),
+      });
+      expect(codes).toEqual([]);
+      return ran.length;
+    };
+    expect(await passesRun(100)).toBeLessThan(4);
+    expect(await passesRun(10_000)).toBe(PASSES.length);
+  });
+
   it('count the time the file took to decode', async () => {
     const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
     const read = async (spentMs: number) =>
-      (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, spentMs })).map((c) => c.text);
+      (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, nothingFoundLimitMs: Infinity, spentMs })).map(
+        (c) => c.text,
+      );
     expect(await read(0)).toEqual(['Turned 45']);
     expect(await read(20_000)).toEqual([]);
   });

@@ -54,10 +54,17 @@ export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
 });
 
 /**
- * The later passes read harder images, where a misdecoded row of a barcode is likelier to
- * pass a one-digit check: there, such a barcode needs one scan line more to agree.
+ * A misdecoded row of a barcode whose whole check is one digit passes that check one time
+ * in ten: such a barcode is taken only when this many scan lines agree on it, on every pass.
  */
-const RETRY_WEAK_LINES = 3;
+const WEAK_AGREEING_LINES = 3;
+
+/**
+ * When the passes so far found nothing code-like at all (not even a symbol that failed its
+ * check), the image most likely holds no code: the retries stop once this much of the
+ * reader's own time has gone. Small images still get every pass, which cost them little.
+ */
+export const NOTHING_FOUND_LIMIT_MS = 70;
 
 /** The image in the forms the passes read, each made once, when a pass first asks for it. */
 export class Versions {
@@ -137,6 +144,8 @@ export interface StillImageOptions {
   passes?: readonly Pass[];
   /** No retry starts unless it is expected to end within this time of the start. */
   limitMs?: number;
+  /** The same, counted from the reader's own start, while nothing code-like has been found. */
+  nothingFoundLimitMs?: number;
   /** Time already spent on this image before its pixels came here (decoding the file). */
   spentMs?: number;
   now?: () => number;
@@ -146,26 +155,41 @@ export interface StillImageOptions {
 export async function readStillImage(
   pixels: Pixels,
   formats: readonly WebFormat[],
-  { passes = PASSES, limitMs = READ_LIMIT_MS, spentMs = 0, now = () => performance.now() }: StillImageOptions = {},
+  {
+    passes = PASSES,
+    limitMs = READ_LIMIT_MS,
+    nothingFoundLimitMs = NOTHING_FOUND_LIMIT_MS,
+    spentMs = 0,
+    now = () => performance.now(),
+  }: StillImageOptions = {},
 ): Promise<ReadCode[]> {
-  const start = now() - spentMs;
+  const readerStart = now();
+  const start = readerStart - spentMs;
   const versions = new Versions(pixels);
+  let codeLike = false;
+  // Weakly checked barcodes read by too few lines: a later pass that reads such a barcode
+  // otherwise is not trusted over them.
+  const doubted = new Set<string>();
+  // Whether a pass expected to cost `ms` would end too late.
+  const tooLate = (ms: number) =>
+    now() - start + ms > limitMs || (!codeLike && now() - readerStart + ms > nothingFoundLimitMs);
   // A failed pass is expected to cost, per pixel, the most any failed pass has cost so
   // far, the making of its image included.
   let msPerPixel = 0;
   for (const [index, pass] of passes.entries()) {
     // Even a pass on a quarter of the pixels would not end in time.
-    if (index > 0 && now() - start + (msPerPixel * area(versions.base)) / 4 > limitMs) break;
+    if (index > 0 && tooLate((msPerPixel * area(versions.base)) / 4)) break;
     const passStart = now();
     const image = pass.image(versions);
     if (!image) continue;
-    if (index > 0 && now() - start + msPerPixel * area(image) > limitMs) continue;
-    const codes = await readGrey(
-      image,
-      { ...pass.options, formats: zxingFormatsOf(formats) },
-      index > 0 ? RETRY_WEAK_LINES : 0,
+    if (index > 0 && tooLate(msPerPixel * area(image))) continue;
+    const results = await readBarcodes(asRgba(image), { ...pass.options, formats: zxingFormatsOf(formats) });
+    const codes = codesOf(results, WEAK_AGREEING_LINES).filter(
+      (code) => !WEAK_CHECK.has(code.format) || doubted.size === 0 || doubted.has(code.text),
     );
     if (codes.length > 0) return codes;
+    for (const text of tooFewLines(results, WEAK_AGREEING_LINES)) doubted.add(text);
+    codeLike ||= results.length > 0;
     msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
   }
   return [];
@@ -173,16 +197,21 @@ export async function readStillImage(
 
 const area = (g: Grey) => g.width * g.height;
 
-async function readGrey(image: Grey, options: ReaderOptions, minWeakLines: number): Promise<ReadCode[]> {
-  return codesOf(await readBarcodes(asRgba(image), options), minWeakLines);
-}
-
 /** A read whose bars decoded but whose check failed: it counts as a vote on what the bars say. */
 const failedCheck = (result: ReadResult) =>
   !result.isValid && result.text !== '' && result.error.startsWith('ChecksumError');
 
 /** EAN-13 and UPC-A name one number two ways; the votes compare the code's own text. */
 const votedText = (format: WebFormat, result: ReadResult) => correctCode(format, result.text, result.extra).text;
+
+/** The texts of valid reads of weakly checked barcodes that too few scan lines agree on. */
+function tooFewLines(results: readonly ReadResult[], minWeakLines: number): string[] {
+  return results.flatMap((result) => {
+    const format = webFormatOfZXing(result.format);
+    if (!format || !WEAK_CHECK.has(format) || !result.isValid || result.lineCount >= minWeakLines) return [];
+    return [votedText(format, result)];
+  });
+}
 
 /**
  * The valid results of the app's kinds, as the codes' own texts; a weakly checked barcode
