@@ -1,14 +1,16 @@
-// Scanning speed, in Chromium against the web export with the fake camera at 1280x720:
-//   1. time from the scan screen appearing (and from the camera view appearing) to the
-//      "detail" route opening, over fresh browsers;
-//   2. main-thread cost while the camera looks at a frame without a code: long tasks,
-//      total task time per second, and the gaps between drawn frames (scan line), with
-//      the decoder in its worker and, for comparison, on the main thread;
+// Scanning speed, in Chromium against the web export with the fake camera at 1280x720,
+// and beside it, in the same run, an export of the app as it was with expo-camera's
+// 300 ms poller (BASELINE_DIST), run for run in turn:
+//   1. time from the first camera frame shown (and from the scan screen) to the "detail"
+//      route opening, split at the decoder's first code and at the beep, over fresh browsers;
+//   2. main-thread cost while the camera looks at a frame without a code: frames decoded
+//      a second, task time per second and per frame, long tasks, animation frame gaps;
 //   3. ZXing's decode time of one 1280x720 frame in Node, with the live settings and
 //      by the picked-image reader.
 //
-//   npm run export:web            (or any export dir, with DIST_DIR=dist-…)
-//   DIST_DIR=dist npx tsx bench/scan.ts      (BENCH_RUNS=n for more or fewer runs)
+//   npm run export:web                       (or any export dir, with DIST_DIR=dist-…)
+//   git worktree/archive of the old commit, exported into dist-poller
+//   BASELINE_DIST=dist-poller npx tsx bench/scan.ts      (BENCH_RUNS=n for more or fewer runs)
 //
 // Prints figures only; it asserts nothing.
 import fs from 'node:fs';
@@ -24,25 +26,27 @@ import { Cell, machineLine, printTable, quantile, runCount, spread } from './_st
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
-const RUNS = runCount(7);
-const IDLE_RUNS = Math.max(1, Math.round(RUNS / 2));
+const RUNS = runCount(10);
+// An export of the app before frames went to the worker one by one (expo-camera's 300 ms poller).
+const BASELINE = process.env.BASELINE_DIST ? path.resolve(ROOT, process.env.BASELINE_DIST) : undefined;
+const IDLE_RUNS = Math.max(1, Math.round(RUNS / 3));
 const WIDTH = 1280;
 const HEIGHT = 720;
 const IDLE_SECONDS = 5;
 
-// Marks, in the page's own clock, the moments the figures are taken between.
+// Marks, in the page's own clock, the moments the figures are taken between. Both the
+// app and the old export hand camera frames to the same decoder worker, so the probe
+// watches that worker: frames handed over, and its first answer with a code.
 const PROBES = `
-  window.__bench = { frames: [], longTasks: [] };
+  window.__bench = { frames: [], longTasks: [], decodes: 0 };
   const mark = (name) => { if (window.__bench[name] === undefined) window.__bench[name] = performance.now(); };
   new MutationObserver(() => {
     if (document.querySelector('[data-testid="scan-screen"]')) mark('screen');
     const video = document.querySelector('video');
-    if (video) {
+    if (video && !video.__benchWatched) {
+      video.__benchWatched = true;
       mark('video');
-      if (!video.__benchWatched) {
-        video.__benchWatched = true;
-        video.addEventListener('playing', () => mark('playing'), { once: true });
-      }
+      video.requestVideoFrameCallback(() => mark('shown'));
     }
   }).observe(document, { childList: true, subtree: true });
   const pushState = history.pushState;
@@ -54,45 +58,33 @@ const PROBES = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  // The app puts its detector here; each call is counted and the first result marked.
-  window.__bench.detects = 0;
-  let detector;
-  Object.defineProperty(window, 'BarcodeDetector', {
-    configurable: true,
-    get: () => detector,
-    set(value) {
-      detector = value;
-      const detect = value.prototype.detect;
-      value.prototype.detect = async function (image) {
-        window.__bench.detects++;
-        mark('firstDetect');
-        if (window.__benchNoDecode) { image.close(); return []; }
-        const found = await detect.call(this, image);
-        if (found.length) mark('firstFound');
-        return found;
-      };
-    },
-  });
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, transfer) {
+    if (message && message.mode === 'live') { window.__bench.decodes++; mark('firstDecode'); }
+    return post.call(this, message, transfer);
+  };
+  const AppWorker = window.Worker;
+  window.Worker = class extends AppWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', ({ data }) => { if (data && data.codes && data.codes.length) mark('found'); });
+    }
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () { mark('beep'); return play.call(this); };
   const tick = (t) => { window.__bench.frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;
 
-// Without OffscreenCanvas the app decodes on the main thread (its fallback).
-const NO_WORKER = `delete window.OffscreenCanvas;`;
-// Frames are still grabbed and handed over, but nothing decodes them: the floor.
-const NO_DECODE = `window.__benchNoDecode = true;`;
-
 interface Marks {
   screen?: number;
   video?: number;
-  playing?: number;
-  firstDetect?: number;
-  firstFound?: number;
+  shown?: number;
+  firstDecode?: number;
+  found?: number;
   beep?: number;
   detail?: number;
-  detects: number;
+  decodes: number;
   frames: number[];
   longTasks: [start: number, duration: number][];
 }
@@ -103,34 +95,40 @@ const quantileOf = (values: number[], q: number) =>
     q,
   );
 
-async function timeToDetail(baseUrl: string, camera: string, extra: string[] = []) {
-  const results: Record<
-    'fromScreen' | 'fromVideo' | 'fromPlaying' | 'playingToFound' | 'foundToBeep' | 'beepToDetail',
-    number
-  >[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const session = await openBrowser({ camera, initScripts: [PROBES, ...extra] });
-    try {
-      await session.page.goto(baseUrl);
-      await session.page.waitForURL(/\/detail$/, { timeout: 30_000 });
-      const marks = (await session.page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
-      results.push({
-        fromScreen: marks.detail! - marks.screen!,
-        fromVideo: marks.detail! - marks.video!,
-        fromPlaying: marks.detail! - marks.playing!,
-        playingToFound: marks.firstFound! - marks.playing!,
-        foundToBeep: marks.beep! - marks.firstFound!,
-        beepToDetail: marks.detail! - marks.beep!,
-      });
-    } finally {
-      await session.close();
-    }
+const FIGURES = {
+  fromShown: 'first camera frame shown → detail opened',
+  fromScreen: 'scan screen shown → detail opened',
+  shownToFound: 'first camera frame shown → code found',
+  foundToDetail: 'code found → detail opened',
+  foundToBeep: 'code found → beep started',
+  beepToDetail: 'beep started → detail opened',
+  longestTask: 'longest main-thread task, screen → detail',
+} as const;
+type Figure = keyof typeof FIGURES;
+
+async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Figure, number>> {
+  const session = await openBrowser({ camera, initScripts: [PROBES] });
+  try {
+    await session.page.goto(baseUrl);
+    await session.page.waitForURL(/\/detail$/, { timeout: 30_000 });
+    const marks = (await session.page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
+    const during = marks.longTasks.filter(([at]) => at >= marks.screen! && at <= marks.detail!);
+    return {
+      fromShown: marks.detail! - marks.shown!,
+      fromScreen: marks.detail! - marks.screen!,
+      shownToFound: marks.found! - marks.shown!,
+      foundToDetail: marks.detail! - marks.found!,
+      foundToBeep: marks.beep! - marks.found!,
+      beepToDetail: marks.detail! - marks.beep!,
+      longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
+    };
+  } finally {
+    await session.close();
   }
-  return results;
 }
 
-async function idleScanning(baseUrl: string, camera: string, extra: string[] = []) {
-  const session = await openBrowser({ camera, initScripts: [PROBES, ...extra] });
+async function idleScanning(baseUrl: string, camera: string) {
+  const session = await openBrowser({ camera, initScripts: [PROBES] });
   try {
     const { page } = session;
     await page.goto(baseUrl);
@@ -143,18 +141,20 @@ async function idleScanning(baseUrl: string, camera: string, extra: string[] = [
       return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value;
     };
     const start = await page.evaluate(() => performance.now());
-    const detectsBefore = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench.detects);
+    const decodesBefore = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench.decodes);
     const before = await taskTime();
     await page.waitForTimeout(IDLE_SECONDS * 1000);
     const after = await taskTime();
     const marks = (await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
     const frames = marks.frames.filter((t) => t >= start);
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const decodes = marks.decodes - decodesBefore;
     return {
+      decodesPerSecond: decodes / IDLE_SECONDS,
       taskMsPerSecond: ((after - before) * 1000) / IDLE_SECONDS,
-      decodesPerSecond: (marks.detects - detectsBefore) / IDLE_SECONDS,
-      longTasks: marks.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration),
-      gaps,
+      taskMsPerDecode: ((after - before) * 1000) / decodes,
+      longTasks: marks.longTasks.filter(([at]) => at >= start).length,
+      gapP99: quantileOf(gaps, 0.99),
     };
   } finally {
     await session.close();
@@ -196,17 +196,14 @@ async function decodeInNode() {
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    console.error(
-      `No web export at ${DIST}: run "npx expo export --platform web --output-dir ${path.basename(DIST)}" first.`,
-    );
-    process.exit(1);
+  for (const dir of [DIST, ...(BASELINE ? [BASELINE] : [])]) {
+    if (!fs.existsSync(path.join(dir, 'index.html'))) {
+      console.error(`No web export at ${dir}: run "npm run export:web" (or set DIST_DIR / BASELINE_DIST).`);
+      process.exit(1);
+    }
   }
-  const server = await startServer(DIST);
-  const decoders: [string, string[]][] = [
-    ['worker', []],
-    ['main thread', [NO_WORKER]],
-  ];
+  const app = await startServer(DIST);
+  const old = BASELINE ? await startServer(BASELINE) : undefined;
   const firstRows: Cell[][] = [];
   const idleRows: Cell[][] = [];
   try {
@@ -217,44 +214,46 @@ async function main() {
     });
     const withoutCode = writeCameraFile(null, { width: WIDTH, height: HEIGHT });
 
-    for (const [name, extra] of decoders) {
-      const runs = await timeToDetail(server.url, withCode, extra);
-      const of = (key: keyof (typeof runs)[number]) => spread(runs.map((run) => run[key]));
-      firstRows.push(
-        [`${name}: scan screen shown → detail opened`, 'ms', of('fromScreen')],
-        [`${name}: camera view added → detail opened`, 'ms', of('fromVideo')],
-        [`${name}: video playing → code found`, 'ms', of('playingToFound')],
-        [`${name}: code found → beep started`, 'ms', of('foundToBeep')],
-        [`${name}: beep started → detail opened`, 'ms', of('beepToDetail')],
-      );
+    // The two exports in turn, run by run, so the machine's load falls on both alike.
+    const runs: Record<Figure, number>[] = [];
+    const oldRuns: Record<Figure, number>[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(await timeToDetail(app.url, withCode));
+      if (old) oldRuns.push(await timeToDetail(old.url, withCode));
+    }
+    for (const key of Object.keys(FIGURES) as Figure[]) {
+      const now = spread(runs.map((r) => r[key]));
+      const before = old ? spread(oldRuns.map((r) => r[key])) : undefined;
+      firstRows.push([
+        FIGURES[key],
+        'ms',
+        now,
+        before ?? '',
+        before ? `${(before.median / now.median).toFixed(2)}` : '',
+      ]);
     }
 
-    let floor = NaN;
-    for (const [name, extra] of [['no decoding (floor)', [NO_DECODE]], ...decoders] as [string, string[]][]) {
-      const idle: Awaited<ReturnType<typeof idleScanning>>[] = [];
-      for (let run = 0; run < IDLE_RUNS; run++) idle.push(await idleScanning(server.url, withoutCode, extra));
-      const taskTime = spread(idle.map((r) => r.taskMsPerSecond));
-      if (Number.isNaN(floor)) floor = taskTime.median;
-      idleRows.push(
-        [`${name}: decodes`, '/s', spread(idle.map((r) => r.decodesPerSecond))],
-        [`${name}: main-thread task time`, 'ms/s', taskTime],
-        ...(name.startsWith('no decoding')
-          ? []
-          : [
-              [
-                `${name}: main-thread time per decode, over the floor`,
-                'ms',
-                spread(idle.map((r) => (r.taskMsPerSecond - floor) / r.decodesPerSecond)),
-              ] as Cell[],
-            ]),
-        [`${name}: long tasks (> 50 ms)`, 'count', spread(idle.map((r) => r.longTasks.length))],
-        [`${name}: frame gap p99`, 'ms', spread(idle.map((r) => quantileOf(r.gaps, 0.99)))],
-        [`${name}: frame gap max`, 'ms', spread(idle.map((r) => Math.max(...r.gaps)))],
-        [`${name}: frame gaps > 50 ms`, 'count', spread(idle.map((r) => r.gaps.filter((g) => g > 50).length))],
-      );
+    const idle: Awaited<ReturnType<typeof idleScanning>>[] = [];
+    const oldIdle: Awaited<ReturnType<typeof idleScanning>>[] = [];
+    for (let run = 0; run < IDLE_RUNS; run++) {
+      idle.push(await idleScanning(app.url, withoutCode));
+      if (old) oldIdle.push(await idleScanning(old.url, withoutCode));
+    }
+    const idleFigures: [keyof (typeof idle)[number], string, string][] = [
+      ['decodesPerSecond', 'frames decoded', '/s'],
+      ['taskMsPerSecond', 'main-thread task time', 'ms/s'],
+      ['taskMsPerDecode', 'main-thread task time per frame decoded (all of it: line, video, React)', 'ms'],
+      ['longTasks', 'long tasks (> 50 ms)', 'count'],
+      ['gapP99', 'animation frame gap p99', 'ms'],
+    ];
+    for (const [key, name, unit] of idleFigures) {
+      const now = spread(idle.map((r) => r[key]));
+      const before = old ? spread(oldIdle.map((r) => r[key])) : undefined;
+      idleRows.push([name, unit, now, before ?? '', before ? `${(before.median / now.median).toFixed(2)}` : '']);
     }
   } finally {
-    await server.close();
+    await app.close();
+    await old?.close();
   }
 
   const nodeRows: Cell[][] = (await decodeInNode()).map(([mode, times]) => {
@@ -270,23 +269,23 @@ async function main() {
     ];
   });
 
-  const where = `export ${path.relative(ROOT, DIST)}; Chromium headless, fake camera ${WIDTH}x${HEIGHT}`;
+  const where = `export ${path.relative(ROOT, DIST)}${BASELINE ? ` beside ${path.relative(ROOT, BASELINE)} (old poller)` : ''}; Chromium headless, fake camera ${WIDTH}x${HEIGHT}`;
+  const columns = ['figure', 'unit', 'app', 'old poller', 'old / app'];
   printTable(
-    `scan: first detection, a QR code in view; ${where}; ${RUNS} fresh browsers (${machineLine()})`,
-    ['figure', 'unit', 'value'],
+    `scan: first detection, a QR code in view; ${where}; ${RUNS} fresh browsers each, taken in turn (${machineLine()})`,
+    columns,
     firstRows,
     [
-      'camera view added: the <video> element is in the page; the screen and the camera view appear together once the permission is granted.',
-      'main thread: the app without OffscreenCanvas, which decodes on the page (its fallback); the first scan also loads the shutter sound.',
+      'first camera frame shown: the video presents its first frame. code found: the decoder worker answers with a code.',
+      'old / app: median of the old poller over median of the app, same run (above 1: the app is faster).',
     ],
   );
   printTable(
-    `scan: main thread while the camera shows no code; ${where}; ${IDLE_SECONDS} s a run, ${IDLE_RUNS} runs`,
-    ['figure', 'unit', 'value'],
+    `scan: main thread while the camera shows no code; ${where}; ${IDLE_SECONDS} s a run, ${IDLE_RUNS} runs each`,
+    columns,
     idleRows,
     [
-      'expo-camera grabs a frame every 300 ms. floor: frames are grabbed and handed over, but nothing decodes them.',
-      "task time: every main-thread task (scan line, video, React) from Chromium's TaskDuration. Frame gaps: between animation frames (16.7 ms at 60 Hz).",
+      "task time: every main-thread task (scan line, video, React, the frames' hand-over) from Chromium's TaskDuration; per frame: that over the frames decoded.",
     ],
   );
   printTable(
