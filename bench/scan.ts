@@ -39,6 +39,7 @@ const IDLE_SECONDS = 5;
 // watches that worker: frames handed over, and its first answer with a code.
 const PROBES = `
   window.__bench = { frames: [], longTasks: [], decodes: 0 };
+  const onFrame = HTMLVideoElement.prototype.requestVideoFrameCallback;
   const mark = (name) => { if (window.__bench[name] === undefined) window.__bench[name] = performance.now(); };
   new MutationObserver(() => {
     if (document.querySelector('[data-testid="scan-screen"]')) mark('screen');
@@ -46,7 +47,7 @@ const PROBES = `
     if (video && !video.__benchWatched) {
       video.__benchWatched = true;
       mark('video');
-      video.requestVideoFrameCallback(() => mark('shown'));
+      onFrame.call(video, () => mark('shown'));
     }
   }).observe(document, { childList: true, subtree: true });
   const pushState = history.pushState;
@@ -127,8 +128,12 @@ async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Fig
   }
 }
 
-async function idleScanning(baseUrl: string, camera: string) {
-  const session = await openBrowser({ camera, initScripts: [PROBES] });
+// The app with no frame ever reported to its feed: the camera, the scan line and React
+// as they are, nothing handed to the decoder. The floor the per-frame cost is taken over.
+const NO_FRAMES = `HTMLVideoElement.prototype.requestVideoFrameCallback = function () { return 0; };`;
+
+async function idleScanning(baseUrl: string, camera: string, extra: string[] = []) {
+  const session = await openBrowser({ camera, initScripts: [PROBES, ...extra] });
   try {
     const { page } = session;
     await page.goto(baseUrl);
@@ -235,10 +240,13 @@ async function main() {
 
     const idle: Awaited<ReturnType<typeof idleScanning>>[] = [];
     const oldIdle: Awaited<ReturnType<typeof idleScanning>>[] = [];
+    const floor: number[] = [];
     for (let run = 0; run < IDLE_RUNS; run++) {
       idle.push(await idleScanning(app.url, withoutCode));
+      floor.push((await idleScanning(app.url, withoutCode, [NO_FRAMES])).taskMsPerSecond);
       if (old) oldIdle.push(await idleScanning(old.url, withoutCode));
     }
+    const floorMs = spread(floor).median;
     const idleFigures: [keyof (typeof idle)[number], string, string][] = [
       ['decodesPerSecond', 'frames decoded', '/s'],
       ['taskMsPerSecond', 'main-thread task time', 'ms/s'],
@@ -251,6 +259,16 @@ async function main() {
       const before = old ? spread(oldIdle.map((r) => r[key])) : undefined;
       idleRows.push([name, unit, now, before ?? '', before ? `${(before.median / now.median).toFixed(2)}` : '']);
     }
+    idleRows.push(
+      ['app with no frame handed over (floor): main-thread task time', 'ms/s', spread(floor), '', ''],
+      [
+        "the page's own cost per frame decoded, over the floor",
+        'ms',
+        spread(idle.map((r) => (r.taskMsPerSecond - floorMs) / r.decodesPerSecond)),
+        '',
+        '',
+      ],
+    );
   } finally {
     await app.close();
     await old?.close();

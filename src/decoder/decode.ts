@@ -4,7 +4,7 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
-import { PHOTO_MAX_SIDE, pixelReader } from './pixels';
+import { FrameImage, PHOTO_MAX_SIDE, pixelReader } from './pixels';
 import { THOROUGH_OPTIONS, codesOf, readStillImage } from './stillImage';
 
 export type DecodeMode = 'live' | 'thorough';
@@ -38,12 +38,12 @@ export async function decodeImageData(
 }
 
 /**
- * The codes in a bitmap, which is used up (closed): its pixels as `pixelsOf` draws them
+ * The codes in a bitmap or camera frame, which is used up (closed): its pixels as `pixelsOf` draws them
  * (a photo shrunk for the still-image reader), then the decode, the drawing counted as spent.
  */
 export async function decodeBitmapPixels(
   pixelsOf: ReturnType<typeof pixelReader>,
-  image: ImageBitmap,
+  image: FrameImage,
   formats: readonly WebFormat[],
   mode: DecodeMode,
   spentMs = 0,
@@ -60,7 +60,7 @@ export async function decodeBitmapPixels(
 
 /** A decode asked of the decoder's thread (the image is handed over, not copied), or a warm-up. */
 export type DecodeRequest =
-  | { id: number; image: ImageBitmap; formats: readonly WebFormat[]; mode: DecodeMode; spentMs?: number }
+  | { id: number; image: FrameImage; formats: readonly WebFormat[]; mode: DecodeMode; spentMs?: number }
   | { id: number; warmUp: true };
 
 export type DecodeReply = { id: number; codes: ReadCode[] } | { id: number; error: string };

@@ -5,7 +5,7 @@
 import type { ReadCode } from './codeText';
 import type { DecodeMode, DecodeReply, DecodeRequest } from './decode';
 import type { WebFormat } from './formats';
-import { describeFailure, pixelReader } from './pixels';
+import { FrameImage, describeFailure, pixelReader } from './pixels';
 
 async function decoderHere() {
   const { decodeBitmapPixels, loadBundledDecoder, prepareBundledDecoder } = await import('./decodeHere');
@@ -55,7 +55,7 @@ function decoderThread(): Worker | null {
 let pixelsHere: ReturnType<typeof pixelReader> | undefined;
 
 async function decodeHere(
-  image: ImageBitmap,
+  image: FrameImage,
   formats: readonly WebFormat[],
   mode: DecodeMode,
   spentMs: number,
@@ -88,7 +88,7 @@ function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): 
  * `spentMs`: the time already spent on it (decoding its file), which a thorough read allows for.
  */
 export async function decodeBitmap(
-  image: ImageBitmap,
+  image: FrameImage,
   formats: readonly WebFormat[],
   mode: DecodeMode,
   spentMs = 0,

@@ -6,6 +6,15 @@ interface Canvas2D {
   getContext(kind: '2d', options?: { willReadFrequently?: boolean }): unknown;
 }
 
+/** An image the decoder takes: a bitmap, or a camera frame as the browser holds it. */
+export type FrameImage = ImageBitmap | VideoFrame;
+
+function sizeOf(image: FrameImage): { width: number; height: number } {
+  return 'displayWidth' in image
+    ? { width: image.displayWidth, height: image.displayHeight }
+    : { width: image.width, height: image.height };
+}
+
 /**
  * A picked photo is drawn no larger than this on its longest side: the still-image reader
  * works from this size down, and a 12-megapixel photo's full pixels would cost more to
@@ -21,10 +30,11 @@ export const PHOTO_MAX_SIDE = 2560;
 export function pixelReader(makeCanvas: (width: number, height: number) => Canvas2D) {
   let canvas: Canvas2D | undefined;
   let context: CanvasRenderingContext2D | undefined;
-  return (image: ImageBitmap, maxSide = Infinity): ImageData => {
-    const k = Math.max(1, Math.ceil(Math.max(image.width, image.height) / maxSide));
-    const width = Math.max(1, Math.floor(image.width / k));
-    const height = Math.max(1, Math.floor(image.height / k));
+  return (image: FrameImage, maxSide = Infinity): ImageData => {
+    const size = sizeOf(image);
+    const k = Math.max(1, Math.ceil(Math.max(size.width, size.height) / maxSide));
+    const width = Math.max(1, Math.floor(size.width / k));
+    const height = Math.max(1, Math.floor(size.height / k));
     if (!canvas || !context) {
       canvas = makeCanvas(width, height);
       context = (canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null) ?? undefined;

@@ -1,6 +1,7 @@
 // Web twin of codeReader.ts. The camera view's own scanner would copy a frame 300 ms
-// after each decode; here each new frame of its video goes to ZXing in a worker of the
-// app's own, as soon as the worker is idle, giving each code's own text. Picked photos
+// after each decode; here each new frame of its video is handed over (not copied) to
+// ZXing in a worker of the app's own, as soon as the worker is idle, giving each code's
+// own text. Picked photos
 // go to the same decoder with every retry it has.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -8,6 +9,7 @@ import type { CodeReaderContract } from './codeReader.types';
 import { decodeBitmap, decoderIdle, warmUpDecoder } from '../decoder/decoderClient';
 import type { WebFormat } from '../decoder/formats';
 import { FrameSource, pumpFrames } from '../decoder/framePump';
+import type { FrameImage } from '../decoder/pixels';
 import { webFormatsOf } from './barcodeFormats';
 
 let failureLogged = false;
@@ -32,6 +34,18 @@ function withVideo(host: HTMLElement, start: (video: HTMLVideoElement) => () => 
   };
 }
 
+/**
+ * The frame now shown, for the worker: as the browser's own VideoFrame (no pixels are
+ * copied or converted on the page; the worker draws it), else copied into a bitmap.
+ */
+function grabFrame(video: HTMLVideoElement): Promise<FrameImage> | FrameImage {
+  if (framesMove && typeof VideoFrame === 'function') return new VideoFrame(video);
+  return createImageBitmap(video);
+}
+
+// Cleared once a browser fails to hand a VideoFrame over: its frames go as bitmaps from then on.
+let framesMove = true;
+
 /** Decodes the video's frames while the function returned has not been called. */
 export function feedFromVideo(
   video: FrameSource & CanvasImageSource,
@@ -39,9 +53,17 @@ export function feedFromVideo(
   onCodes: (texts: string[]) => void,
 ): () => void {
   return pumpFrames(video, {
-    // The copy is made by the browser and handed to the worker, not copied on the page.
-    grab: (source) => createImageBitmap(source as CanvasImageSource),
-    decode: (image) => decodeBitmap(image, formats, 'live'),
+    grab: async (source) => grabFrame(source as HTMLVideoElement),
+    decode: async (image) => {
+      try {
+        return await decodeBitmap(image, formats, 'live');
+      } catch (error) {
+        if (typeof VideoFrame === 'function' && image instanceof VideoFrame) framesMove = false;
+        // One not handed over is still the page's to free (freeing one handed over does nothing).
+        image.close();
+        throw error;
+      }
+    },
     discard: (image) => image.close(),
     decoderIdle,
     onCodes: (codes) => {

@@ -1,7 +1,7 @@
 // Whether there is a camera to show: looked for on each visit, and given up when the
 // camera view could not start one.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { findCamera, isMissingCamera } from '../platform/cameraAccess';
 
@@ -11,14 +11,17 @@ export function useCameraFound(): { found: boolean | undefined; onMountError: (e
     const known = findCamera();
     return typeof known === 'boolean' ? known : undefined;
   });
+  // A camera listed but not started this visit stays missing: the list is no answer to that.
+  const failedThisVisit = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      failedThisVisit.current = false;
       const looking = findCamera();
       if (typeof looking === 'boolean') return;
       let current = true;
       looking.then(
         (present) => {
-          if (current) setFound(present);
+          if (current && !failedThisVisit.current) setFound(present);
         },
         // Not knowing is no reason to hide the camera: its own start says the rest.
         () => undefined,
@@ -29,8 +32,12 @@ export function useCameraFound(): { found: boolean | undefined; onMountError: (e
     }, []),
   );
   const onMountError = useCallback((error: unknown) => {
-    if (isMissingCamera(error)) setFound(false);
-    else console.error('Error starting the camera:', error);
+    if (!isMissingCamera(error)) {
+      console.error('Error starting the camera:', error);
+      return;
+    }
+    failedThisVisit.current = true;
+    setFound(false);
   }, []);
   return { found, onMountError };
 }
