@@ -1,5 +1,5 @@
 // Modules with no engine in Node: the key-value store gets its official in-memory
-// mock, audio and the web view get stand-ins.
+// mock, audio, the web view and the phone's contacts and calendar forms get stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -27,3 +27,7 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// Their native modules are looked up at import; the forms answer as if the user saved.
+jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn(async () => true) } }));
+jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));

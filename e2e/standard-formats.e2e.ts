@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { readCodes } from '../testing/browser/codeImages';
+import { codePng, readCodes } from '../testing/browser/codeImages';
 import { AppServer, openApp, startServer, withBrowser } from '../testing/browser/harness';
 import { pickFile, png, takeAlert } from './steps';
 
@@ -47,7 +47,7 @@ const KINDS: Kind[] = [
         'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Lee;Ann;;;\r\nFN:Ann Lee\r\nTEL:+1 555 123 4567\r\nEMAIL:ann@example.com\r\n' +
         'ORG:Acme\\, Inc.\r\nADR:;;1 Main St;;;;\r\nNOTE:met\\; at the fair\r\nEND:VCARD',
       type: 'Contact',
-      actions: ['copy-data', 'share-data', 'send-email', 'call'],
+      actions: ['copy-data', 'share-data', 'send-email', 'call', 'add-contact'],
     },
   },
   {
@@ -190,3 +190,41 @@ it('URL, Text and clipboard codes carry no note either way', () =>
       await leaveCreated(page);
     }
   }));
+
+describe('standard codes read in full', () => {
+  it.each<[name: string, text: string, type: string, shown: string, button: string, file: string, saved: RegExp]>([
+    [
+      'a vCard',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL:+1 555 123 4567\nEMAIL:ann@example.com\nNOTE:hi\nEND:VCARD',
+      'Contact',
+      'Name: Ann Lee\nPhone: +1 555 123 4567\nEmail: ann@example.com\nNote: hi\n',
+      'add-contact',
+      'contact.vcf',
+      /^BEGIN:VCARD\r\nVERSION:3\.0\r\nN:Lee;Ann;;;\r\nFN:Ann Lee\r\nTEL:\+1 555 123 4567\r\nEMAIL:ann@example\.com\r\nNOTE:hi\r\nEND:VCARD\r\n$/,
+    ],
+    [
+      'an event',
+      'BEGIN:VCALENDAR\nBEGIN:VEVENT\nSUMMARY:Launch\nDTSTART;VALUE=DATE:20270101\nLOCATION:Hall 3\nEND:VEVENT\nEND:VCALENDAR',
+      'Event',
+      'Title: Launch\nStart: 1/1/2027\nPlace: Hall 3\n',
+      'add-event',
+      'event.ics',
+      /\r\nBEGIN:VEVENT\r\n(.|\r\n)*DTSTART;VALUE=DATE:20270101\r\nSUMMARY:Launch\r\nLOCATION:Hall 3\r\nEND:VEVENT\r\n/,
+    ],
+  ])('%s shows its fields and downloads a file for its app', (_name, text, type, shown, button, file, saved) =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      await pickFile(page, png('card', await codePng('QRCode', text)));
+      await page.getByTestId('detail-text').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('detail-type').innerText()).toBe(type);
+      expect(await page.getByTestId('detail-text').textContent()).toBe(shown);
+      // Headless Chromium has no share sheet: the file is downloaded.
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByTestId(`detail-action-${button}`).click(),
+      ]);
+      expect(download.suggestedFilename()).toBe(file);
+      expect(fs.readFileSync(await download.path(), 'utf8')).toMatch(saved);
+    }),
+  );
+});

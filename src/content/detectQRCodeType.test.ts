@@ -32,11 +32,16 @@ describe('detectQRCodeType', () => {
     ['\nhttps://example.com', 'Text'],
     ['\ufeffhttps://example.com', 'Text'],
     // Near misses.
-    ['BEGIN:VEVENT', 'Text'],
     ['sms:123', 'Text'],
     ['http:/example.com', 'Text'],
     ['https:/example.com', 'Text'],
     ['WIFI', 'Text'],
+    // The standard forms after the first eight rows.
+    ['MECARD:N:Lee,Ann;;', 'Contact'],
+    ['MATMSG:TO:a@b.cd;;', 'Email'],
+    ['BEGIN:VEVENT', 'Event'],
+    ['BEGIN:VCALENDAR\nBEGIN:VEVENT\nEND:VEVENT', 'Event'],
+    ['BEGIN:VCALENDAR', 'Text'],
     // A link further on, and this app's own generated payloads.
     ['see https://example.com', 'Text'],
     ['{"name":"Ann","phone":"5551234567","email":"ann@example.com"}', 'Text'],

@@ -1,5 +1,5 @@
 /** The eight content types, as the user sees them. */
-export type QrType = 'WiFi' | 'Contact' | 'Email' | 'Url' | 'Phone' | 'SMS' | 'Geo Location' | 'Text';
+export type QrType = 'WiFi' | 'Contact' | 'Email' | 'Url' | 'Phone' | 'SMS' | 'Geo Location' | 'Event' | 'Text';
 
 /** A classified content: its type and the decoded text, unchanged. */
 export interface QrInfo {
@@ -18,7 +18,15 @@ const PREFIXES: readonly (readonly [prefix: string, type: QrType])[] = [
   ['tel:', 'Phone'],
   ['SMSTO:', 'SMS'],
   ['geo:', 'Geo Location'],
+  // The other standard forms scanners share; none begins like a row above.
+  ['MECARD:', 'Contact'],
+  ['MATMSG:', 'Email'],
+  ['BEGIN:VEVENT', 'Event'],
 ];
+
+// A calendar file is an event when it holds one (a to-do list or a journal is not).
+const CALENDAR = 'BEGIN:VCALENDAR';
+const EVENT_IN_CALENDAR = /^BEGIN:VEVENT\s*$/m;
 
 /** Classifies a decoded text by how it begins. Never fails. */
 export function detectQRCodeType(text: string): QrInfo {
@@ -27,5 +35,6 @@ export function detectQRCodeType(text: string): QrInfo {
   for (const [prefix, type] of PREFIXES) {
     if (details.startsWith(prefix)) return { type, details };
   }
+  if (details.startsWith(CALENDAR) && EVENT_IN_CALENDAR.test(details)) return { type: 'Event', details };
   return { type: 'Text', details };
 }

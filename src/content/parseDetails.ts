@@ -1,3 +1,16 @@
+import {
+  CalendarEvent,
+  ContactCard,
+  EventTime,
+  MailMessage,
+  eventDate,
+  hasContactFields,
+  hasEventFields,
+  readEvent,
+  readMatMsg,
+  readMeCard,
+  readVCard,
+} from './cards';
 import type { QrType } from './detectQRCodeType';
 import { matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from './matchers';
 
@@ -15,6 +28,12 @@ export interface ParsedDetails {
   phone?: string;
   sms?: string;
   geo?: string;
+  /** A contact card read in full (vCard, MECARD). */
+  contact?: ContactCard;
+  /** A mail message read in full (MATMSG). */
+  mail?: MailMessage;
+  /** A calendar event read in full. */
+  event?: CalendarEvent;
 }
 
 const INVALID_WIFI = 'Invalid WiFi details\n';
@@ -26,7 +45,8 @@ const INVALID_WIFI = 'Invalid WiFi details\n';
  */
 export function parseDetails(type: QrType, details: string): ParsedDetails {
   const text = typeof details === 'string' ? details : '';
-  return type === 'WiFi' ? parseWifi(text) : parseGeneral(text);
+  if (type === 'WiFi') return parseWifi(text);
+  return readStandard(type, text) ?? parseGeneral(text);
 }
 
 function parseGeneral(details: string): ParsedDetails {
@@ -142,4 +162,91 @@ const isWhiteSpace = (c: string) => /\s/.test(c);
 export function unescapeWifi(value: string): string {
   if (!value.includes('\\')) return value;
   return value.replace(/\\([\\;,:"])/g, '$1');
+}
+
+// ---- standard codes read in full ----
+
+const cardLines = (card: ContactCard): string => {
+  const lines: string[] = [];
+  if (card.name) lines.push(`Name: ${card.name}`);
+  for (const phone of card.phones) lines.push(`Phone: ${phone}`);
+  for (const email of card.emails) lines.push(`Email: ${email}`);
+  if (card.organization) lines.push(`Organization: ${card.organization}`);
+  if (card.address) lines.push(`Address: ${card.address}`);
+  if (card.url) lines.push(`Link: ${card.url}`);
+  if (card.note) lines.push(`Note: ${card.note}`);
+  return lines.map((line) => `${line}\n`).join('');
+};
+
+/**
+ * A number to dial: what a card holds may be anything, so only digits, a leading
+ * plus, * and # and the usual separators go into the call; none without a digit.
+ */
+function dialable(phone: string | undefined): string | undefined {
+  if (phone === undefined) return undefined;
+  const kept = phone.replace(/[^\d+*#\-.() ]/g, '').trim();
+  return /\d/.test(kept) ? kept : undefined;
+}
+
+function readContact(card: ContactCard): ParsedDetails {
+  const result: ParsedDetails = { text: cardLines(card), contact: card };
+  const url = card.url !== undefined ? matchUrl(card.url) : null;
+  if (url) result.url = url.text;
+  const email = card.emails.length ? matchEmail(card.emails[0]!) : null;
+  if (email) result.email = email.text;
+  const phone = dialable(card.phones[0]);
+  if (phone) result.phone = phone;
+  return result;
+}
+
+function readMail(message: MailMessage): ParsedDetails {
+  const lines: string[] = [];
+  if (message.to) lines.push(`To: ${message.to}`);
+  if (message.subject) lines.push(`Subject: ${message.subject}`);
+  if (message.body) lines.push(`Body: ${message.body}`);
+  const result: ParsedDetails = { text: lines.map((line) => `${line}\n`).join(''), mail: message };
+  const email = message.to !== undefined ? matchEmail(message.to) : null;
+  if (email) result.email = email.text;
+  return result;
+}
+
+/** An event time in the device's own form: a whole day as a date, a time as date and time. */
+export function formatEventTime(time: EventTime): string {
+  const date = eventDate(time);
+  return time.kind === 'date' ? date.toLocaleDateString() : date.toLocaleString();
+}
+
+function readCalendarEvent(event: CalendarEvent): ParsedDetails {
+  const lines: string[] = [];
+  if (event.title) lines.push(`Title: ${event.title}`);
+  const start = event.start ? formatEventTime(event.start) : event.startText;
+  if (start) lines.push(`Start: ${start}`);
+  const end = event.end ? formatEventTime(event.end) : event.endText;
+  if (end) lines.push(`End: ${end}`);
+  if (event.location) lines.push(`Place: ${event.location}`);
+  if (event.description) lines.push(`Description: ${event.description}`);
+  const result: ParsedDetails = { text: lines.map((line) => `${line}\n`).join(''), event };
+  const url = event.url !== undefined ? matchUrl(event.url) : null;
+  if (url) result.url = url.text;
+  return result;
+}
+
+/** The codes read in full; undefined sends a text to the general search. */
+function readStandard(type: QrType, details: string): ParsedDetails | undefined {
+  if (type === 'Contact') {
+    const card = details.startsWith('MECARD:') ? readMeCard(details) : readVCard(details);
+    return hasContactFields(card) ? readContact(card) : undefined;
+  }
+  if (type === 'Email' && details.startsWith('MATMSG:')) {
+    const message = readMatMsg(details);
+    return message.to || message.subject || message.body ? readMail(message) : undefined;
+  }
+  if (type === 'Event') {
+    const event = readEvent(details);
+    if (hasEventFields(event)) return readCalendarEvent(event);
+    // Nothing readable: the text as it stands, but its dates are no phone numbers.
+    const { phone: _dates, ...rest } = parseGeneral(details);
+    return rest;
+  }
+  return undefined;
 }

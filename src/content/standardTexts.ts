@@ -1,6 +1,7 @@
 // The texts that scanner apps everywhere act on, written from what a user typed:
 // a vCard, a mailto: address, SMSTO:, geo: and tel:. Each value is escaped for its
 // format, so nothing typed can end a field, a line or the card early.
+import type { CalendarEvent, ContactCard, EventTime } from './cards';
 
 export interface ContactFields {
   name: string;
@@ -79,4 +80,52 @@ export function geoText(latitude: string, longitude: string, query: string): str
 /** `tel:` the number; white space is not allowed in the URI and carries nothing. */
 export function telText(phone: string): string {
   return `tel:${phone.replace(/\s+/g, '')}`;
+}
+
+/** A vCard 3.0 of a read card, for handing to a contacts app: every value escaped again. */
+export function cardVCard(card: ContactCard): string {
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0'];
+  const name = card.name?.trim() ?? '';
+  // N and FN are required in 3.0; a card without a name gets empty ones.
+  lines.push(`N:${name ? structuredName(name) : ';;;;'}`, `FN:${escapeVCardText(name)}`);
+  for (const phone of card.phones) lines.push(`TEL:${escapeVCardText(phone)}`);
+  for (const email of card.emails) lines.push(`EMAIL:${escapeVCardText(email)}`);
+  if (card.organization) lines.push(`ORG:${escapeVCardText(card.organization)}`);
+  if (card.address) lines.push(`ADR:;;${escapeVCardText(card.address)};;;;`);
+  if (card.url) lines.push(`URL:${escapeVCardText(card.url)}`);
+  if (card.note) lines.push(`NOTE:${escapeVCardText(card.note)}`);
+  lines.push('END:VCARD');
+  return lines.join('\r\n') + '\r\n';
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function icsTime(name: string, time: EventTime): string {
+  const day = `${pad(time.year, 4)}${pad(time.month)}${pad(time.day)}`;
+  if (time.kind === 'date') return `${name};VALUE=DATE:${day}`;
+  const clock = `${pad(time.hour)}${pad(time.minute)}${pad(time.second)}`;
+  return `${name}:${day}T${clock}${time.kind === 'utc' ? 'Z' : ''}`;
+}
+
+/** An iCalendar file of one event, for handing to a calendar app; `stamp` is when it was made. */
+export function eventIcs(event: CalendarEvent, stamp: Date, uid: string): string {
+  const utc = (d: Date) =>
+    `${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T` +
+    `${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Velkaro//Velkaro//EN',
+    'BEGIN:VEVENT',
+    `UID:${escapeVCardText(uid)}`,
+    `DTSTAMP:${utc(stamp)}`,
+  ];
+  if (event.start) lines.push(icsTime('DTSTART', event.start));
+  if (event.end) lines.push(icsTime('DTEND', event.end));
+  if (event.title) lines.push(`SUMMARY:${escapeVCardText(event.title)}`);
+  if (event.location) lines.push(`LOCATION:${escapeVCardText(event.location)}`);
+  if (event.description) lines.push(`DESCRIPTION:${escapeVCardText(event.description)}`);
+  if (event.url) lines.push(`URL:${event.url.replace(/[\r\n]/g, '')}`);
+  lines.push('END:VEVENT', 'END:VCALENDAR');
+  return lines.join('\r\n') + '\r\n';
 }

@@ -118,6 +118,49 @@ describe('detail screen buttons', () => {
   });
 });
 
+describe('standard codes read in full', () => {
+  const VCARD =
+    'BEGIN:VCARD\nVERSION:3.0\nN:Lee;Ann;;;\nFN:Ann Lee\nTEL:+1 555 123 4567\nEMAIL:ann@example.com\nEND:VCARD';
+  const EVENT = 'BEGIN:VCALENDAR\nBEGIN:VEVENT\nSUMMARY:Launch\nDTSTART:20270101T100000Z\nEND:VEVENT\nEND:VCALENDAR';
+
+  it.each<[string, string, string, string[]]>([
+    ['a vCard', VCARD, 'Contact', ['copy-data', 'share-data', 'send-email', 'call', 'add-contact']],
+    [
+      'a MECARD',
+      'MECARD:N:Lee,Ann;EMAIL:ann@example.com;;',
+      'Contact',
+      ['copy-data', 'share-data', 'send-email', 'add-contact'],
+    ],
+    ['a MATMSG', 'MATMSG:TO:ann@example.com;SUB:Hi;BODY:See you;;', 'Email', ['copy-data', 'share-data', 'send-email']],
+    ['an event', EVENT, 'Event', ['copy-data', 'share-data', 'add-event']],
+    [
+      'an event without a start',
+      'BEGIN:VEVENT\nSUMMARY:Someday 20270101\nEND:VEVENT',
+      'Event',
+      ['copy-data', 'share-data'],
+    ],
+  ])('%s offers its own actions, in order after the others', async (_name, text, type, expected) => {
+    await show(detectQRCodeType(text));
+    expect(screen.getByTestId('detail-type')).toHaveTextContent(type);
+    expect(buttonLabels()).toEqual(expected);
+  });
+
+  it('labels the new actions as the user reads them', async () => {
+    await show(detectQRCodeType(VCARD));
+    expect(textOf(screen.getByTestId('detail-action-add-contact'))).toBe('Add to Contacts');
+    await show(detectQRCodeType(EVENT));
+    expect(textOf(screen.getByTestId('detail-action-add-event'))).toBe('Add to Calendar');
+  });
+
+  it('"Send Email" of a MATMSG keeps its subject and body', async () => {
+    await show(detectQRCodeType('MATMSG:TO:ann@example.com;SUB:Lunch?;BODY:At 12 & on time;;'));
+    fireEvent.press(screen.getByTestId('detail-action-send-email'));
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      'mailto:ann@example.com?subject=Lunch%3F&body=At%2012%20%26%20on%20time',
+    );
+  });
+});
+
 describe('detail screen', () => {
   it('shows the stored time in local form and draws the scanned text 200 wide in default colours', async () => {
     await show({ type: 'Url', details: 'https://ex.org' });

@@ -6,6 +6,8 @@ import { Alert, Linking, Share } from 'react-native';
 import type { AlertButton } from '../platform/alert.types';
 import {
   DECEPTIVE_LINK_TITLE,
+  addToCalendar,
+  addToContacts,
   connectToWifi,
   copyToClipboard,
   makeCall,
@@ -133,5 +135,44 @@ describe('connectToWifi', () => {
   it('tells the password exactly as parsed, backslashes and semicolons included', () => {
     connectToWifi('a;b\\c"d');
     expect(Alert.alert).toHaveBeenCalledWith('WiFi', 'Connect manually using password: a;b\\c"d', undefined);
+  });
+});
+
+describe('adding a read card or event', () => {
+  // Jest loads the phone twin; its contacts and calendar forms are stand-ins.
+  const device = jest.requireActual<typeof import('../platform/addToDevice')>('../platform/addToDevice');
+
+  it('a card goes to the contacts form by name parts, with a vCard of it for the fallback', async () => {
+    const add = jest.spyOn(device, 'addContact').mockResolvedValue();
+    await addToContacts({ name: 'Ann Marie Lee', phones: ['+1 555'], emails: [], note: 'n' });
+    const [contact, vcf] = add.mock.calls[0]!;
+    expect(contact).toEqual(
+      expect.objectContaining({ givenName: 'Ann Marie', familyName: 'Lee', phones: ['+1 555'], note: 'n' }),
+    );
+    expect(vcf).toBe(
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Lee;Ann Marie;;;\r\nFN:Ann Marie Lee\r\nTEL:+1 555\r\nNOTE:n\r\nEND:VCARD\r\n',
+    );
+  });
+
+  it('a whole-day event is an all-day event from local midnight', async () => {
+    const add = jest.spyOn(device, 'addEvent').mockResolvedValue();
+    await addToCalendar({ title: 'Fair', start: { kind: 'date', year: 2027, month: 3, day: 4 } });
+    const [event, ics] = add.mock.calls[0]!;
+    expect(event).toEqual(expect.objectContaining({ title: 'Fair', start: new Date(2027, 2, 4), allDay: true }));
+    expect(ics).toContain('\r\nDTSTART;VALUE=DATE:20270304\r\nSUMMARY:Fair\r\n');
+  });
+
+  it.each<[string, () => Promise<void>, 'addContact' | 'addEvent', string]>([
+    ['contact', () => addToContacts({ phones: ['1'], emails: [] }), 'addContact', 'Could not add the contact.'],
+    [
+      'event',
+      () => addToCalendar({ start: { kind: 'date', year: 2027, month: 1, day: 1 } }),
+      'addEvent',
+      'Could not add the event.',
+    ],
+  ])('a %s that cannot be added is told', async (_name, run, adapter, message) => {
+    jest.spyOn(device, adapter).mockRejectedValue(new Error('nothing takes it'));
+    await run();
+    expect(Alert.alert).toHaveBeenCalledWith('Error', message, undefined);
   });
 });

@@ -1,6 +1,10 @@
 // Hands one piece of a scanned content to the phone. None of these holds up the
 // detail screen: its buttons stay responsive whatever the outside world does.
 import { Deception, checkLink, markInvisible } from '../content';
+import { CalendarEvent, ContactCard, eventDate } from '../content/cards';
+import { cardVCard, eventIcs, mailtoText } from '../content/standardTexts';
+import { addContact, addEvent } from '../platform/addToDevice';
+import type { NewContact, NewEvent } from '../platform/addToDevice.types';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { shareMessage } from '../platform/shareText';
@@ -69,6 +73,11 @@ export function sendEmail(email: string): void {
   openLink(`mailto:${email}`);
 }
 
+/** A mail read in full keeps its subject and body on the way to the mail app. */
+export function sendMail(email: string, subject = '', body = ''): void {
+  openLink(mailtoText(email, subject, body));
+}
+
 export function makeCall(phone: string): void {
   openLink(`tel:${phone}`);
 }
@@ -84,4 +93,53 @@ export function openLocation(geo: string): void {
 /** Only tells the password: joining a network is left to the phone's settings. */
 export function connectToWifi(password: string): void {
   showAlert('WiFi', `Connect manually using password: ${password}`);
+}
+
+function nameParts(name: string | undefined): Pick<NewContact, 'givenName' | 'familyName'> {
+  const trimmed = name?.trim();
+  if (!trimmed) return {};
+  const cut = trimmed.lastIndexOf(' ');
+  return cut < 0
+    ? { givenName: trimmed }
+    : { givenName: trimmed.slice(0, cut).trim(), familyName: trimmed.slice(cut + 1) };
+}
+
+/** Offers a read card to the phone's contacts; a failure is told, nothing else changes. */
+export async function addToContacts(card: ContactCard): Promise<void> {
+  const contact: NewContact = {
+    ...nameParts(card.name),
+    company: card.organization,
+    note: card.note,
+    phones: card.phones,
+    emails: card.emails,
+    address: card.address,
+    url: card.url,
+  };
+  try {
+    await addContact(contact, cardVCard(card));
+  } catch (error) {
+    console.error('Error adding contact:', error);
+    showAlert('Error', 'Could not add the contact.');
+  }
+}
+
+/** Offers a read event to the calendar; only an event with a start can be added. */
+export async function addToCalendar(event: CalendarEvent): Promise<void> {
+  if (!event.start) return;
+  const made = new Date();
+  const newEvent: NewEvent = {
+    title: event.title,
+    start: eventDate(event.start),
+    end: event.end ? eventDate(event.end) : undefined,
+    allDay: event.start.kind === 'date',
+    location: event.location,
+    notes: event.description,
+    url: event.url,
+  };
+  try {
+    await addEvent(newEvent, eventIcs(event, made, `${made.getTime()}@velkaro`));
+  } catch (error) {
+    console.error('Error adding event:', error);
+    showAlert('Error', 'Could not add the event.');
+  }
 }

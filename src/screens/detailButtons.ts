@@ -1,12 +1,15 @@
 // Which actions a parsed content offers on the detail screen, in the order shown.
 import type { ParsedDetails } from '../content';
 import {
+  addToCalendar,
+  addToContacts,
   connectToWifi,
   copyToClipboard,
   makeCall,
   openLink,
   openLocation,
   sendEmail,
+  sendMail,
   sendSMS,
   shareText,
 } from './actions';
@@ -19,7 +22,7 @@ export interface DetailButton {
 }
 
 export function detailButtons(parsed: ParsedDetails): DetailButton[] {
-  const { url, text, password, email, phone, sms, geo } = parsed;
+  const { url, text, password, email, phone, sms, geo, contact, mail, event } = parsed;
   const buttons: DetailButton[] = [];
   if (url !== undefined) buttons.push({ id: 'open-link', label: 'Open Link', run: () => openLink(url) });
   if (text !== '') {
@@ -30,9 +33,18 @@ export function detailButtons(parsed: ParsedDetails): DetailButton[] {
     buttons.push({ id: 'copy-password', label: 'Copy Password', run: () => void copyToClipboard(password) });
     buttons.push({ id: 'connect-wifi', label: 'Connect to Network', run: () => connectToWifi(password) });
   }
-  if (email !== undefined) buttons.push({ id: 'send-email', label: 'Send Email', run: () => sendEmail(email) });
+  if (email !== undefined) {
+    const run = mail ? () => sendMail(email, mail.subject, mail.body) : () => sendEmail(email);
+    buttons.push({ id: 'send-email', label: 'Send Email', run });
+  }
   if (phone !== undefined) buttons.push({ id: 'call', label: 'Call', run: () => makeCall(phone) });
   if (sms !== undefined) buttons.push({ id: 'send-sms', label: 'Send SMS', run: () => sendSMS(sms) });
   if (geo !== undefined) buttons.push({ id: 'open-location', label: 'Open Location', run: () => openLocation(geo) });
+  if (contact) {
+    buttons.push({ id: 'add-contact', label: 'Add to Contacts', run: () => void addToContacts(contact) });
+  }
+  if (event?.start) {
+    buttons.push({ id: 'add-event', label: 'Add to Calendar', run: () => void addToCalendar(event) });
+  }
   return buttons;
 }
