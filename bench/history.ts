@@ -1,8 +1,9 @@
 // The history list in Chromium with 1,000, 10,000 and 100,000 stored scans: the time
 // from pressing the History tab to the list being drawn (split at the moment the
 // load's last answer arrives from the database worker), the time of one reload (a
-// confirmed delete: the delete, two loads and the redraw), and the frames dropped
-// while scrolling through 10,000 rows.
+// confirmed delete: the delete, two loads and the redraw), the frames dropped
+// while scrolling through 10,000 rows, and one keystroke in the search field over
+// 10,000 rows (from the key's press to the frame that shows the filtered list).
 //
 //   npx expo export --platform web --output-dir dist-bench
 //   DIST_DIR=dist-bench npx tsx bench/history.ts [sizes…]
@@ -220,6 +221,38 @@ function scroll(page: Page, pixelsPerSecond: number, seconds: number): Promise<S
   return page.evaluate(`${SCROLL}(${JSON.stringify({ pixelsPerSecond, seconds })})`) as Promise<ScrollFigures>;
 }
 
+/**
+ * Arms the page to time the next keystroke: from the key's own time stamp to the
+ * frame after the input event (the list is filtered and redrawn in that event).
+ */
+const ARM_KEY = `
+(() => {
+  window.__key = new Promise((resolve) => {
+    let down = 0;
+    document.addEventListener('keydown', (event) => (down = event.timeStamp), { capture: true, once: true });
+    document.addEventListener(
+      'input',
+      () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - down);
+          channel.port2.postMessage(0);
+        }),
+      { once: true },
+    );
+  });
+})()
+`;
+
+async function keystroke(page: Page, key: string): Promise<{ ms: number; rows: number }> {
+  await page.evaluate(ARM_KEY);
+  await page.keyboard.press(key);
+  const ms = (await page.evaluate('window.__key')) as number;
+  await page.waitForTimeout(150);
+  const rows = await page.evaluate(() => document.querySelectorAll('[data-testid^="history-row-"]').length);
+  return { ms, rows };
+}
+
 const rowPitch = (page: Page) =>
   page.evaluate(() => {
     const rows = document.querySelectorAll('[data-testid^="history-row-"]');
@@ -288,6 +321,26 @@ async function main() {
           figure('rows passed', 'rows', (f) => f.rowsPassed),
         );
       }
+      // Typing a word that one row in seven holds, then taking it back, then a word none holds.
+      const search = session.page.getByTestId('history-search');
+      const typing: number[] = [];
+      const erasing: number[] = [];
+      const none: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await search.click();
+        for (const key of 'example') typing.push((await keystroke(session.page, key)).ms);
+        for (let i = 0; i < 'example'.length; i++) erasing.push((await keystroke(session.page, 'Backspace')).ms);
+        for (const key of 'zqx') none.push((await keystroke(session.page, key)).ms);
+        for (let i = 0; i < 3; i++) await keystroke(session.page, 'Backspace');
+        await settle(session.page, 300);
+      }
+      // Each keystroke counts as one run here: the spread is over the keystrokes.
+      const keys = (what: string, values: number[]): Cell[] => [
+        `search 10,000 rows, ${what}: keystroke → drawn`,
+        'ms',
+        spread(values),
+      ];
+      table.push(keys('typing "example"', typing), keys('erasing it', erasing), keys('a word no row holds', none));
     } finally {
       await session.close();
     }

@@ -7,9 +7,11 @@ import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, Text, View } f
 import { showAlert } from '../platform/alert';
 import { describeError, useHistory, useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, fetchScannedCodes } from '../storage/historyDb';
+import { itemOfRaw } from '../storage/scanRecord';
 import { useSettings } from '../storage/settings';
 import { palette, useTextStyles, useWindowLengths } from '../ui';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
+import { HistoryTools } from './HistoryTools';
 import { HistoryUnavailable } from './HistoryUnavailable';
 
 const keyOf = (row: ScannedCodeRow) => String(row.id);
@@ -37,6 +39,7 @@ function HistoryList() {
   const { load, setLoad } = useSettings();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<ScannedCodeRow[]>([]);
+  const [query, setQuery] = useState('');
   const lengths = useWindowLengths();
   const { title, small } = useTextStyles();
 
@@ -55,6 +58,13 @@ function HistoryList() {
     setLoad(false);
   }, [load, fetchData, setLoad]);
 
+  // Each row's text in lower case, worked out once per load, so a keystroke only compares.
+  const searchTexts = useMemo(() => rows.map((row) => (itemOfRaw(row.raw) ?? '').toLowerCase()), [rows]);
+  const shown = useMemo(() => {
+    const wanted = query.toLowerCase();
+    return wanted === '' ? rows : rows.filter((_, i) => searchTexts[i]!.includes(wanted));
+  }, [rows, searchTexts, query]);
+
   // Rows have one fixed height, so the list places them without measuring any.
   const { height, gap } = historyRowMetrics(lengths);
   const getItemLayout = useMemo(
@@ -72,15 +82,20 @@ function HistoryList() {
   return (
     <View style={styles.screen} testID="history-screen">
       <Text style={[title, styles.title]}>Scanned History</Text>
+      <HistoryTools query={query} onQuery={setQuery} />
       {rows.length === 0 ? (
         <Text style={[small, styles.empty]} testID="history-empty">
           No scanned history available
+        </Text>
+      ) : shown.length === 0 ? (
+        <Text style={[small, styles.empty]} testID="history-no-match">
+          No scans match your search.
         </Text>
       ) : (
         <FlatList
           testID="history-list"
           style={styles.list}
-          data={rows}
+          data={shown}
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={getItemLayout}

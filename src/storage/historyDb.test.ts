@@ -3,7 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openTestDb } from '../../testing/unit/betterSqliteDb';
-import { ScannedCodeRow, createDB, deleteScannedCodeRow, fetchScannedCodes, insertScannedCode } from './historyDb';
+import {
+  ScannedCodeRow,
+  countScannedCodes,
+  createDB,
+  deleteAllScannedCodes,
+  deleteScannedCodeRow,
+  fetchScannedCodes,
+  insertMissingScannedCodes,
+  insertScannedCode,
+} from './historyDb';
 import { itemOfRaw, toRaw, toTimestamp } from './scanRecord';
 
 describe('history database', () => {
@@ -106,5 +115,63 @@ describe('timestamps', () => {
     } finally {
       process.env.TZ = saved;
     }
+  });
+});
+
+describe('whole-history changes', () => {
+  const T = '2026-01-02T03:04:05.006Z';
+  const rowOf = (text: string, timestamp = T) => ({ raw: toRaw(text), timestamp, key: `${timestamp}|${text}` });
+  const keyOf = (row: ScannedCodeRow) => `${row.timestamp}|${itemOfRaw(row.raw)}`;
+
+  async function withRows(...texts: string[]) {
+    const db = openTestDb();
+    await createDB(db);
+    for (const text of texts) await insertScannedCode(db, toRaw(text), T);
+    return db;
+  }
+
+  it('clearing deletes every row in one transaction and counts none after', async () => {
+    const db = await withRows('a', 'b', 'c');
+    expect(await countScannedCodes(db)).toBe(3);
+    const exec = jest.spyOn(db, 'execAsync');
+    const run = jest.spyOn(db, 'runAsync');
+    await deleteAllScannedCodes(db);
+    expect(exec.mock.calls.map((c) => c[0])).toEqual(['BEGIN;', 'COMMIT;']);
+    expect(run.mock.calls).toEqual([['DELETE FROM scanned_codes;']]);
+    expect(await countScannedCodes(db)).toBe(0);
+    // Keys are never given again, even after a clear.
+    await insertScannedCode(db, toRaw('d'), T);
+    expect((await fetchScannedCodes(db)).map((r) => r.id)).toEqual([4]);
+  });
+
+  it('adding adds what is missing, once, in order, and says how many of each', async () => {
+    const db = await withRows('held');
+    const result = await insertMissingScannedCodes(
+      db,
+      [rowOf('held'), rowOf('new'), rowOf('held', '2026-09-09T09:09:09.009Z'), rowOf('new')],
+      keyOf,
+    );
+    expect(result).toEqual({ added: 2, skipped: 2 });
+    const rows = await fetchScannedCodes(db);
+    expect(rows.map((r) => [itemOfRaw(r.raw), r.timestamp])).toEqual([
+      ['held', T],
+      ['new', T],
+      ['held', '2026-09-09T09:09:09.009Z'],
+    ]);
+  });
+
+  it('an insert that fails half-way leaves the history as it was', async () => {
+    const db = await withRows('held');
+    const run = db.runAsync.bind(db);
+    let inserts = 0;
+    jest.spyOn(db, 'runAsync').mockImplementation(async (source, ...params) => {
+      if (++inserts === 2) throw new Error('disk full');
+      return run(source, ...params);
+    });
+    await expect(insertMissingScannedCodes(db, [rowOf('a'), rowOf('b'), rowOf('c')], keyOf)).rejects.toThrow(
+      'disk full',
+    );
+    jest.restoreAllMocks();
+    expect((await fetchScannedCodes(db)).map((r) => itemOfRaw(r.raw))).toEqual(['held']);
   });
 });

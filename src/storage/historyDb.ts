@@ -40,3 +40,54 @@ export function fetchScannedCodes(db: HistoryDb): Promise<ScannedCodeRow[]> {
 export async function deleteScannedCodeRow(db: HistoryDb, id: number): Promise<void> {
   await db.runAsync(DELETE_SQL, id);
 }
+
+// Whole-history changes: each runs in one transaction, so it lands whole or not at all.
+export const BEGIN_SQL = 'BEGIN;';
+export const COMMIT_SQL = 'COMMIT;';
+export const ROLLBACK_SQL = 'ROLLBACK;';
+export const COUNT_SQL = 'SELECT COUNT(*) AS count FROM scanned_codes;';
+export const DELETE_ALL_SQL = 'DELETE FROM scanned_codes;';
+
+async function inTransaction<T>(db: HistoryDb, work: () => Promise<T>): Promise<T> {
+  await db.execAsync(BEGIN_SQL);
+  try {
+    const result = await work();
+    await db.execAsync(COMMIT_SQL);
+    return result;
+  } catch (error) {
+    await db.execAsync(ROLLBACK_SQL).catch(() => undefined);
+    throw error;
+  }
+}
+
+export async function countScannedCodes(db: HistoryDb): Promise<number> {
+  const [row] = await db.getAllAsync<{ count: number }>(COUNT_SQL);
+  return row?.count ?? 0;
+}
+
+export async function deleteAllScannedCodes(db: HistoryDb): Promise<void> {
+  await inTransaction(db, () => db.runAsync(DELETE_ALL_SQL));
+}
+
+/**
+ * Adds the rows the history does not hold yet; a row it holds is the same scan
+ * (`keyOf` of its stored row equals the new one's). Rows repeated in `rows` are
+ * added once. Answers how many were added and how many skipped.
+ */
+export async function insertMissingScannedCodes(
+  db: HistoryDb,
+  rows: readonly { raw: string; timestamp: string; key: string }[],
+  keyOf: (row: ScannedCodeRow) => string,
+): Promise<{ added: number; skipped: number }> {
+  return inTransaction(db, async () => {
+    const held = new Set((await fetchScannedCodes(db)).map(keyOf));
+    let added = 0;
+    for (const row of rows) {
+      if (held.has(row.key)) continue;
+      held.add(row.key);
+      await db.runAsync(INSERT_SQL, row.raw, row.timestamp);
+      added++;
+    }
+    return { added, skipped: rows.length - added };
+  });
+}

@@ -1,0 +1,180 @@
+// Search, export, import and clear on the history screen, over a real SQLite
+// history. The share sheet and the file picker have no engine in Node: the file
+// adapter is stood in for, and records what it was handed.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, AlertButton } from 'react-native';
+
+import { fetchScannedCodes, insertScannedCode } from '../storage/historyDb';
+import { historyJson } from '../storage/historyFile';
+import { itemOfRaw, toRaw } from '../storage/scanRecord';
+import type { TestDb } from '../../testing/unit/betterSqliteDb';
+import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
+import { HistoryScreen } from './HistoryScreen';
+
+jest.mock('../platform/textFile', () => ({
+  offerTextFile: jest.fn(async () => undefined),
+  pickTextFile: jest.fn(async () => null),
+}));
+const files = jest.requireMock<{ offerTextFile: jest.Mock; pickTextFile: jest.Mock }>('../platform/textFile');
+
+const T1 = '2026-01-02T03:04:05.006Z';
+const T2 = '2026-02-03T04:05:06.007Z';
+
+let db: TestDb;
+beforeEach(async () => {
+  db = await newTestDb();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  files.offerTextFile.mockClear();
+  files.pickTextFile.mockReset().mockResolvedValue(null);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  db.close();
+});
+
+async function showHistory(...texts: [text: string, time?: string][]) {
+  for (const [text, time = T1] of texts) await insertScannedCode(db, toRaw(text), time);
+  const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
+  await act(async () => {});
+  return rendered;
+}
+
+const shownIds = () =>
+  screen.queryAllByTestId(/^history-row-\d+$/).map((row) => Number(row.props.testID.split('-')[2]));
+/** How many times the whole history is read from now on. */
+function loadsFrom() {
+  const spy = jest.spyOn(db, 'getAllAsync');
+  const before = spy.mock.calls.length;
+  return () => spy.mock.calls.slice(before).filter(([source]) => source === 'SELECT * FROM scanned_codes').length;
+}
+const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string?, AlertButton[]?];
+const press = async (button: AlertButton | undefined) => act(async () => button?.onPress?.());
+const storedItems = async () => (await fetchScannedCodes(db)).map((row) => itemOfRaw(row.raw));
+
+describe('history search', () => {
+  it('filters by text as the user types, case-insensitive, anywhere, in stored order', async () => {
+    await showHistory(['Alpha one'], ['https://EXAMPLE.com/x'], ['beta'], ['ALPHA two'], ['{"item":1}']);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5]);
+    for (const [typed, ids] of [
+      ['alpha', [1, 4]],
+      ['ALPHA T', [4]],
+      ['example.COM', [2]],
+      ['a', [1, 2, 3, 4]],
+      ['', [1, 2, 3, 4, 5]],
+    ] as const) {
+      fireEvent.changeText(screen.getByTestId('history-search'), typed);
+      expect([typed, shownIds()]).toEqual([typed, ids]);
+    }
+  });
+
+  it('says so when nothing matches, and keeps the search across a reload', async () => {
+    const { settings } = await showHistory(['alpha']);
+    fireEvent.changeText(screen.getByTestId('history-search'), 'zeta');
+    expect(screen.getByTestId('history-no-match')).toHaveTextContent('No scans match your search.');
+    await insertScannedCode(db, toRaw('zeta'), T2);
+    await act(async () => settings().setLoad(true));
+    expect(shownIds()).toEqual([2]);
+  });
+});
+
+describe('clear history', () => {
+  it('asks with the count, deletes every row in one statement and raises the reload flag once', async () => {
+    await showHistory(['a'], ['b'], ['c']);
+    await act(async () => fireEvent.press(screen.getByTestId('history-clear')));
+    const [title, message, buttons] = lastAlert();
+    expect([title, message]).toEqual(['Clear history', 'Delete all 3 scans? This cannot be undone.']);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    await press(buttons![0]);
+    expect(await storedItems()).toEqual(['a', 'b', 'c']);
+    const loads = loadsFrom();
+    await press(buttons![1]);
+    // One raise of the flag gives two loads.
+    expect(loads()).toBe(2);
+    expect(await storedItems()).toEqual([]);
+    expect(screen.getByTestId('history-empty')).toBeTruthy();
+  });
+
+  it('an empty history has nothing to delete', async () => {
+    await showHistory();
+    await act(async () => fireEvent.press(screen.getByTestId('history-clear')));
+    expect(lastAlert().slice(0, 2)).toEqual(['Clear history', 'There are no scans to delete.']);
+  });
+
+  it('a failed delete is told and the rows stay', async () => {
+    await showHistory(['a']);
+    await act(async () => fireEvent.press(screen.getByTestId('history-clear')));
+    const [, , buttons] = lastAlert();
+    jest.spyOn(db, 'runAsync').mockRejectedValueOnce(new Error('database is locked'));
+    await press(buttons![1]);
+    expect(lastAlert().slice(0, 2)).toEqual(['Error clearing history:', 'database is locked']);
+    expect(await storedItems()).toEqual(['a']);
+  });
+});
+
+describe('export and import', () => {
+  it.each<[format: string, name: RegExp, type: string, starts: string]>([
+    [
+      'CSV',
+      /^velkaro-history-\d{4}-\d{2}-\d{2}\.csv$/,
+      'text/csv',
+      '\ufeffid,time,text\r\n1,2026-01-02T03:04:05.006Z,"a,b"\r\n',
+    ],
+    ['JSON', /^velkaro-history-\d{4}-\d{2}-\d{2}\.json$/, 'application/json', '{\n  "format": "velkaro-history"'],
+  ])('exports the whole history as %s, whatever the search shows', async (format, name, type, starts) => {
+    await showHistory(['a,b'], ['c']);
+    fireEvent.changeText(screen.getByTestId('history-search'), 'c');
+    fireEvent.press(screen.getByTestId('history-export'));
+    const [title, , buttons] = lastAlert();
+    expect(title).toBe('Export history');
+    expect(buttons?.map((b) => b.text)).toEqual(['Cancel', 'CSV', 'JSON']);
+    await press(buttons!.find((b) => b.text === format));
+    const [fileName, text, mimeType] = files.offerTextFile.mock.calls[0] as [string, string, string];
+    expect([fileName, mimeType]).toEqual([expect.stringMatching(name), type]);
+    expect(text.startsWith(starts)).toBe(true);
+  });
+
+  it('imports the rows it lacks, skips the ones it holds, says how many, and reloads', async () => {
+    await showHistory(['held', T1]);
+    const loads = loadsFrom();
+    files.pickTextFile.mockResolvedValue(
+      historyJson(
+        [
+          { id: 9, time: T1, text: 'held' },
+          { id: 10, time: T2, text: 'held' },
+          { id: 11, time: T2, text: 'new' },
+        ],
+        T2,
+      ),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    expect(files.pickTextFile).toHaveBeenCalledWith(['application/json', '.json']);
+    expect(lastAlert().slice(0, 2)).toEqual(['Import done', 'Added 2 scans; skipped 1 scan already in the history.']);
+    // The import's own look at what is held, then the two loads of one raise.
+    expect(loads()).toBe(3);
+    expect(await storedItems()).toEqual(['held', 'held', 'new']);
+    expect(shownIds()).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, string]>([
+    ['a CSV export', '\ufeffid,time,text\r\n1,2026-01-02T03:04:05.006Z,a\r\n'],
+    ['another JSON', '{"rows":[]}'],
+  ])('%s is refused with a clear message and changes nothing', async (_name, file) => {
+    await showHistory(['held']);
+    files.pickTextFile.mockResolvedValue(file);
+    await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Import failed',
+      'This file is not a history exported by this app. Nothing was changed.',
+    ]);
+    expect(await storedItems()).toEqual(['held']);
+  });
+
+  it('picking no file says nothing', async () => {
+    await showHistory(['held']);
+    await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

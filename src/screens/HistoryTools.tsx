@@ -1,0 +1,178 @@
+// Above the history list: the search field, and the three whole-history actions
+// (export, import, clear). Each action reports by alerts; none stops the screen.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { offerTextFile, pickTextFile } from '../platform/textFile';
+import { describeError, useHistoryDb } from '../storage/database';
+import {
+  ScannedCodeRow,
+  countScannedCodes,
+  deleteAllScannedCodes,
+  fetchScannedCodes,
+  insertMissingScannedCodes,
+} from '../storage/historyDb';
+import { exportedRows, historyCsv, historyJson, readHistoryJson, scanKey } from '../storage/historyFile';
+import { itemOfRaw, toRaw } from '../storage/scanRecord';
+import { useSettings } from '../storage/settings';
+import { palette, useTextStyles } from '../ui';
+
+const JSON_TYPES = ['application/json', '.json'];
+
+/** The file name of an export made now: the date in it keeps exports apart. */
+function exportName(extension: 'csv' | 'json', now: Date): string {
+  return `velkaro-history-${now.toISOString().slice(0, 10)}.${extension}`;
+}
+
+const keyOfStored = (row: ScannedCodeRow) => scanKey(row.timestamp, itemOfRaw(row.raw) ?? '');
+
+interface HistoryToolsProps {
+  query: string;
+  onQuery: (query: string) => void;
+}
+
+export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
+  const db = useHistoryDb();
+  const { setLoad, theme } = useSettings();
+  const { small } = useTextStyles();
+  const [busy, setBusy] = useState(false);
+
+  // One whole-history action at a time: a second press waits for the first to end.
+  const run = (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    action().finally(() => setBusy(false));
+  };
+
+  const exportAs = (format: 'csv' | 'json') =>
+    run(async () => {
+      try {
+        const rows = exportedRows(await fetchScannedCodes(db));
+        const now = new Date();
+        if (format === 'csv') await offerTextFile(exportName('csv', now), historyCsv(rows), 'text/csv');
+        else await offerTextFile(exportName('json', now), historyJson(rows, now.toISOString()), 'application/json');
+      } catch (error) {
+        showAlert('Error exporting history:', describeError(error));
+      }
+    });
+
+  const onExport = () =>
+    showAlert('Export history', 'CSV opens in spreadsheets; JSON can be imported here again.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'CSV', onPress: () => exportAs('csv') },
+      { text: 'JSON', onPress: () => exportAs('json') },
+    ]);
+
+  const onImport = () =>
+    run(async () => {
+      let file: string | null;
+      try {
+        file = await pickTextFile(JSON_TYPES);
+      } catch (error) {
+        showAlert('Error importing history:', describeError(error));
+        return;
+      }
+      if (file === null) return;
+      const read = readHistoryJson(file);
+      if (!read.ok) {
+        showAlert('Import failed', 'This file is not a history exported by this app. Nothing was changed.');
+        return;
+      }
+      try {
+        const rows = read.rows.map(({ time, text }) => ({
+          raw: toRaw(text),
+          timestamp: time,
+          key: scanKey(time, text),
+        }));
+        const { added, skipped } = await insertMissingScannedCodes(db, rows, keyOfStored);
+        if (added > 0) setLoad(true);
+        showAlert('Import done', `Added ${scans(added)}; skipped ${scans(skipped)} already in the history.`);
+      } catch (error) {
+        showAlert('Error importing history:', describeError(error));
+      }
+    });
+
+  const onClear = () =>
+    run(async () => {
+      let count: number;
+      try {
+        count = await countScannedCodes(db);
+      } catch (error) {
+        showAlert('Error clearing history:', describeError(error));
+        return;
+      }
+      if (count === 0) {
+        showAlert('Clear history', 'There are no scans to delete.');
+        return;
+      }
+      showAlert('Clear history', `Delete all ${count} scans? This cannot be undone.`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await deleteAllScannedCodes(db);
+              setLoad(true);
+            } catch (error) {
+              showAlert('Error clearing history:', describeError(error));
+            }
+          },
+        },
+      ]);
+    });
+
+  return (
+    <View style={styles.tools}>
+      <TextInput
+        testID="history-search"
+        accessibilityLabel="Search history"
+        placeholder="Search history"
+        placeholderTextColor={theme.lightBlack}
+        value={query}
+        onChangeText={onQuery}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        style={[small, styles.search, { borderColor: theme.lightBlack, color: theme.black }]}
+      />
+      <View style={styles.actions}>
+        <ToolButton testID="history-export" title="Export" onPress={onExport} />
+        <ToolButton testID="history-import" title="Import" onPress={onImport} />
+        <ToolButton testID="history-clear" title="Clear history" onPress={onClear} />
+      </View>
+    </View>
+  );
+}
+
+const scans = (n: number) => `${n} ${n === 1 ? 'scan' : 'scans'}`;
+
+function ToolButton({ testID, title, onPress }: { testID: string; title: string; onPress: () => void }) {
+  const { theme } = useSettings();
+  const { small } = useTextStyles();
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderColor: theme.primary }, pressed && styles.pressed]}
+    >
+      <Text style={[small, { color: theme.primary }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tools: { marginBottom: 8 },
+  search: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: palette.white,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  button: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,67 @@
+// The history as files the user takes away and brings back: CSV for spreadsheets,
+// JSON that this app reads again. Pure functions: the screens do the files.
+import { itemOfRaw } from './scanRecord';
+import type { ScannedCodeRow } from './historyDb';
+
+export interface ExportedRow {
+  id: number;
+  time: string;
+  text: string;
+}
+
+/** What marks a JSON file as this app's own history export. */
+export const EXPORT_FORMAT = 'velkaro-history';
+export const EXPORT_VERSION = 1;
+
+export function exportedRows(rows: readonly ScannedCodeRow[]): ExportedRow[] {
+  return rows.map((row) => ({ id: row.id, time: row.timestamp, text: itemOfRaw(row.raw) ?? '' }));
+}
+
+/** A CSV field: quoted when it holds a quote, comma, line break or any other control character. */
+function csvField(value: string): string {
+  return /[",\u0000-\u001f\u007f]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+}
+
+/**
+ * RFC 4180: a header, CRLF between records, quotes doubled inside quoted fields.
+ * The byte-order mark in front tells spreadsheets the file is UTF-8.
+ */
+export function historyCsv(rows: readonly ExportedRow[]): string {
+  const lines = ['id,time,text', ...rows.map((r) => [String(r.id), csvField(r.time), csvField(r.text)].join(','))];
+  return `\ufeff${lines.join('\r\n')}\r\n`;
+}
+
+export function historyJson(rows: readonly ExportedRow[], exportedAt: string): string {
+  return JSON.stringify({ format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedAt, rows }, null, 2);
+}
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+export type ReadExport = { ok: true; rows: { time: string; text: string }[] } | { ok: false };
+
+/** The rows of one of this app's JSON exports; anything else is refused whole. */
+export function readHistoryJson(file: string): ReadExport {
+  let parsed: unknown;
+  try {
+    // A byte-order mark in front is not JSON, but editors add one.
+    parsed = JSON.parse(file.replace(/^\ufeff/, ''));
+  } catch {
+    return { ok: false };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false };
+  const record = parsed as Record<string, unknown>;
+  if (record.format !== EXPORT_FORMAT || record.version !== EXPORT_VERSION || !Array.isArray(record.rows)) {
+    return { ok: false };
+  }
+  const rows: { time: string; text: string }[] = [];
+  for (const row of record.rows as unknown[]) {
+    if (row === null || typeof row !== 'object') return { ok: false };
+    const { time, text } = row as Record<string, unknown>;
+    if (typeof time !== 'string' || !TIMESTAMP.test(time) || typeof text !== 'string') return { ok: false };
+    rows.push({ time, text });
+  }
+  return { ok: true, rows };
+}
+
+/** The key two rows share when they hold the same scan: the same time and the same text. */
+export const scanKey = (time: string, text: string) => `${time}\u0000${text}`;
