@@ -58,8 +58,13 @@ function HistoryList() {
     setLoad(false);
   }, [load, fetchData, setLoad]);
 
-  // Each row's text in lower case, worked out once per load, so a keystroke only compares.
-  const searchTexts = useMemo(() => rows.map((row) => (itemOfRaw(row.raw) ?? '').toLowerCase()), [rows]);
+  // Each row's text in lower case, worked out once per load and only while a search is
+  // typed, so a keystroke only compares and a load without a search costs nothing more.
+  const searching = query !== '';
+  const searchTexts = useMemo(
+    () => (searching ? rows.map((row) => (itemOfRaw(row.raw) ?? '').toLowerCase()) : []),
+    [rows, searching],
+  );
   const shown = useMemo(() => {
     const wanted = query.toLowerCase();
     return wanted === '' ? rows : rows.filter((_, i) => searchTexts[i]!.includes(wanted));
