@@ -115,6 +115,15 @@ describe('what the app asks for', () => {
       NSCameraUsageDescription: 'Velkaro uses the camera to scan QR codes and barcodes.',
       NSPhotoLibraryUsageDescription: 'Velkaro reads codes from the photos you pick.',
       NSPhotoLibraryAddUsageDescription: 'Velkaro saves the QR codes you create to your photos.',
+      // The new-contact and new-event forms need no access, but the libraries link the
+      // frameworks that can ask, and the store wants a reason for each of them.
+      NSContactsUsageDescription: 'Velkaro adds the contacts you scan to your address book.',
+      NSCalendarsUsageDescription: 'Velkaro adds the events you scan to your calendar.',
+      NSCalendarsWriteOnlyAccessUsageDescription: 'Velkaro adds the events you scan to your calendar.',
+      NSRemindersUsageDescription:
+        'Velkaro does not use your reminders; it only adds the events you scan to your calendar.',
+      NSRemindersFullAccessUsageDescription:
+        'Velkaro does not use your reminders; it only adds the events you scan to your calendar.',
     });
     expect(info.UIBackgroundModes ?? []).toEqual([]);
   });
