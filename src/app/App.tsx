@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { ReactNode, useEffect } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +8,10 @@ import { AlertHost } from '../platform/alert';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
 import { SettingsProvider } from '../storage/settings';
-import { appFonts } from './fonts';
+import { loadStartFaces, startFacesSettled } from './fontLoading';
 import { linking } from './linking';
 import { unlockScreenOerientation } from './orientation';
+import { loadTheRest } from './screens';
 import { StackNavigator } from './StackNavigator';
 
 function BelowStatusBar({ children }: { children: ReactNode }) {
@@ -19,13 +19,29 @@ function BelowStatusBar({ children }: { children: ReactNode }) {
   return <View style={[styles.root, { paddingTop: insets.top }]}>{children}</View>;
 }
 
-/** Holds the screens back until the bundled faces are registered (a missing face fails on native). */
+/**
+ * Holds the screens back until the first screen's faces are registered (a missing face
+ * fails on native; on the web, text would be drawn again in its face a moment later).
+ */
 function FontGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(appFonts);
+  const [ready, setReady] = useState(startFacesSettled);
   useEffect(() => {
-    if (error) console.error('Error loading fonts:', error);
-  }, [error]);
-  return loaded || error ? <>{children}</> : null;
+    if (ready) return;
+    let live = true;
+    loadStartFaces().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready ? <>{children}</> : null;
+}
+
+/** Starts what the first screen did not need, after the navigation's first draw. */
+function AfterFirstScreen() {
+  useEffect(loadTheRest, []);
+  return null;
 }
 
 export default function App() {
@@ -43,6 +59,7 @@ export default function App() {
               <NavigationContainer linking={linking}>
                 <StackNavigator />
               </NavigationContainer>
+              <AfterFirstScreen />
             </FontGate>
           </DatabaseProvider>
           <AlertHost />

@@ -1,18 +1,26 @@
 // Screens that the camera tab does not need for its first draw load on demand, each in
-// a bundle of its own, and are fetched in the background once the page is idle, so a
-// first visit rarely waits. Each has its own Suspense boundary: the rest stays on view.
+// a bundle of its own, and are fetched in the background once the first screen is on
+// view and the page is idle, so a first visit rarely waits. Each has its own Suspense
+// boundary: the rest stays on view. A screen that draws faces loaded after the first
+// screen waits for them too, so its text never changes face once drawn.
 import { ComponentType, ReactElement, Suspense, lazy } from 'react';
 
 export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): Promise<unknown> };
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  alsoWaitFor?: () => Promise<unknown>,
+): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed fetch (say, offline before the service worker has the build) may succeed later.
-      loading = undefined;
-      throw error;
-    });
+    loading ??= Promise.all([load(), alsoWaitFor?.()]).then(
+      ([screen]) => screen,
+      (error: unknown) => {
+        // A failed fetch (say, offline before the service worker has the build) may succeed later.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = lazy(async () => ({ default: await preload() }));
@@ -26,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload });
 }
 
-/** Fetches the screens' code after the page has loaded and gone idle. */
+/** Fetches the screens' code once the page has loaded and gone idle. */
 export function preloadWhenIdle(screens: readonly { preload(): Promise<unknown> }[]): void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   const start = () => {

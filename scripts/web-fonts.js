@@ -1,0 +1,114 @@
+// After `expo export --platform web` (and the icon-font subsetting): turns the Lora faces
+// of the export into WOFF2 files trimmed to the scripts Lora draws (Latin, Latin
+// Extended, Cyrillic, Vietnamese), and has index.html preload every font the start
+// bundle names, so those download beside the JavaScript instead of after it.
+//   node scripts/web-fonts.js [dir]      (dir defaults to dist)
+// Text in other scripts falls back to the system font, as it would with the whole face.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// The unicode-range sets the Lora faces are published with, one per script.
+const SCRIPT_RANGES = {
+  latin:
+    'U+0000-00FF U+0131 U+0152-0153 U+02BB-02BC U+02C6 U+02DA U+02DC U+0304 U+0308 U+0329 U+2000-206F U+20AC U+2122 U+2191 U+2193 U+2212 U+2215 U+FEFF U+FFFD',
+  latinExtended:
+    'U+0100-02BA U+02BD-02C5 U+02C7-02CC U+02CE-02D7 U+02DD-02FF U+0304 U+0308 U+0329 U+1D00-1DBF U+1E00-1E9F U+1EF2-1EFF U+2020 U+20A0-20AB U+20AD-20C0 U+2113 U+2C60-2C7F U+A720-A7FF',
+  cyrillic: 'U+0301 U+0400-045F U+0490-0491 U+04B0-04B1 U+2116',
+  cyrillicExtended: 'U+0460-052F U+1C80-1C8A U+20B4 U+2DE0-2DFF U+A640-A69F U+FE2E-FE2F',
+  vietnamese:
+    'U+0102-0103 U+0110-0111 U+0128-0129 U+0168-0169 U+01A0-01A1 U+01AF-01B0 U+0300-0301 U+0303-0304 U+0308-0309 U+0323 U+0329 U+1EA0-1EF9 U+20AB',
+};
+
+/** Every code point of the sets above, as one string for the subsetter. */
+function keptCharacters(ranges = SCRIPT_RANGES) {
+  const points = new Set();
+  for (const list of Object.values(ranges)) {
+    for (const item of list.split(/\s+/)) {
+      const [low, high = low] = item.replace(/^U\+/, '').split('-');
+      for (let point = parseInt(low, 16); point <= parseInt(high, 16); point++) {
+        if (point < 0xd800 || point > 0xdfff) points.add(point);
+      }
+    }
+  }
+  return String.fromCodePoint(...[...points].sort((a, b) => a - b));
+}
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+const isLoraFace = (file) => /[\\/]@expo-google-fonts[\\/]lora[\\/]/.test(file) && file.endsWith('.ttf');
+const FONT_FILE = /\/assets\/[^"'\s]+\.(?:ttf|otf|woff2?)/g;
+const FONT_TYPE = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+
+/** Replaces each Lora TTF of the export by a trimmed WOFF2 under a name of its own. */
+async function trimTextFaces(exportDir) {
+  const { default: subsetFont } = await import('subset-font');
+  const text = keptCharacters();
+  const renames = [];
+  for (const file of filesUnder(exportDir).filter(isLoraFace)) {
+    const original = fs.readFileSync(file);
+    const trimmed = await subsetFont(original, text, { targetFormat: 'woff2' });
+    // Assets are named by the hash of their content and served as immutable.
+    const hash = crypto.createHash('md5').update(trimmed).digest('hex');
+    const base = path.basename(file).replace(/\.[0-9a-f]{32}\.ttf$/, '');
+    const renamed = path.join(path.dirname(file), `${base}.${hash}.woff2`);
+    fs.writeFileSync(renamed, trimmed);
+    fs.rmSync(file);
+    renames.push([path.basename(file), path.basename(renamed)]);
+    console.log(`${base}: ${original.length} → ${trimmed.length} bytes (WOFF2)`);
+  }
+  for (const file of filesUnder(exportDir).filter((f) => /\.(js|html|json)$/.test(f))) {
+    const before = fs.readFileSync(file, 'utf8');
+    let after = before;
+    for (const [from, to] of renames) after = after.split(from).join(to);
+    if (after !== before) fs.writeFileSync(file, after);
+  }
+  return renames.length;
+}
+
+/** The font files named by the scripts index.html loads, in their order. */
+function startFonts(exportDir, html) {
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(exportDir, m[1]));
+  const fonts = new Set();
+  for (const script of scripts.filter((s) => fs.existsSync(s))) {
+    for (const [url] of fs.readFileSync(script, 'utf8').matchAll(FONT_FILE)) fonts.add(url);
+  }
+  return [...fonts];
+}
+
+/** Adds a preload link per start font to index.html (once). */
+function preloadStartFonts(exportDir) {
+  const indexFile = path.join(exportDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  html = html.replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
+  const fonts = startFonts(exportDir, html);
+  const links = fonts.map(
+    (url) =>
+      `<link rel="preload" as="font" type="${FONT_TYPE[path.extname(url)]}" href="${url}" crossorigin="anonymous">`,
+  );
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to add the font preloads to.`);
+  fs.writeFileSync(indexFile, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
+  return fonts;
+}
+
+async function main() {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const count = await trimTextFaces(dir);
+  if (count === 0) throw new Error(`${dir} holds no Lora face to trim: export the web build first.`);
+  const preloaded = preloadStartFonts(dir);
+  console.log(`preloaded at start: ${preloaded.map((url) => path.basename(url)).join(', ')}`);
+}
+
+module.exports = { SCRIPT_RANGES, keptCharacters, startFonts };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

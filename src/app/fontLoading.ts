@@ -1,0 +1,40 @@
+// Registers the app's faces: the first screen's as early as the code loads, the rest
+// once that screen is on view. A face that fails to load is logged and text falls back
+// to the system font; nothing waits for it longer than its load takes to fail.
+import * as Font from 'expo-font';
+
+import { laterFaces, startFaces } from './fonts';
+
+let start: Promise<void> | undefined;
+let startReady = false;
+let later: Promise<void> | undefined;
+
+const logFailure = (error: unknown) => console.error('Error loading fonts:', error);
+
+/** Starts registering the first screen's faces (once); settles when they are drawable or failed. */
+export function loadStartFaces(): Promise<void> {
+  start ??= Font.loadAsync(startFaces)
+    .catch(logFailure)
+    .then(() => {
+      startReady = true;
+    });
+  return start;
+}
+
+/** True once the first screen's faces have settled, so a gate can open without a wait. */
+export function startFacesSettled(): boolean {
+  return startReady;
+}
+
+/** Starts registering the faces only later screens draw (once, again after a failure). */
+export function loadLaterFaces(): Promise<void> {
+  later ??= loadStartFaces()
+    .then(laterFaces)
+    .then((faces) => Font.loadAsync(faces))
+    .catch((error: unknown) => {
+      // Offline before the build is cached, say: the next screen that needs them tries again.
+      later = undefined;
+      logFailure(error);
+    });
+  return later;
+}

@@ -1,0 +1,8 @@
+import type { FontSource } from 'expo-font';
+
+export interface FontsContract {
+  /** Registered before the first screen is drawn. */
+  startFaces: Record<string, FontSource>;
+  /** Loaded once the first screen is on view; a screen that draws one waits for it. */
+  laterFaces: () => Promise<Record<string, FontSource>>;
+}
