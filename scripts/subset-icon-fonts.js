@@ -1,7 +1,8 @@
 // Shrinks the icon fonts of a web export to the glyphs the app names. The app keeps its
 // icon names; only the font files change. A glyph is kept when its name appears as a
-// string anywhere in a source file that imports that icon family, so a name picked at
-// run time from a table of literals is kept too.
+// string anywhere in a source file that imports that icon family (or its font file, as
+// a cut-down set of the family does), so a name picked at run time from a table of
+// literals is kept too.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -35,9 +36,13 @@ function usedGlyphs(srcDir = path.join(root, 'src')) {
   const used = {};
   for (const file of sourceFiles(srcDir)) {
     const text = fs.readFileSync(file, 'utf8');
-    const families = [...text.matchAll(/@expo\/vector-icons\/(\w+)/g)].map((m) => m[1]).filter((f) => FAMILIES[f]);
+    const byName = [...text.matchAll(/@expo\/vector-icons\/(\w+)/g)].map((m) => m[1]);
+    const byFont = [...text.matchAll(/@expo\/vector-icons\/[\w/-]*\/Fonts\/(\w+)\.ttf/g)].map((m) => m[1]);
+    const families = [...byName, ...byFont].filter((f) => FAMILIES[f]);
     if (families.length === 0) continue;
-    const strings = new Set([...text.matchAll(/(['"`])([\w-]+)\1/g)].map((m) => m[2]));
+    // A cut-down set names its glyphs as the keys of its table, quoted or not.
+    const words = byFont.length > 0 ? /[\w-]+/g : /(['"`])([\w-]+)\1/g;
+    const strings = new Set([...text.matchAll(words)].map((m) => m[2] ?? m[0]));
     for (const family of families) {
       const map = JSON.parse(fs.readFileSync(path.join(glyphmaps, FAMILIES[family].map), 'utf8'));
       used[family] ??= new Set();

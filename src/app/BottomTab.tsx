@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { useSettings } from '../storage/settings';
+import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
 import type { TabParamList } from './routes';
 import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';
 

@@ -1,10 +1,6 @@
 // The first tab: the live camera under a framing overlay with a moving scan line,
 // zoom, torch, lens and image picking. Detections and picked images go to the scan
 // handling; the screen owns the hold that keeps one code from being taken twice.
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useIsFocused } from '@react-navigation/native';
 import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'expo-camera';
@@ -14,7 +10,11 @@ import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from '
 import type { TabScreenProps } from '../app/routes';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
 import { useLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
-import { Button, palette, useTextStyles, useWindowLengths } from '../ui';
+import { palette } from '../theme/palette';
+import { Button } from '../ui/Button';
+import { Entypo, Feather, Ionicons, MaterialCommunityIcons } from '../ui/cameraTabIcons';
+import { useWindowLengths } from '../ui/lengths';
+import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { unloadSound } from './scanFeedback';
 import { useCameraFound } from './useCameraFound';
