@@ -1,16 +1,33 @@
 // Where each route's screen comes from. The camera tab is in the start bundle; the
-// others load on demand (see lazyScreen).
+// others load on demand (see lazyScreen and otherScreens), and those with headings in
+// Lora's bold wait for the faces loaded after the first screen.
+import { preloadScanTools } from '../scan/scanHandling';
+import { loadLaterFaces } from './fontLoading';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 export { Scan } from '../scan/Scan';
-export const CreateMenu = lazyScreen(() => import('../screens/CreateMenu').then((m) => m.CreateMenu));
-export const HistoryScreen = lazyScreen(() => import('../screens/HistoryScreen').then((m) => m.HistoryScreen));
-export const Setting = lazyScreen(() => import('../screens/Setting').then((m) => m.Setting));
-export const Detail = lazyScreen(() => import('./codeScreens').then((m) => m.Detail));
-export const QrGenerator = lazyScreen(() => import('../screens/QrGenerator').then((m) => m.QrGenerator));
-export const QrCreated = lazyScreen(() => import('./codeScreens').then((m) => m.QrCreated));
-export const PrivacyPolicyScreen = lazyScreen(() =>
-  import('../screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-);
 
-preloadWhenIdle([CreateMenu, HistoryScreen, Setting, Detail, QrGenerator, QrCreated, PrivacyPolicyScreen]);
+const otherScreens = () => import('./otherScreens');
+
+export const CreateMenu = lazyScreen(() => otherScreens().then((m) => m.CreateMenu), loadLaterFaces);
+export const HistoryScreen = lazyScreen(() => otherScreens().then((m) => m.HistoryScreen), loadLaterFaces);
+export const Setting = lazyScreen(() => otherScreens().then((m) => m.Setting), loadLaterFaces);
+export const Detail = lazyScreen(() => otherScreens().then((m) => m.Detail));
+export const QrGenerator = lazyScreen(() => otherScreens().then((m) => m.QrGenerator));
+export const QrCreated = lazyScreen(() => otherScreens().then((m) => m.QrCreated), loadLaterFaces);
+export const PrivacyPolicyScreen = lazyScreen(() => otherScreens().then((m) => m.PrivacyPolicyScreen));
+
+/** Once the first screen is on view: the other screens' code and the faces it did not need. */
+export function loadTheRest(): void {
+  loadLaterFaces().catch(() => undefined);
+  preloadWhenIdle([
+    { preload: preloadScanTools },
+    CreateMenu,
+    HistoryScreen,
+    Setting,
+    Detail,
+    QrGenerator,
+    QrCreated,
+    PrivacyPolicyScreen,
+  ]);
+}

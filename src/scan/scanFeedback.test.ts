@@ -3,11 +3,14 @@
 import { Vibration } from 'react-native';
 
 import cameraShutter from '../utils/audio/camera-shutter';
-import { playBeepSound, triggerHaptics, unloadSound } from './scanFeedback';
+import { playBeepSound, preloadFeedback, triggerHaptics, unloadSound } from './scanFeedback';
 import { FakePlayer, expoAudioModule, expoHapticsModule, fakeAudio } from '../../testing/unit/fakes';
 
 jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
+
+// As in the app once the camera tab is on view: the audio code is already loaded.
+beforeAll(() => preloadFeedback());
 
 let errors: jest.SpyInstance;
 let vibrate: jest.SpyInstance;

@@ -1,7 +1,9 @@
 // How a live scan is confirmed: the shutter sound, a success haptic and a short
 // vibration. Feedback is a convenience, so its failures go to the log and the scan
-// goes on. The app holds one sound object, created on the first beep.
-import { AudioPlayer, AudioStatus, createAudioPlayer } from 'expo-audio';
+// goes on. The app holds one sound object, created on the first beep. The audio
+// module loads on first use (or ahead of it, see preloadFeedback): the camera tab
+// draws without it.
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { successThenPulse } from '../platform/haptics';
 import cameraShutter from '../utils/audio/camera-shutter';
@@ -11,6 +13,14 @@ const LOAD_TIMEOUT_MS = 3000;
 /** Players that report no start (or a browser that blocks it) do not hold the scan longer. */
 const START_WAIT_MS = 250;
 const VIBRATION_MS = 50;
+
+let audioModule: typeof import('expo-audio') | undefined;
+const audio = async () => (audioModule ??= await import('expo-audio'));
+
+/** Fetches the audio code ahead of the first scan. */
+export function preloadFeedback(): Promise<unknown> {
+  return audio();
+}
 
 let sound: AudioPlayer | undefined;
 // A beep arriving while the sound is being created waits for that creation, so
@@ -37,6 +47,7 @@ function nextStatus(
 }
 
 async function createSound(): Promise<AudioPlayer> {
+  const { createAudioPlayer } = audioModule ?? (await audio());
   const player = createAudioPlayer(cameraShutter);
   try {
     if (!player.isLoaded) {
