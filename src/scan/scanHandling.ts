@@ -3,6 +3,7 @@
 // history to reload, classify the text and open it. Only the live road confirms the
 // scan with sound and vibration, and only it takes the scan screen's hold.
 import type { BarcodeScanningResult } from 'expo-camera';
+import * as ImagePicker from 'expo-image-picker';
 
 import type { RootStackParamList } from '../app/routes';
 // The classifier alone: the detail parser and its patterns load with the detail screen.
@@ -15,10 +16,6 @@ import { HistoryDb, insertScannedCode } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { playBeepSound, preloadFeedback, triggerHaptics } from './scanFeedback';
-
-// The picker is needed only once asked for; its code is fetched in the background
-// once the camera tab is on view (see preloadScanTools).
-const imagePicker = () => import('expo-image-picker');
 
 /** What a detector reports: the content as encoded, and as the detector presents it. */
 export interface Detection {
@@ -113,7 +110,6 @@ const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. T
 
 export async function handleImagePickAndScan(context: ScanContext): Promise<void> {
   try {
-    const ImagePicker = await imagePicker();
     const picked = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
@@ -139,7 +135,7 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
   }
 }
 
-/** Fetches the code the picker and the scan feedback need, ahead of their first use. */
+/** Fetches the code the scan feedback needs, ahead of the first scan. */
 export function preloadScanTools(): Promise<unknown> {
-  return Promise.all([imagePicker(), preloadFeedback()]);
+  return preloadFeedback();
 }
