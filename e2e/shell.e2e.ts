@@ -28,14 +28,50 @@ describe('app shell', () => {
       await expect(page.getByTestId('tab-scan').innerText()).resolves.toContain('Scan');
     }));
 
-  it('registers the four bundled Lora faces under their names', () =>
+  it("registers the camera tab's Lora faces first, then all four under their names, as WOFF2", () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
-      const families = await page.evaluate(async () => {
-        await document.fonts.ready;
-        return Array.from(document.fonts).map((face) => face.family.replace(/["']/g, ''));
+      const registered = () =>
+        page.evaluate(() => Array.from(document.fonts).map((face) => face.family.replace(/["']/g, '')));
+      expect(await registered()).toEqual(expect.arrayContaining(['Lora-Regular', 'Lora-Medium']));
+      await eventually(async () =>
+        expect(await registered()).toEqual(
+          expect.arrayContaining(['Lora-Regular', 'Lora-Medium', 'Lora-SemiBold', 'Lora-Bold']),
+        ),
+      );
+      const files = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => name.includes('/lora/')),
+      );
+      expect(files).toHaveLength(4);
+      for (const file of files) expect(file).toMatch(/\/Lora_\d00\w+\.[0-9a-f]{32}\.woff2$/);
+    }));
+
+  it('draws Latin, Latin Extended, Cyrillic and Vietnamese in Lora, other scripts in the system font', () =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      const inLora = await page.evaluate(async () => {
+        await document.fonts.load('16px "Lora-Regular"');
+        const context = document.createElement('canvas').getContext('2d')!;
+        // A glyph Lora lacks falls back: then it measures as the fallback font alone does.
+        const drawnInLora = (text: string) => {
+          context.font = '32px "Lora-Regular", monospace';
+          const withLora = context.measureText(text).width;
+          context.font = '32px monospace';
+          return withLora !== context.measureText(text).width;
+        };
+        return ['Scan', 'Łódź', 'Привет', 'Tiếng Việt', 'שלום', 'Ελλάδα'].map((text) => [text, drawnInLora(text)]);
       });
-      expect(families).toEqual(expect.arrayContaining(['Lora-Regular', 'Lora-Medium', 'Lora-SemiBold', 'Lora-Bold']));
+      expect(inLora).toEqual([
+        ['Scan', true],
+        ['Łódź', true],
+        ['Привет', true],
+        ['Tiếng Việt', true],
+        ['שלום', false],
+        ['Ελλάδα', false],
+      ]);
     }));
 
   it.each<[string, string, string, string]>([

@@ -41,8 +41,8 @@ function usedGlyphs(srcDir = path.join(root, 'src')) {
     const families = [...byName, ...byFont].filter((f) => FAMILIES[f]);
     if (families.length === 0) continue;
     // A cut-down set names its glyphs as the keys of its table, quoted or not.
-    const words = byFont.length > 0 ? /[\w-]+/g : /(['"`])([\w-]+)\1/g;
-    const strings = new Set([...text.matchAll(words)].map((m) => m[2] ?? m[0]));
+    const names = byFont.length > 0 ? /(['"]?)([\w-]+)\1\s*:/g : /(['"`])([\w-]+)\1/g;
+    const strings = new Set([...text.matchAll(names)].map((m) => m[2]));
     for (const family of families) {
       const map = JSON.parse(fs.readFileSync(path.join(glyphmaps, FAMILIES[family].map), 'utf8'));
       used[family] ??= new Set();
