@@ -34,19 +34,19 @@ describe('app shell', () => {
       const registered = () =>
         page.evaluate(() => Array.from(document.fonts).map((face) => face.family.replace(/["']/g, '')));
       expect(await registered()).toEqual(expect.arrayContaining(['Lora-Regular', 'Lora-Medium']));
-      await eventually(async () =>
-        expect(await registered()).toEqual(
-          expect.arrayContaining(['Lora-Regular', 'Lora-Medium', 'Lora-SemiBold', 'Lora-Bold']),
-        ),
+      // The other two follow the first screen, each a trimmed WOFF2 file.
+      const loraFiles = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((name) => name.includes('/lora/')),
+        );
+      await eventually(async () => expect(await loraFiles()).toHaveLength(4));
+      expect(await registered()).toEqual(
+        expect.arrayContaining(['Lora-Regular', 'Lora-Medium', 'Lora-SemiBold', 'Lora-Bold']),
       );
-      const files = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((name) => name.includes('/lora/')),
-      );
-      expect(files).toHaveLength(4);
-      for (const file of files) expect(file).toMatch(/\/Lora_\d00\w+\.[0-9a-f]{32}\.woff2$/);
+      for (const file of await loraFiles()) expect(file).toMatch(/\/Lora_\d00\w+\.[0-9a-f]{32}\.woff2$/);
     }));
 
   it('draws Latin, Latin Extended, Cyrillic and Vietnamese in Lora, other scripts in the system font', () =>
