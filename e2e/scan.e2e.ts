@@ -342,10 +342,17 @@ describe('picked images', () => {
 
         await page.goBack();
         await pickFile(page, png('qr', await codePng('QRCode', 'picked after')));
-        await expectDetail(page, 'picked after');
+        // Back on its tab the screen has released the hold, and the code still in view may
+        // be read again before or while the picked one is: whichever order they come in,
+        // each live read beeps and vibrates once and the picked one never does.
+        await page.getByTestId('detail-screen').first().waitFor();
+        await page.waitForTimeout(1500);
         const after = await calls(page);
-        expect(after.plays).toHaveLength(1);
-        expect(scanVibrations(after)).toHaveLength(scanVibrations(before).length);
+        const items = itemsOf(await readHistoryRows(page, server.url));
+        expect(items).toContain('picked after');
+        const liveReads = items.filter((item) => item === 'held live code').length;
+        expect(after.plays).toHaveLength(liveReads);
+        expect(scanVibrations(after)).toHaveLength(liveReads * scanVibrations(before).length);
       });
     } finally {
       server.handlers.splice(server.handlers.indexOf(slowSound), 1);
