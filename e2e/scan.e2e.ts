@@ -328,7 +328,8 @@ describe('picked images', () => {
     };
     server.handlers.push(slowSound);
     try {
-      await withBrowser({ camera: camera(qrGrid('held live code')), initScripts: [SPIES] }, async ({ page }) => {
+      const file = camera(qrGrid('held live code'));
+      await withBrowser({ camera: file, initScripts: [SPIES] }, async ({ page }) => {
         await openApp(page, server.url);
         await page.getByTestId('scan-reload').waitFor();
         await pickFile(page, png('plain', plainPng()));
@@ -340,6 +341,9 @@ describe('picked images', () => {
         const before = await calls(page);
         expect(before.plays).toHaveLength(1);
 
+        // Back on the scan screen the hold is released: with the live code still in view
+        // the camera could take it again before the picked image is read.
+        showOnCamera(file, null);
         await page.goBack();
         await pickFile(page, png('qr', await codePng('QRCode', 'picked after')));
         // Back on its tab the screen has released the hold, and the code still in view may

@@ -60,8 +60,8 @@ function isWord(c: number): boolean {
   return c < 128 && (ASCII[c]! & WORD) !== 0;
 }
 
-/** `\s` */
-function isSpace(c: number): boolean {
+/** `\s`, of a UTF-16 code unit. */
+export function isSpace(c: number): boolean {
   return c < 128 ? (ASCII[c]! & SPACE) !== 0 : isWideSpace(c);
 }
 

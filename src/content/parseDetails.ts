@@ -12,7 +12,7 @@ import {
   readVCard,
 } from './cards';
 import type { QrType } from './detectQRCodeType';
-import { matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from './matchers';
+import { isSpace, matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from './matchers';
 
 /**
  * What the detail screen shows and acts on. A field that was not found is
@@ -129,16 +129,15 @@ function wifiFromFields(details: string): WifiFields | null {
     // The used keys are single letters: a field "K:value", where some generators put
     // a line break or spaces around the key.
     let k = fieldStart;
-    while (k < end && isWhiteSpace(details[k]!)) k++;
+    while (k < end && isSpace(details.charCodeAt(k))) k++;
     let colon = k + 1;
-    while (colon < end && isWhiteSpace(details[colon]!)) colon++;
+    while (colon < end && isSpace(details.charCodeAt(colon))) colon++;
     if (colon < end && details.charCodeAt(colon) === 0x3a /* : */) {
       const key = details.charCodeAt(k);
-      const value = () => unescapeWifi(details.slice(colon + 1, end));
-      if (key === 0x53 /* S */ && name === undefined) name = value();
-      else if (key === 0x54 /* T */ && type === undefined) type = value();
-      else if (key === 0x50 /* P */ && password === undefined) password = value();
-      else if (key === 0x48 /* H */ && hidden === undefined) hidden = value();
+      if (key === 0x53 /* S */ && name === undefined) name = fieldValue(details, colon, end);
+      else if (key === 0x54 /* T */ && type === undefined) type = fieldValue(details, colon, end);
+      else if (key === 0x50 /* P */ && password === undefined) password = fieldValue(details, colon, end);
+      else if (key === 0x48 /* H */ && hidden === undefined) hidden = fieldValue(details, colon, end);
     }
     fieldStart = from = end + 1;
   }
@@ -156,7 +155,10 @@ function isEscaped(details: string, pos: number): boolean {
   return (pos - 1 - k) % 2 === 1;
 }
 
-const isWhiteSpace = (c: string) => /\s/.test(c);
+/** The value of a field whose key ends with the ":" at `colon`; the field ends at `end`. */
+function fieldValue(details: string, colon: number, end: number): string {
+  return unescapeWifi(details.slice(colon + 1, end));
+}
 
 /** A backslash before `\ ; , : "` stands for that character; any other stays. */
 export function unescapeWifi(value: string): string {
