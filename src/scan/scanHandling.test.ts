@@ -1,7 +1,7 @@
 // The scan handling against a real SQLite history (better-sqlite3). Fakes stand in
 // only for the hardware: audio, haptics and vibration, the photo library and the
 // still-image detector of the camera module.
-import { Alert, Platform, Vibration } from 'react-native';
+import { Platform, Vibration } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { HistoryDb, fetchScannedCodes } from '../storage/historyDb';
@@ -19,8 +19,8 @@ import {
 } from './scanHandling';
 import { unloadSound } from './scanFeedback';
 import { expoHapticsModule, expoImagePickerModule, fakeAudio, fakeCamera, pickedImage } from '../../testing/unit/fakes';
+import { spyOnAlerts } from '../../testing/unit/alerts';
 
-jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/unit/fakes').expoImagePickerModule);
 jest.mock('expo-camera', () => jest.requireActual('../../testing/unit/fakes').expoCameraModule);
@@ -73,7 +73,7 @@ beforeEach(() => {
   fakeCamera.reset();
   expoHapticsModule.notificationAsync.mockClear();
   expoImagePickerModule.launchImageLibraryAsync.mockReset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyOnAlerts();
   // React Native's Jest setup already makes this a mock; its calls are cleared per test.
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   vibrate.mockClear();
