@@ -20,6 +20,7 @@ import {
 import { unloadSound } from './scanFeedback';
 import { expoHapticsModule, expoImagePickerModule, fakeAudio, fakeCamera, pickedImage } from '../../testing/unit/fakes';
 import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/unit/fakes').expoImagePickerModule);
@@ -124,7 +125,7 @@ describe('a live detection', () => {
       handleBarCodeScanned({ raw: 'same code', data: 'same code' }, context),
     );
     expect(h.held.value).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     fakeAudio.players[0].finishLoading();
     await Promise.all(burst);
 
@@ -191,7 +192,7 @@ describe('a live detection', () => {
     const h = await harness();
     fakeAudio.loading = 'manual';
     const scan = handleBarCodeScanned({ data: 'still scanned' }, h.live());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     fakeAudio.players[0].failLoading('no such file');
     await scan;
     expect(errors).toHaveBeenCalledWith('Error playing sound:', expect.any(Error));

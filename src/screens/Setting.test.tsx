@@ -126,7 +126,7 @@ describe('Setting standard formats row', () => {
     ]);
     expect(switchOf('setting-formats').props.value).toBe(false);
     fireEvent.press(screen.getByText('Codes that any camera app opens.'));
-    await act(async () => {});
+    await settle();
     expect(settings().standardFormats).toBe(true);
     expect(switchOf('setting-formats').props.value).toBe(true);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('standardFormats', 'true');
