@@ -4,12 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-// Which folder of src may import which: docs/ARCHITECTURE.md draws the same map.
-// Each entry lists what a folder's product files may NOT import; tests may reach
-// across (to check that the pieces agree) but nothing else imports testing/.
 // React Native's own dialogs, links, share sheet and vibration differ on the web: they are
 // reached through src/platform, and the vibration through the scan feedback.
 const primitives = ['Alert', 'Linking', 'Share', 'Vibration'];
+
+// Which folder of src may import which: docs/ARCHITECTURE.md draws the same map.
+// Each entry lists what a folder's product files may NOT import; tests may reach
+// across (to check that the pieces agree) but nothing else imports testing/.
 const anyOf = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
 const folderRules = {
   utils: { denied: [anyOf('app', 'content', 'decoder', 'platform', 'scan', 'screens', 'storage', 'theme', 'ui')] },
@@ -22,12 +23,15 @@ const folderRules = {
     denied: [anyOf('app', 'scan', 'screens', 'ui'), '^(\\.\\./)+storage(/(?!historyDb$)|$)'],
     allowed: primitives,
   },
-  storage: { denied: [anyOf('app', 'scan', 'screens', 'ui')] },
+  storage: { denied: [anyOf('app', 'decoder', 'scan', 'screens', 'ui')] },
   // The controls read the theme from the settings store and nothing else of the storage.
-  ui: { denied: [anyOf('app', 'platform', 'scan', 'screens'), '^(\\.\\./)+storage(/(?!settings$)|$)'] },
-  // Features know the route table (the screens also the build settings), not the navigators.
-  scan: { denied: [anyOf('screens'), '^(\\.\\./)+app(/(?!routes$)|$)'] },
-  screens: { denied: [anyOf('scan'), '^(\\.\\./)+app(/(?!(routes|buildConfig)$)|$)'] },
+  ui: {
+    denied: [anyOf('app', 'content', 'decoder', 'platform', 'scan', 'screens'), '^(\\.\\./)+storage(/(?!settings$)|$)'],
+  },
+  // Features know the route table (the screens also the build settings), not the
+  // navigators; they read codes through platform/codeReader, not the decoder itself.
+  scan: { denied: [anyOf('decoder', 'screens'), '^(\\.\\./)+app(/(?!routes$)|$)'] },
+  screens: { denied: [anyOf('decoder', 'scan'), '^(\\.\\./)+app(/(?!(routes|buildConfig)$)|$)'] },
   app: { denied: [] },
 };
 
