@@ -247,7 +247,7 @@ describe('while the history is opening or unavailable', () => {
     let opened!: (db: HistoryDb) => void;
     const opening = new Promise<HistoryDb>((resolve) => (opened = resolve));
     const scan = handleBarCodeScanned({ data: 'early' }, { ...h.live(), db: opening });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(h.openDetail).not.toHaveBeenCalled();
     opened(h.db);
     await scan;
