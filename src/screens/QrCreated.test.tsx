@@ -147,7 +147,7 @@ describe('QrCreated', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('qr-save')));
     await act(async () => fireEvent.press(screen.getByTestId('qr-share')));
-    await act(async () => {});
+    await settle();
     expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Success', 'QR Code saved to gallery!']]);
     expect(exported).toHaveLength(2);
     for (const png of exported) {
