@@ -1,27 +1,11 @@
 // Modules with no engine in Node: the key-value store gets its official in-memory
-// mock, audio, the web view and the phone's contacts and calendar forms get stand-ins.
+// mock; audio (the tests' own fake), the web view and the phone's contacts and calendar
+// forms get stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('expo-audio', () => {
-  const players: unknown[] = [];
-  return {
-    __players: players,
-    createAudioPlayer: jest.fn(() => {
-      const player = {
-        play: jest.fn(),
-        pause: jest.fn(),
-        seekTo: jest.fn(() => Promise.resolve()),
-        remove: jest.fn(),
-        release: jest.fn(),
-      };
-      players.push(player);
-      return player;
-    }),
-    setAudioModeAsync: jest.fn(() => Promise.resolve()),
-  };
-});
+jest.mock('expo-audio', () => jest.requireActual('./testing/unit/fakes').expoAudioModule);
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

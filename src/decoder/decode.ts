@@ -65,4 +65,4 @@ export type DecodeRequest =
 
 export type DecodeReply = { id: number; codes: ReadCode[] } | { id: number; error: string };
 
-export { describeFailure, pixelReader } from './pixels';
+export { pixelReader } from './pixels';

@@ -1,6 +1,7 @@
 // The decoder's own thread: camera frames and picked photos are decoded here, so the
 // screen's thread (and the scan line drawn on it) never waits for ZXing.
-import { DecodeReply, DecodeRequest, decodeBitmapPixels, describeFailure, pixelReader } from './decode';
+import { describeError } from '../utils/describeError';
+import { DecodeReply, DecodeRequest, decodeBitmapPixels, pixelReader } from './decode';
 import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
 
 interface WorkerScope {
@@ -24,6 +25,6 @@ scope.onmessage = async ({ data: request }) => {
     const { image, formats, mode, spentMs } = request;
     scope.postMessage({ id, codes: await decodeBitmapPixels(pixelsOf, image, formats, mode, spentMs) });
   } catch (error) {
-    scope.postMessage({ id, error: describeFailure(error) });
+    scope.postMessage({ id, error: describeError(error) });
   }
 };

@@ -2,10 +2,11 @@
 // run (no Worker or OffscreenCanvas, or the worker failed to start) the decode runs
 // here instead: slower for the screen, but scanning still works. The decoder's code is
 // loaded on the page only then, so the page's own bundle does not carry it.
+import { describeError } from '../utils/describeError';
 import type { ReadCode } from './codeText';
 import type { DecodeMode, DecodeReply, DecodeRequest } from './decode';
 import type { WebFormat } from './formats';
-import { FrameImage, describeFailure, pixelReader } from './pixels';
+import { FrameImage, pixelReader } from './pixels';
 
 async function decoderHere() {
   const { decodeBitmapPixels, loadBundledDecoder, prepareBundledDecoder } = await import('./decodeHere');
@@ -78,7 +79,7 @@ function ask(thread: Worker, request: DecodeRequest, transfer: Transferable[]): 
       thread.postMessage(request, transfer);
     } catch (error) {
       waiting.delete(request.id);
-      reject(new Error(describeFailure(error)));
+      reject(new Error(describeError(error)));
     }
   });
 }

@@ -1,4 +1,4 @@
-// Canvas work and failure texts shared by the decoder's thread and the page; no ZXing here,
+// Canvas work shared by the decoder's thread and the page; no ZXing here,
 // so the page can hold them without loading the decoder.
 interface Canvas2D {
   width: number;
@@ -52,9 +52,4 @@ export function pixelReader(makeCanvas: (width: number, height: number) => Canva
     }
     return context.getImageData(0, 0, width, height);
   };
-}
-
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
 }

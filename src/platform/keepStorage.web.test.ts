@@ -1,6 +1,7 @@
 // The web twin, loaded by its file name. The browser's storage manager has no engine in
 // Node: a fake stands in, answering as each case says.
 import type * as WebTwin from './keepStorage.web';
+import { settle } from '../../testing/unit/settle';
 
 function load(storage: object | undefined): typeof WebTwin {
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { storage } });
@@ -10,8 +11,6 @@ function load(storage: object | undefined): typeof WebTwin {
   });
   return loaded;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('asking the browser to keep the history', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
 // The web registration, imported by its file name (the test platform would pick the phone twin).
 // Jest has no browser: navigator.serviceWorker, document and window are stand-ins here.
 import { SERVICE_WORKER_URL, registerServiceWorker } from './serviceWorker.web';
+import { settle } from '../../testing/unit/settle';
 
 type Globals = { __DEV__: boolean; navigator: unknown; document: unknown; window: unknown };
 const g = globalThis as unknown as Globals;
@@ -31,8 +32,6 @@ afterEach(() => {
   g.window = saved.window;
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('registerServiceWorker on the web', () => {
   it('registers sw.js for the whole origin once the page has loaded, not before', async () => {
     const register = jest.fn().mockResolvedValue({});
@@ -40,7 +39,7 @@ describe('registerServiceWorker on the web', () => {
     registerServiceWorker();
     expect(register).not.toHaveBeenCalled();
     loadListeners.forEach((listener) => listener());
-    await flush();
+    await settle();
     expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, { scope: '/' });
     expect(SERVICE_WORKER_URL).toBe('/sw.js');
     expect(errors).not.toHaveBeenCalled();
@@ -91,7 +90,7 @@ describe('registerServiceWorker on the web', () => {
   ])('logs and goes on when %s', async (_case, navigator) => {
     browser('complete', navigator);
     expect(() => registerServiceWorker()).not.toThrow();
-    await flush();
+    await settle();
     expect(errors).toHaveBeenCalledWith('Error registering the service worker:', securityError);
   });
 });

@@ -3,7 +3,7 @@
 // and still-image detector), the photo library, audio and vibration.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, Linking, Vibration } from 'react-native';
+import { Linking, Vibration } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
 import { fetchScannedCodes } from '../storage/historyDb';
@@ -12,8 +12,9 @@ import { BARCODE_TYPES } from './barcodeTypes';
 import { Scan } from './Scan';
 import * as scanFeedback from './scanFeedback';
 import { expoImagePickerModule, fakeAudio, fakeCamera, permissionOf, pickedImage } from '../../testing/unit/fakes';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
-jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/unit/fakes').expoImagePickerModule);
 jest.mock('expo-camera', () => jest.requireActual('../../testing/unit/fakes').expoCameraModule);
@@ -53,7 +54,7 @@ beforeEach(() => {
   fakeCamera.reset();
   expoImagePickerModule.launchImageLibraryAsync.mockReset();
   expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyOnAlerts();
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
 });
 
@@ -86,7 +87,7 @@ describe('camera permission', () => {
     await showScan();
     expect(await screen.findByText('No access to camera')).toBeTruthy();
     expect(screen.queryByTestId('scan-camera')).toBeNull();
-    await act(async () => undefined);
+    await settle();
     expect(fakeCamera.requests).toBe(1);
 
     fireEvent.press(screen.getByText('Request Camera Permission'));
@@ -110,7 +111,7 @@ describe('camera permission', () => {
     fakeCamera.answer = permissionOf('denied', canAskAgain);
     await showScan();
     await screen.findByText('No access to camera');
-    await act(async () => undefined);
+    await settle();
     // One question per visit, however many answers come back.
     expect(fakeCamera.requests).toBe(1);
 

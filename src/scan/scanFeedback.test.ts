@@ -5,8 +5,8 @@ import { Vibration } from 'react-native';
 import cameraShutter from '../utils/audio/camera-shutter';
 import { playBeepSound, preloadFeedback, triggerHaptics, unloadSound } from './scanFeedback';
 import { FakePlayer, expoAudioModule, expoHapticsModule, fakeAudio } from '../../testing/unit/fakes';
+import { settle } from '../../testing/unit/settle';
 
-jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 
 // As in the app once the camera tab is on view: the audio code is already loaded.
@@ -33,8 +33,6 @@ afterEach(async () => {
   vibrate.mockRestore();
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the beep sound', () => {
   it('is created from the shutter asset on the first beep and reused, restarting from its start', async () => {
     await playBeepSound();
@@ -50,7 +48,7 @@ describe('the beep sound', () => {
     fakeAudio.loading = 'manual';
     let done = false;
     const beep = playBeepSound().then(() => (done = true));
-    await flush();
+    await settle();
     expect(done).toBe(false);
     expect(fakeAudio.players[0].play).not.toHaveBeenCalled();
     fakeAudio.players[0].finishLoading();
@@ -62,7 +60,7 @@ describe('the beep sound', () => {
     fakeAudio.loading = 'manual';
     const first = playBeepSound();
     const second = playBeepSound();
-    await flush();
+    await settle();
     fakeAudio.players[0].finishLoading();
     await Promise.all([first, second]);
     expect(fakeAudio.players).toHaveLength(1);
@@ -136,7 +134,7 @@ describe('triggerHaptics', () => {
   it('does not look at what the notification reports once started', async () => {
     expoHapticsModule.notificationAsync.mockRejectedValue(new Error('no haptic engine'));
     triggerHaptics();
-    await flush();
+    await settle();
     expect(vibrate).toHaveBeenCalledWith(50);
     expect(errors).not.toHaveBeenCalled();
   });

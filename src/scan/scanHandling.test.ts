@@ -1,7 +1,7 @@
 // The scan handling against a real SQLite history (better-sqlite3). Fakes stand in
 // only for the hardware: audio, haptics and vibration, the photo library and the
 // still-image detector of the camera module.
-import { Alert, Platform, Vibration } from 'react-native';
+import { Platform, Vibration } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { HistoryDb, fetchScannedCodes } from '../storage/historyDb';
@@ -19,8 +19,9 @@ import {
 } from './scanHandling';
 import { unloadSound } from './scanFeedback';
 import { expoHapticsModule, expoImagePickerModule, fakeAudio, fakeCamera, pickedImage } from '../../testing/unit/fakes';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
-jest.mock('expo-audio', () => jest.requireActual('../../testing/unit/fakes').expoAudioModule);
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 jest.mock('expo-image-picker', () => jest.requireActual('../../testing/unit/fakes').expoImagePickerModule);
 jest.mock('expo-camera', () => jest.requireActual('../../testing/unit/fakes').expoCameraModule);
@@ -73,7 +74,7 @@ beforeEach(() => {
   fakeCamera.reset();
   expoHapticsModule.notificationAsync.mockClear();
   expoImagePickerModule.launchImageLibraryAsync.mockReset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = spyOnAlerts();
   // React Native's Jest setup already makes this a mock; its calls are cleared per test.
   vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
   vibrate.mockClear();
@@ -124,7 +125,7 @@ describe('a live detection', () => {
       handleBarCodeScanned({ raw: 'same code', data: 'same code' }, context),
     );
     expect(h.held.value).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     fakeAudio.players[0].finishLoading();
     await Promise.all(burst);
 
@@ -191,7 +192,7 @@ describe('a live detection', () => {
     const h = await harness();
     fakeAudio.loading = 'manual';
     const scan = handleBarCodeScanned({ data: 'still scanned' }, h.live());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     fakeAudio.players[0].failLoading('no such file');
     await scan;
     expect(errors).toHaveBeenCalledWith('Error playing sound:', expect.any(Error));
@@ -246,7 +247,7 @@ describe('while the history is opening or unavailable', () => {
     let opened!: (db: HistoryDb) => void;
     const opening = new Promise<HistoryDb>((resolve) => (opened = resolve));
     const scan = handleBarCodeScanned({ data: 'early' }, { ...h.live(), db: opening });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(h.openDetail).not.toHaveBeenCalled();
     opened(h.db);
     await scan;

@@ -11,9 +11,9 @@ import { detectQRCodeType } from '../content/detectQRCodeType';
 import { showAlert } from '../platform/alert';
 import { imagesReadOnlyQr, readCodesInImage } from '../platform/codeReader';
 import { askToKeepStorage } from '../platform/keepStorage';
-import { describeError } from '../storage/database';
 import { HistoryDb, insertScannedCode } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
+import { describeError } from '../utils/describeError';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { playBeepSound, preloadFeedback, triggerHaptics } from './scanFeedback';
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { CreateMenu } from './CreateMenu';
+import { settle } from '../../testing/unit/settle';
 
 const TITLES = ['Content from clipboard', 'Url', 'Text', 'Contact', 'Email', 'SMS', 'Geo', 'Phone'];
 
@@ -11,7 +12,7 @@ const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testI
 
 async function renderMenu() {
   const rendered = await renderWithProviders(CreateMenu, { route: 'Home', others: ['qrGenerator'] });
-  await act(async () => {});
+  await settle();
   return rendered;
 }
 

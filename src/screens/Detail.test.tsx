@@ -7,6 +7,8 @@ import QRCode from 'react-native-qrcode-svg';
 import { QrInfo, detectQRCodeType, parseDetails } from '../content';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { Detail } from './Detail';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 // Delegates to the real parser; only counts the calls.
 jest.mock('../content', () => {
@@ -19,7 +21,7 @@ const TIMESTAMP = '2026-03-04T05:06:07.089Z';
 async function show(qrInfo: QrInfo, timestamp = TIMESTAMP) {
   const rendered = await renderWithProviders(Detail, { route: 'detail', params: { qrInfo, timestamp } });
   // The icon fonts finish loading after the first draw.
-  await act(async () => {});
+  await settle();
   return rendered;
 }
 
@@ -32,7 +34,7 @@ const textOf = (node: ReactTestInstance): string =>
 const drawnValue = () => screen.UNSAFE_getByType(QRCode).props.value;
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
 });

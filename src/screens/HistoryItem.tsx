@@ -8,11 +8,12 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { detectQRCodeType, markInvisible } from '../content';
 import { showAlert } from '../platform/alert';
-import { describeError, useHistoryDb } from '../storage/database';
+import { useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, deleteScannedCodeRow } from '../storage/historyDb';
 import { itemOfRaw } from '../storage/scanRecord';
 import { useSettings } from '../storage/settings';
 import { WindowLengths, useTextStyles, useWindowLengths } from '../ui';
+import { describeError } from '../utils/describeError';
 import { formatScanTime } from './scanTime';
 
 // More than a line's worth: the rest would be cut off by the ellipsis anyway.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Alert, AlertButton, StyleSheet } from 'react-native';
+import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
 
 import { detectQRCodeType } from '../content';
 import { ScannedCodeRow, insertScannedCode } from '../storage/historyDb';
@@ -7,6 +7,8 @@ import { toRaw } from '../storage/scanRecord';
 import type { TestDb } from '../../testing/unit/betterSqliteDb';
 import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { HistoryScreen } from './HistoryScreen';
+import { lastAlert, spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 // Delegates to the real classifier; only counts the calls.
 jest.mock('../content', () => {
@@ -20,7 +22,7 @@ const T2 = '2026-02-03T04:05:06.007Z';
 let db: TestDb;
 beforeEach(async () => {
   db = await newTestDb();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -48,7 +50,7 @@ async function showHistory(firstLoad?: () => Promise<ScannedCodeRow[]>) {
   }) as typeof db.getAllAsync);
   const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
   await act(async () => gate.resolve());
-  await act(async () => {});
+  await settle();
   return { ...rendered, loads };
 }
 
@@ -63,7 +65,6 @@ function deferred<T>() {
 }
 
 const rowIds = () => screen.queryAllByTestId(/^history-row-/).map((row) => Number(row.props.testID.split('-')[2]));
-const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string?, AlertButton[]?];
 
 describe('history screen', () => {
   it('shows a black spinner and "Loading..." until the first load ends, then the empty state', async () => {

@@ -3,8 +3,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
-import { HistoryFailure, describeError, useHistory } from '../storage/database';
+import { HistoryFailure, useHistory } from '../storage/database';
 import { Button, palette, useTextStyles, useWindowLengths } from '../ui';
+import { describeError } from '../utils/describeError';
 
 export const RESET_TITLE = 'Reset history?';
 export const RESET_MESSAGE =

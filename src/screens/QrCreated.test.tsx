@@ -3,7 +3,7 @@
 // made; the gallery and the share sheet are fakes, the cache file is written for real.
 import fs from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Dimensions, StyleProp, StyleSheet, TextStyle } from 'react-native';
+import { Dimensions, StyleProp, StyleSheet, TextStyle } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 import { getZXingModule, readBarcodes } from 'zxing-wasm/reader';
@@ -14,24 +14,14 @@ import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 import { textStyles, windowLengths } from '../ui';
 import { QrCreated } from './QrCreated';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
   __esModule: true,
   default: { toDataURL: jest.fn() },
 }));
-jest.mock('expo-file-system/legacy', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const os = jest.requireActual<typeof import('node:os')>('node:os');
-  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
-  const dir = nodeFs.mkdtempSync(nodePath.join(os.tmpdir(), 'velkaro-cache-'));
-  return {
-    cacheDirectory: `${dir}/`,
-    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
-    writeAsStringAsync: jest.fn(async (file: string, contents: string) =>
-      nodeFs.writeFileSync(file, Buffer.from(contents, 'base64')),
-    ),
-  };
-});
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../testing/unit/fakes').expoFileSystemModule());
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
@@ -47,10 +37,11 @@ const nativeSvg = jest.requireMock<{ default: { toDataURL: jest.Mock } }>(
 const gallery = jest.requireMock<{ saveToLibraryAsync: jest.Mock }>('expo-media-library/legacy');
 const sharing = jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing');
 const { cacheDirectory } = jest.requireMock<{ cacheDirectory: string }>('expo-file-system/legacy');
+afterAll(() => fs.rmSync(cacheDirectory, { recursive: true, force: true }));
 
 async function renderCreated(qrValues: QrValues, more: { content?: string; plain?: true } = {}) {
   const rendered = await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues, ...more } });
-  await act(async () => {});
+  await settle();
   return rendered;
 }
 
@@ -61,7 +52,7 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = spyOnAlerts();
   nativeSvg.toDataURL.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -134,7 +125,7 @@ describe('QrCreated', () => {
     );
     await renderCreated('Hi there');
     await act(async () => fireEvent.press(screen.getByTestId('qr-save')));
-    await act(async () => {});
+    await settle();
     expect(nativeSvg.toDataURL).toHaveBeenCalledTimes(1);
     // Native renderers draw at their on-screen size: they are asked for no other.
     expect(nativeSvg.toDataURL.mock.calls[0][1]).toBeUndefined();
@@ -156,7 +147,7 @@ describe('QrCreated', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('qr-save')));
     await act(async () => fireEvent.press(screen.getByTestId('qr-share')));
-    await act(async () => {});
+    await settle();
     expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([['Success', 'QR Code saved to gallery!']]);
     expect(exported).toHaveLength(2);
     for (const png of exported) {
@@ -173,7 +164,7 @@ describe('QrCreated', () => {
     expect(screen.getByText(long)).toBeTruthy();
     fireEvent.press(screen.getByTestId('qr-save'));
     fireEvent.press(screen.getByTestId('qr-share'));
-    await act(async () => {});
+    await settle();
     expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['Error', 'There is no QR code to save.'],
       ['Error', 'There is no QR code to share.'],

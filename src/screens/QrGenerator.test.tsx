@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Dimensions, StyleSheet, TextInput } from 'react-native';
+import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { windowLengths } from '../ui';
 import { QrGenerator } from './QrGenerator';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 type Shape = 'line' | 'tall' | 'tall multi-line';
 type Row = [label: string, placeholder: string, keyboard: string, shape: Shape];
@@ -56,7 +58,7 @@ async function renderForm(title: string) {
     params: { title },
     others: ['qrCreated'],
   });
-  await act(async () => {});
+  await settle();
   return rendered;
 }
 
@@ -66,7 +68,7 @@ const createdParams = () => screen.getByTestId('route-qrCreated').props.children
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = spyOnAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 

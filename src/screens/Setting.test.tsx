@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { Setting, swatches } from './Setting';
+import { settle } from '../../testing/unit/settle';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 // The switch only mirrors its row, so it is hidden from assistive technology.
@@ -12,7 +13,7 @@ const switchOf = (row: string) => screen.getByTestId(`${row}-switch`, { includeH
 async function renderSettings() {
   const rendered = await renderWithProviders(Setting, { route: 'Home', others: ['privacyPolicy'] });
   // Let the theme restore and its first write settle before the test looks at storage.
-  await act(async () => {});
+  await settle();
   jest.mocked(AsyncStorage.setItem).mockClear();
   return rendered;
 }
@@ -50,7 +51,7 @@ describe('Setting swatches', () => {
   it('a tap on Green selects it, re-tints the icons and stores "green"', async () => {
     await renderSettings();
     fireEvent.press(screen.getByTestId('swatch-green'));
-    await act(async () => {});
+    await settle();
     expect(styleOf('swatch-green')).toMatchObject({ backgroundColor: 'white', borderColor: 'green' });
     expect(styleOf('swatch-black').backgroundColor).toBe('black');
     for (const icon of [
@@ -69,7 +70,7 @@ describe('Setting swatches', () => {
   it('a tap on the selected swatch stores nothing', async () => {
     await renderSettings();
     fireEvent.press(screen.getByTestId('swatch-black'));
-    await act(async () => {});
+    await settle();
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
     expect(styleOf('swatch-black').backgroundColor).toBe('white');
   });
@@ -125,7 +126,7 @@ describe('Setting standard formats row', () => {
     ]);
     expect(switchOf('setting-formats').props.value).toBe(false);
     fireEvent.press(screen.getByText('Codes that any camera app opens.'));
-    await act(async () => {});
+    await settle();
     expect(settings().standardFormats).toBe(true);
     expect(switchOf('setting-formats').props.value).toBe(true);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('standardFormats', 'true');

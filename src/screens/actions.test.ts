@@ -17,11 +17,11 @@ import {
   sendSMS,
   shareText,
 } from './actions';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -52,7 +52,7 @@ describe('copyToClipboard', () => {
     let finish!: (done: boolean) => void;
     jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     const copying = copyToClipboard('x');
-    await flush();
+    await settle();
     expect(Alert.alert).not.toHaveBeenCalled();
     finish(true);
     await copying;
@@ -89,7 +89,7 @@ describe('URL actions', () => {
   it('nothing taking the URL shows nothing and throws nothing', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app takes tel:'));
     expect(() => makeCall('123')).not.toThrow();
-    await flush();
+    await settle();
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,15 @@
 // The generator forms fed what a user can paste: 10,000 characters with emoji, joiners,
 // right-to-left text, control characters and every kind of line break, in every field.
 // The payload carries each value exactly; the created screen says when no code holds it.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { QrValues } from '../app/routes';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { QrCreated } from './QrCreated';
 import { QrGenerator } from './QrGenerator';
 import { generateQRCodeValue } from './qrExport';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
 /** A field's fill: its own tag first (so a value under the wrong key shows), 10,000 characters in all. */
 function brim(tag: string): string {
@@ -53,7 +54,7 @@ const CASES: Case[] = [
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = spyOnAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,7 +70,7 @@ describe('generator forms filled to the brim', () => {
     '%s: the payload keeps every value exactly, and no code is drawn of it',
     async (title, labels, payload) => {
       await renderWithProviders(QrGenerator, { route: 'qrGenerator', params: { title }, others: ['qrCreated'] });
-      await act(async () => {});
+      await settle();
       for (const label of labels) fireEvent.changeText(screen.getByLabelText(label), brim(label));
       fireEvent.press(screen.getByTestId('generate-qr'));
       expect(alerts).not.toHaveBeenCalled();
@@ -85,7 +86,7 @@ describe('generator forms filled to the brim', () => {
 
       screen.unmount();
       await renderWithProviders(QrCreated, { route: 'qrCreated', params: { qrValues } });
-      await act(async () => {});
+      await settle();
       expect(screen.getByText('This content is too long for a QR code.')).toBeTruthy();
       expect(screen.queryByTestId('qr-code')).toBeNull();
       if (typeof qrValues === 'string') {

@@ -3,7 +3,6 @@
 // phone services with no engine here, so they are fakes that record what they got.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Alert } from 'react-native';
 
 import {
   CodeHandleSlot,
@@ -15,20 +14,10 @@ import {
   saveQrCode,
   shareQrCode,
 } from './qrExport';
+import { spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
 
-jest.mock('expo-file-system/legacy', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const os = jest.requireActual<typeof import('node:os')>('node:os');
-  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
-  const dir = nodeFs.mkdtempSync(nodePath.join(os.tmpdir(), 'velkaro-cache-'));
-  return {
-    cacheDirectory: `${dir}/`,
-    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
-    writeAsStringAsync: jest.fn(async (file: string, contents: string, options: { encoding: 'base64' }) => {
-      nodeFs.writeFileSync(file, Buffer.from(contents, options.encoding));
-    }),
-  };
-});
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../testing/unit/fakes').expoFileSystemModule());
 
 // What a phone service saw: the path it was given and the file's bytes at that moment.
 type Seen = { path: string; bytes: string };
@@ -69,7 +58,7 @@ let gallery: Seen[];
 let shared: Seen[];
 beforeEach(() => {
   fs.rmSync(CACHE_FILE, { recursive: true, force: true });
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = spyOnAlerts();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   gallery = [];
   shared = [];
@@ -186,17 +175,17 @@ describe('both exports', () => {
     );
     const slot = slotOf(handle);
     const saving = saveQrCode(slot);
-    await flush();
+    await settle();
     answer('image of the save');
-    await flush();
+    await settle();
     // The save now waits for the permission; a share pressed meanwhile must not touch the file.
     const sharingRun = shareQrCode(slot);
-    await flush();
+    await settle();
     expect(pending).toHaveLength(0);
     expect(handle.toDataURL).toHaveBeenCalledTimes(1);
     grant();
     await saving;
-    await flush();
+    await settle();
     answer('image of the share');
     await sharingRun;
     expect(gallery.map((seen) => seen.bytes)).toEqual(['image of the save']);
@@ -208,7 +197,7 @@ describe('both exports', () => {
     const slot = slotOf(first.handle);
     const saving = saveQrCode(slot);
     const sharingRun = shareQrCode(slot);
-    await flush();
+    await settle();
     slot.current = null;
     first.answer('img');
     await Promise.all([saving, sharingRun]);
@@ -257,9 +246,5 @@ describe('layout of the code', () => {
     expect(side).toBeGreaterThanOrEqual(512);
   });
 });
-
-function flush() {
-  return new Promise((resolve) => setImmediate(resolve));
-}
 
 afterAll(() => fs.rmSync(path.dirname(CACHE_FILE), { recursive: true, force: true }));

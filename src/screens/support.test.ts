@@ -1,25 +1,26 @@
 // The share sheet and the phone's URL handlers have no engine in Node: they are stubbed
 // at React Native's Share and Linking, and dialogs are read from Alert.alert.
-import { Alert, AlertButton, Linking, Share } from 'react-native';
+import { Alert, Linking, Share } from 'react-native';
 
-import { reviewPageUrl, storeReviewLink } from '../app/buildConfig';
 import { handleRateApp, handleShareApp } from './support';
+import { alertButton, spyOnAlerts } from '../../testing/unit/alerts';
+import { settle } from '../../testing/unit/settle';
+
+// The addresses as the store gives them out for the published identifier.
+const STORE_REVIEW_LINK = 'market://details?id=com.velkaro.scanner&showAllReviews=true';
 
 const alertCalls = () => jest.mocked(Alert.alert).mock.calls;
 
 /** Presses a button of the last dialog shown and lets what it started finish. */
 async function press(text: string) {
-  const buttons = (alertCalls().at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no button ${text}`);
-  button.onPress?.();
-  await new Promise((resolve) => setImmediate(resolve));
+  alertButton(text).onPress?.();
+  await settle();
 }
 
 beforeEach(() => {
   // React Native's jest setup already makes Linking's members mocks; start each test clean.
   jest.clearAllMocks();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -55,8 +56,8 @@ describe('handleRateApp', () => {
     let answer!: (can: boolean) => void;
     jest.spyOn(Linking, 'canOpenURL').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const done = handleRateApp();
-    expect(Linking.canOpenURL).toHaveBeenCalledWith(storeReviewLink);
-    await new Promise((resolve) => setImmediate(resolve));
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(STORE_REVIEW_LINK);
+    await settle();
     expect(Alert.alert).not.toHaveBeenCalled();
 
     answer(true);
@@ -70,8 +71,12 @@ describe('handleRateApp', () => {
   });
 
   it.each<[string, boolean, string]>([
-    ['the store app where it can be opened', true, storeReviewLink],
-    ['the review page where it cannot', false, reviewPageUrl],
+    ['the store app where it can be opened', true, STORE_REVIEW_LINK],
+    [
+      'the review page where it cannot',
+      false,
+      'https://play.google.com/store/apps/details?id=com.velkaro.scanner&showAllReviews=true',
+    ],
   ])('"Rate Now" opens %s', async (_name, canOpen, expected) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
     await handleRateApp();

@@ -3,7 +3,7 @@ import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../app/buildCon
 import { showAlert } from '../platform/alert';
 import { shareMessage } from '../platform/shareText';
 import { canOpenURL, openURL } from '../platform/urlOpener';
-import { describeError } from '../storage/database';
+import { describeError } from '../utils/describeError';
 
 export const shareAppMessage =
   "I'm using Velkaro app, the best QR and Barcode reader. Try it now!\n\nDownload it here:\n" + storeListingUrl;

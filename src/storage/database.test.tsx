@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
-import type { AlertButton } from '../platform/alert.types';
 import { HistoryScreen } from '../screens/HistoryScreen';
 import { RESET_MESSAGE, RESET_TITLE } from '../screens/HistoryUnavailable';
+import { lastAlert, spyOnAlerts } from '../../testing/unit/alerts';
 import { openTestDb } from '../../testing/unit/betterSqliteDb';
 import { DatabaseProvider, HistoryAccess, NOT_SAVED_TITLE, useHistory } from './database';
 import { HistoryDb, fetchScannedCodes, insertScannedCode } from './historyDb';
@@ -34,8 +34,6 @@ function damagedDb(): HistoryDb & { closeAsync: jest.Mock } {
   return { execAsync: fail, runAsync: fail, getAllAsync: fail, closeAsync: jest.fn(async () => undefined) };
 }
 
-const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string?, AlertButton[]?];
-
 function renderProvider(open: () => Promise<HistoryDb>, remove = jest.fn(async () => undefined)) {
   render(
     <SettingsProvider>
@@ -51,7 +49,7 @@ function renderProvider(open: () => Promise<HistoryDb>, remove = jest.fn(async (
 beforeEach(() => {
   latest.current = undefined;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  spyOnAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 

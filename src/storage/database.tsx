@@ -5,15 +5,11 @@ import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, 
 
 import { showAlert } from '../platform/alert';
 import { deleteHistoryDatabase, openHistoryDatabase } from '../platform/historyAccess';
+import { describeError } from '../utils/describeError';
 import { HistoryDb, createDB } from './historyDb';
 
 export type OpenDatabase = () => Promise<HistoryDb>;
 export type DeleteDatabase = () => Promise<void>;
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /** Why the history is unavailable, in words, and whether starting it afresh would mend it. */
 export interface HistoryFailure {

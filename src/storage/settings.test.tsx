@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Settings, SettingsProvider, useSettings } from './settings';
+import { settle } from '../../testing/unit/settle';
 
 function renderStore() {
   const seen: { current?: Settings } = {};
@@ -95,7 +96,7 @@ describe('settings store', () => {
       setItem.mockClear();
       const store = renderStore();
       await waitFor(() => expect(getItem).toHaveBeenCalledWith('standardFormats'));
-      await act(async () => {});
+      await settle();
       expect(store().standardFormats).toBe(on);
       expect(setItem.mock.calls.filter((call) => call[0] === 'standardFormats')).toEqual([]);
     });

@@ -7,6 +7,7 @@ import { ActivityIndicator, Dimensions, StyleSheet, Text, TextInput } from 'reac
 
 import type { RootStackParamList } from '../app/routes';
 import { Settings, SettingsProvider, useSettings } from '../storage/settings';
+import { themes } from '../theme/themes';
 import { Button, Divider, Header, Input, Loader, makeTextStyles, palette, textStyles, windowLengths } from '.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -129,19 +130,18 @@ describe('Input', () => {
 });
 
 describe('palette and text styles', () => {
-  it('the palette stays the black theme whatever the theme', () => {
-    expect(palette).toEqual({
-      primary: 'black',
-      lightBlue: 'lightblue',
-      secondary: '#ffffff',
-      white: '#ffffff',
-      black: '#000000',
-      red: 'red',
-      lightBlack: BLACK_40,
-      activityIndicatorColor: '#0000ff',
-    });
-    expect(Object.isFrozen(palette)).toBe(true);
-    expect(Object.isFrozen(textStyles.med)).toBe(true);
+  it("the palette is the black theme's colours", () => {
+    const { name: _name, ...blackColours } = themes.black;
+    expect(palette).toEqual(blackColours);
+  });
+
+  it.each<[string, object, string]>([
+    ['a palette colour', palette, 'primary'],
+    ['a text style', textStyles.med, 'fontSize'],
+  ])('%s cannot be changed at run time', (_name, shared, key) => {
+    const before = Reflect.get(shared, key);
+    expect(() => Object.assign(shared, { [key]: 'changed' })).toThrow(TypeError);
+    expect(Reflect.get(shared, key)).toBe(before);
   });
 
   it.each<[string, number, number, number]>([

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { DATABASE_NAME } from '../../src/storage/historyDb';
 import { eventually } from './harness';
 
 export interface StoredRow {
@@ -59,11 +60,11 @@ export async function readHistoryRows(page: Page, baseUrl: string): Promise<Stor
   let bytes: Buffer | undefined;
   // The closed page's worker may take a moment to let go of the file.
   await eventually(async () => {
-    bytes = await databaseBytes(page, '/test.db');
+    bytes = await databaseBytes(page, `/${DATABASE_NAME}`);
   }, 10_000);
   if (!bytes || bytes.length === 0) return [];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-db-'));
-  const file = path.join(dir, 'test.db');
+  const file = path.join(dir, DATABASE_NAME);
   fs.writeFileSync(file, bytes);
   const db = new Database(file, { readonly: true });
   try {

@@ -1,8 +1,12 @@
-// Stand-ins for the scanning's hardware, for Jest only: there is no camera, photo
-// library, speaker or vibration motor in Node. Everything else in the tests is real.
-// Each test file wires them with jest.mock(name, () => require('./fakes').module).
+// Stand-ins for Jest of what has no engine in Node: the camera, the photo library, the
+// speaker, the haptic motor and the app's cache directory. Everything else in the tests
+// is real. jest.setup.ts wires the audio for every test; a test file wires the others
+// with jest.mock(name, () => jest.requireActual('…/testing/unit/fakes').module).
 import type { AudioStatus } from 'expo-audio';
 import type { BarcodeScanningResult, PermissionResponse } from 'expo-camera';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { useCallback, useEffect, useState } from 'react';
 import { View, ViewProps } from 'react-native';
 
@@ -73,6 +77,24 @@ export const expoAudioModule = {
   }),
   setAudioModeAsync: jest.fn(async () => undefined),
 };
+
+// ---- file system -------------------------------------------------------------------
+
+/**
+ * expo-file-system's legacy API over a real folder: a fresh temporary directory stands in
+ * for the cache directory, and files are written to it for real. A function, so that each
+ * test file that wires it gets a directory of its own.
+ */
+export function expoFileSystemModule() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-cache-'));
+  return {
+    cacheDirectory: `${dir}/`,
+    EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+    writeAsStringAsync: jest.fn(async (file: string, contents: string, options?: { encoding?: 'utf8' | 'base64' }) => {
+      fs.writeFileSync(file, Buffer.from(contents, options?.encoding ?? 'utf8'));
+    }),
+  };
+}
 
 // ---- haptics -----------------------------------------------------------------------
 
