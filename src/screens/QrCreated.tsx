@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { QrValues, StackScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import { Header, fonts, palette, useTextStyles, useWindowLengths } from '../ui';
+import { Glyph, Header, IconGlyph, fonts, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
 import {
   CodeHandleSlot,
   QrCodeHandle,
@@ -39,6 +39,18 @@ function handleFor(svg: QrCodeHandle, layout: QrLayout): QrCodeHandle {
 
 export const PLAIN_TEXT_NOTE =
   'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.';
+
+interface ExportButton {
+  kind: 'save' | 'share';
+  testID: string;
+  label: string;
+  icon: IconGlyph;
+}
+
+const exportButtons: readonly ExportButton[] = Object.freeze([
+  { kind: 'save', testID: 'qr-save', label: 'Save QR code to gallery', icon: glyph(MaterialIcons, 'save-alt') },
+  { kind: 'share', testID: 'qr-share', label: 'Share QR code', icon: glyph(AntDesign, 'share-alt') },
+]);
 
 export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
   const { qrValues, plain } = route.params;
@@ -91,24 +103,18 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
         </Text>
       ) : null}
       <View style={[styles.actions, { paddingVertical: hp(1) }]}>
-        <Pressable
-          testID="qr-save"
-          accessibilityRole="button"
-          accessibilityLabel="Save QR code to gallery"
-          onPress={onSave}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="save-alt" size={24} color="black" />
-        </Pressable>
-        <Pressable
-          testID="qr-share"
-          accessibilityRole="button"
-          accessibilityLabel="Share QR code"
-          onPress={onShare}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <AntDesign name="share-alt" size={24} color="black" />
-        </Pressable>
+        {exportButtons.map((button) => (
+          <Pressable
+            key={button.testID}
+            testID={button.testID}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            onPress={button.kind === 'save' ? onSave : onShare}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Glyph icon={button.icon} size={24} color="black" />
+          </Pressable>
+        ))}
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={{ padding: wp(5) }} testID="qr-values">
         <Text style={[med, styles.panelText]}>QR Values:</Text>

@@ -2,13 +2,12 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
 import { useSettings } from '../storage/settings';
 import type { ThemeName } from '../theme/themes';
-import { Divider, palette, useTextStyles, useWindowLengths } from '../ui';
+import { Divider, Glyph, IconGlyph, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
 import { handleRateApp, handleShareApp } from './support';
 
 export interface Swatch {
@@ -129,29 +128,53 @@ function SwitchRow({ testID, icon, title, description, value, onToggle }: Switch
   );
 }
 
-interface SupportEntryProps {
+interface SupportEntryData {
   testID: string;
-  icon: ReactNode;
+  icon: IconGlyph;
   title: string;
   description: string;
-  onPress: () => void;
-  divided?: boolean;
+  action: 'rate' | 'share' | 'privacy';
 }
 
-function SupportEntry({ testID, icon, title, description, onPress, divided }: SupportEntryProps) {
+export const supportEntries: readonly SupportEntryData[] = Object.freeze([
+  {
+    testID: 'support-rate',
+    icon: glyph(MaterialCommunityIcons, 'check-decagram'),
+    title: 'Rate Us',
+    description: 'Your best reward to us.',
+    action: 'rate',
+  },
+  {
+    testID: 'support-share',
+    icon: glyph(AntDesign, 'share-alt'),
+    title: 'Share',
+    description: 'Share app with others.',
+    action: 'share',
+  },
+  {
+    testID: 'support-privacy',
+    icon: glyph(MaterialIcons, 'privacy-tip'),
+    title: 'Privacy Policy',
+    description: 'Follow our policies that benefits you.',
+    action: 'privacy',
+  },
+]);
+
+function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; onPress: () => void; divided: boolean }) {
+  const { theme } = useSettings();
   const { med, small } = useTextStyles();
   return (
     <>
       <Pressable
-        testID={testID}
+        testID={entry.testID}
         role="button"
         onPress={onPress}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        {icon}
+        <Glyph testID={`${entry.testID}-icon`} icon={entry.icon} size={24} color={theme.primary} />
         <View style={styles.lines}>
-          <Text style={med}>{title}</Text>
-          <Text style={small}>{description}</Text>
+          <Text style={med}>{entry.title}</Text>
+          <Text style={small}>{entry.description}</Text>
         </View>
       </Pressable>
       {divided ? <Divider /> : null}
@@ -160,10 +183,13 @@ function SupportEntry({ testID, icon, title, description, onPress, divided }: Su
 }
 
 export function Setting({ navigation }: TabScreenProps<'settings'>) {
-  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, standardFormats, toggleStandardFormats, theme } =
-    useSettings();
+  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, standardFormats, toggleStandardFormats } = useSettings();
   const { title } = useTextStyles();
-  const accent = theme.primary;
+  const supportActions: Record<SupportEntryData['action'], () => void> = {
+    rate: handleRateApp,
+    share: handleShareApp,
+    privacy: () => navigation.navigate('privacyPolicy'),
+  };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <Text role="heading" style={[title, styles.heading]}>
@@ -198,29 +224,15 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         Support
       </Text>
       <View style={styles.supportBox}>
-        <SupportEntry
-          testID="support-rate"
-          icon={<MaterialCommunityIcons testID="support-rate-icon" name="check-decagram" size={24} color={accent} />}
-          title="Rate Us"
-          description="Your best reward to us."
-          onPress={handleRateApp}
-          divided
-        />
-        <SupportEntry
-          testID="support-share"
-          icon={<AntDesign testID="support-share-icon" name="share-alt" size={24} color={accent} />}
-          title="Share"
-          description="Share app with others."
-          onPress={handleShareApp}
-          divided
-        />
-        <SupportEntry
-          testID="support-privacy"
-          icon={<MaterialIcons testID="support-privacy-icon" name="privacy-tip" size={24} color={accent} />}
-          title="Privacy Policy"
-          description="Follow our policies that benefits you."
-          onPress={() => navigation.navigate('privacyPolicy')}
-        />
+        {supportEntries.map((entry, index) => (
+          <SupportEntry
+            key={entry.testID}
+            entry={entry}
+            onPress={supportActions[entry.action]}
+            // A line under each entry but the last.
+            divided={index < supportEntries.length - 1}
+          />
+        ))}
       </View>
     </ScrollView>
   );

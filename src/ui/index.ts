@@ -1,6 +1,8 @@
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Divider } from './Divider';
+export { Glyph, glyph } from './Glyph';
+export type { IconFont, IconGlyph } from './Glyph';
 export { Header } from './Header';
 export { Input } from './Input';
 export type { InputProps } from './Input';
