@@ -8,15 +8,24 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AlertHost } from '../platform/alert';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
+import { COLUMN_MAX_WIDTH } from '../ui';
 import { SettingsProvider } from '../storage/settings';
 import { appFonts } from './fonts';
 import { linking } from './linking';
+import { pageTitle } from './pageTitle';
 import { unlockScreenOerientation } from './orientation';
 import { StackNavigator } from './StackNavigator';
 
 function BelowStatusBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.root, { paddingTop: insets.top }]}>{children}</View>;
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      {/* A phone-wide column: in a wider window the forms and lists keep their phone layout. */}
+      <View style={styles.column} role="main">
+        {children}
+      </View>
+    </View>
+  );
 }
 
 /** Holds the screens back until the bundled faces are registered (a missing face fails on native). */
@@ -27,6 +36,8 @@ function FontGate({ children }: { children: ReactNode }) {
   }, [error]);
   return loaded || error ? <>{children}</> : null;
 }
+
+const DOCUMENT_TITLE = { formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
 
 export default function App() {
   useEffect(() => {
@@ -40,7 +51,7 @@ export default function App() {
         <SettingsProvider>
           <DatabaseProvider>
             <FontGate>
-              <NavigationContainer linking={linking}>
+              <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
                 <StackNavigator />
               </NavigationContainer>
             </FontGate>
@@ -55,4 +66,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'rgba(0,0,0,.4)' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

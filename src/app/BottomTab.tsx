@@ -4,6 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type React from 'react';
 
 import { useSettings } from '../storage/settings';
+import { Glyph, IconGlyph, glyph } from '../ui';
+import { onViewOnly } from './OnViewOnly';
 import type { TabParamList } from './routes';
 import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';
 
@@ -20,7 +22,7 @@ interface TabEntry {
   component: React.ComponentType<any>;
   label: string;
   testID: string;
-  icon: (props: IconProps) => React.ReactNode;
+  icon: IconGlyph;
 }
 
 const tabEntries: readonly TabEntry[] = Object.freeze([
@@ -29,28 +31,28 @@ const tabEntries: readonly TabEntry[] = Object.freeze([
     component: Scan,
     label: 'Scan',
     testID: 'tab-scan',
-    icon: ({ color, size }: IconProps) => <AntDesign name="scan" size={size} color={color} />,
+    icon: glyph(AntDesign, 'scan'),
   },
   {
     name: 'create',
     component: CreateMenu,
     label: 'Create',
     testID: 'tab-create',
-    icon: ({ color, size }: IconProps) => <AntDesign name="qrcode" size={size} color={color} />,
+    icon: glyph(AntDesign, 'qrcode'),
   },
   {
     name: 'History',
     component: HistoryScreen,
     label: 'History',
     testID: 'tab-history',
-    icon: ({ color, size }: IconProps) => <FontAwesome name="history" size={size} color={color} />,
+    icon: glyph(FontAwesome, 'history'),
   },
   {
     name: 'settings',
     component: Setting,
     label: 'Settings',
     testID: 'tab-settings',
-    icon: ({ color, size }: IconProps) => <AntDesign name="setting" size={size} color={color} />,
+    icon: glyph(AntDesign, 'setting'),
   },
 ]);
 
@@ -59,6 +61,7 @@ export function BottomTab() {
   return (
     <Tab.Navigator
       initialRouteName="scan"
+      screenLayout={onViewOnly}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.primary,
@@ -70,7 +73,12 @@ export function BottomTab() {
           key={entry.name}
           name={entry.name}
           component={entry.component}
-          options={{ tabBarLabel: entry.label, tabBarButtonTestID: entry.testID, tabBarIcon: entry.icon }}
+          options={{
+            tabBarLabel: entry.label,
+            tabBarAccessibilityLabel: entry.label,
+            tabBarButtonTestID: entry.testID,
+            tabBarIcon: ({ color, size }: IconProps) => <Glyph icon={entry.icon} size={size} color={color} />,
+          }}
         />
       ))}
     </Tab.Navigator>

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../storage/settings';
-import { Divider, Glyph, IconGlyph, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
+import { Divider, Glyph, IconGlyph, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
 import type { FormTitle } from './qrForms';
 
 export interface CreateMenuEntry {
@@ -57,7 +57,7 @@ export function CreateMenu() {
   const { title } = useTextStyles();
   return (
     <View style={[styles.screen, { paddingHorizontal: wp(5), paddingTop: hp(2) }]} testID="create-menu">
-      <Text style={[title, styles.heading, { marginBottom: hp(2) }]}>Create QR code</Text>
+      <ScreenHeading style={[title, styles.heading, { marginBottom: hp(2) }]}>Create QR code</ScreenHeading>
       <View style={[styles.card, { marginBottom: hp(2) }]}>
         <View style={styles.cardClip}>
           <FlatList

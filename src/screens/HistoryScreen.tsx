@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { describeError, useHistory, useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, fetchScannedCodes } from '../storage/historyDb';
 import { useSettings } from '../storage/settings';
-import { palette, useTextStyles, useWindowLengths } from '../ui';
+import { ScreenHeading, palette, useTextStyles, useWindowLengths } from '../ui';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
 import { HistoryUnavailable } from './HistoryUnavailable';
 
@@ -71,7 +71,10 @@ function HistoryList() {
 
   return (
     <View style={styles.screen} testID="history-screen">
-      <Text style={[title, styles.title]}>Scanned History</Text>
+      {/* A deleted row takes its focus with it: focus comes back to the heading. */}
+      <ScreenHeading style={[title, styles.title]} refocusOn={rows}>
+        Scanned History
+      </ScreenHeading>
       {rows.length === 0 ? (
         <Text style={[small, styles.empty]} testID="history-empty">
           No scanned history available

@@ -6,7 +6,18 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { QrValues, StackScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import { Glyph, Header, IconGlyph, fonts, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
+import {
+  Glyph,
+  Header,
+  IconGlyph,
+  MIN_TARGET,
+  ScreenHeading,
+  fonts,
+  glyph,
+  palette,
+  useTextStyles,
+  useWindowLengths,
+} from '../ui';
 import {
   CodeHandleSlot,
   QrCodeHandle,
@@ -74,23 +85,26 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
   return (
     <View style={styles.screen} testID="qr-created">
       <Header />
+      <ScreenHeading unseen>Created QR code</ScreenHeading>
       <View style={[styles.card, { padding: wp(5), margin: wp(5) }]}>
         {layout.drawable ? (
-          <QRCode
-            testID="qr-code"
-            value={content}
-            size={size}
-            color="black"
-            backgroundColor="white"
-            ecl={layout.level}
-            // The content was measured against this level beforehand; should the renderer
-            // still refuse it, an empty card is better than a screen that stops.
-            onError={(error: unknown) => console.error('Error drawing QR code:', error)}
-            quietZone={quietZoneFor(size, layout.modules)}
-            getRef={(svg: QrCodeHandle | null) => {
-              slot.current = svg ? handleFor(svg, layout) : null;
-            }}
-          />
+          <View role="img" aria-label="The created QR code">
+            <QRCode
+              testID="qr-code"
+              value={content}
+              size={size}
+              color="black"
+              backgroundColor="white"
+              ecl={layout.level}
+              // The content was measured against this level beforehand; should the renderer
+              // still refuse it, an empty card is better than a screen that stops.
+              onError={(error: unknown) => console.error('Error drawing QR code:', error)}
+              quietZone={quietZoneFor(size, layout.modules)}
+              getRef={(svg: QrCodeHandle | null) => {
+                slot.current = svg ? handleFor(svg, layout) : null;
+              }}
+            />
+          </View>
         ) : (
           <View style={[styles.notDrawn, { width: size, height: size }]} testID="qr-not-drawn">
             <Text style={[med, styles.centred]}>{NOT_DRAWN[layout.reason]}</Text>
@@ -146,7 +160,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   note: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  action: { padding: 8 },
+  action: { padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // The screen itself stays put; a long payload scrolls inside its panel.
   panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },

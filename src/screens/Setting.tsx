@@ -2,12 +2,24 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
+import { moveFocus, setInert } from '../platform/focus';
 import { useSettings } from '../storage/settings';
 import type { ThemeName } from '../theme/themes';
-import { Divider, Glyph, IconGlyph, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
+import {
+  Divider,
+  Glyph,
+  IconGlyph,
+  ScreenHeading,
+  glyph,
+  keyHandlers,
+  palette,
+  useTextStyles,
+  useWindowLengths,
+} from '../ui';
 import { handleRateApp, handleShareApp } from './support';
 
 export interface Swatch {
@@ -32,44 +44,80 @@ const SWITCH_TRACK_OFF = '#767577';
 const SWITCH_THUMB_OFF = '#f4f3f4';
 const SWITCH_BACKGROUND = '#3e3e3e';
 
-export function ColorItem({ item }: { item: Swatch }) {
+const CHECK = glyph(AntDesign, 'check');
+
+interface ColorItemProps {
+  item: Swatch;
+  /** Moves the choice by this many swatches (the arrow keys of a radio group). */
+  onMove?: (by: number) => void;
+  itemRef?: (node: View | null) => void;
+}
+
+export function ColorItem({ item, onMove, itemRef }: ColorItemProps) {
   const { theme, setTheme } = useSettings();
   const { wp } = useWindowLengths();
   const selected = item.color === theme.name;
   const size = wp(14.5);
+  const choose = () => setTheme(item.color);
   return (
-    <TouchableOpacity
+    <Pressable
+      ref={itemRef}
       testID={`swatch-${item.color}`}
-      role="button"
+      role="radio"
       aria-label={item.title}
-      aria-selected={selected}
-      onPress={() => setTheme(item.color)}
-      style={[
+      aria-checked={selected}
+      // One stop for the whole group: the chosen swatch; the arrows move from there.
+      {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
+      {...keyHandlers({
+        ' ': choose,
+        ArrowRight: () => onMove?.(1),
+        ArrowDown: () => onMove?.(1),
+        ArrowLeft: () => onMove?.(-1),
+        ArrowUp: () => onMove?.(-1),
+      })}
+      onPress={choose}
+      style={({ pressed }) => [
         styles.swatch,
         { width: size, height: size },
         selected
           ? { backgroundColor: 'white', borderWidth: 3, borderColor: item.color }
           : { backgroundColor: item.color },
+        pressed && styles.swatchPressed,
       ]}
     >
       {selected ? (
-        <AntDesign testID={`swatch-${item.color}-check`} name="check" size={wp(6)} color={item.color} />
+        <Glyph testID={`swatch-${item.color}-check`} icon={CHECK} size={wp(6)} color={item.color} />
       ) : (
         <Text style={[styles.swatchTitle, { fontSize: wp(3.5) }]}>{item.title}</Text>
       )}
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
 function SwatchGrid() {
+  const { theme, setTheme } = useSettings();
+  const nodes = useRef(new Map<string, View | null>());
   const rows: Swatch[][] = [];
   for (let i = 0; i < swatches.length; i += SWATCHES_PER_ROW) rows.push(swatches.slice(i, i + SWATCHES_PER_ROW));
+  const move = (by: number) => {
+    const at = swatches.findIndex((s) => s.color === theme.name);
+    const next = swatches[(at + by + swatches.length) % swatches.length];
+    setTheme(next.color);
+    moveFocus(nodes.current.get(next.id));
+  };
   return (
-    <View style={styles.grid} testID="swatch-grid">
+    <View style={styles.grid} testID="swatch-grid" role="radiogroup" aria-label="Theme">
       {rows.map((row, index) => (
         <View key={row[0].id} style={styles.gridRow} testID={`swatch-row-${index + 1}`}>
           {row.map((item) => (
-            <ColorItem key={item.id} item={item} />
+            <ColorItem
+              key={item.id}
+              item={item}
+              onMove={move}
+              itemRef={(node) => {
+                nodes.current.set(item.id, node);
+              }}
+            />
           ))}
         </View>
       ))}
@@ -100,18 +148,26 @@ function SwitchRow({ testID, icon, title, description, value, onToggle }: Switch
       role="switch"
       aria-label={title}
       aria-checked={value}
+      // Enter presses it already; Space is a switch's own key.
+      {...keyHandlers({ ' ': onToggle })}
       onPress={onToggle}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.rowStart}>
-        <MaterialCommunityIcons testID={`${testID}-icon`} name={icon} size={wp(7)} color={theme.primary} />
+        <Glyph
+          testID={`${testID}-icon`}
+          icon={glyph(MaterialCommunityIcons, icon)}
+          size={wp(7)}
+          color={theme.primary}
+        />
         <View style={styles.lines}>
           <Text style={med}>{title}</Text>
           <Text style={small}>{description}</Text>
         </View>
       </View>
-      {/* Taps reach the row, never the switch as well, so each one flips the setting once. */}
-      <View pointerEvents="none">
+      {/* Taps reach the row, never the switch as well, so each one flips the setting once;
+          and the row is the one control that keys and screen readers find. */}
+      <View pointerEvents="none" ref={(node) => setInert(node, true)}>
         <Switch
           testID={`${testID}-switch`}
           value={value}
@@ -121,7 +177,6 @@ function SwitchRow({ testID, icon, title, description, value, onToggle }: Switch
           {...webThumb(theme.primary)}
           ios_backgroundColor={SWITCH_BACKGROUND}
           focusable={false}
-          aria-hidden
         />
       </View>
     </Pressable>
@@ -192,9 +247,7 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
   };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
-      <Text role="heading" style={[title, styles.heading]}>
-        Settings
-      </Text>
+      <ScreenHeading style={[title, styles.heading]}>Settings</ScreenHeading>
       <SwatchGrid />
       <SwitchRow
         testID="setting-vibrate"
@@ -220,7 +273,8 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         value={standardFormats}
         onToggle={toggleStandardFormats}
       />
-      <Text role="heading" style={[title, styles.heading]}>
+      {/* A section of the screen, under its one main heading. */}
+      <Text role="heading" aria-level={2} style={[title, styles.heading]}>
         Support
       </Text>
       <View style={styles.supportBox}>
@@ -254,6 +308,8 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row' },
   swatch: { margin: 5, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
   swatchTitle: { color: 'white' },
+  // The toolkit's default press feedback for a touchable.
+  swatchPressed: { opacity: 0.2 },
   card: {
     ...raised,
     flexDirection: 'row',

@@ -1,11 +1,23 @@
-// An icon-font glyph as data, and the one way screens draw it.
+// An icon-font glyph as data, and the one way screens draw it: silent, since a glyph is a
+// private-use character that a screen reader would read out as noise; the control
+// around it carries the name in words.
 import type AntDesign from '@expo/vector-icons/AntDesign';
+import type Entypo from '@expo/vector-icons/Entypo';
 import type Feather from '@expo/vector-icons/Feather';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 
-export type IconFont = typeof AntDesign | typeof Feather | typeof MaterialCommunityIcons | typeof MaterialIcons;
+export type IconFont =
+  | typeof AntDesign
+  | typeof Entypo
+  | typeof Feather
+  | typeof FontAwesome
+  | typeof Ionicons
+  | typeof MaterialCommunityIcons
+  | typeof MaterialIcons;
 
 /** A glyph of one of the icon fonts. */
 export interface IconGlyph {
@@ -19,7 +31,13 @@ export const glyph = <Font extends IconFont>(font: Font, name: React.ComponentPr
   name: String(name),
 });
 
-type DrawnIcon = React.ComponentType<{ name: string; size: number; color: string; testID?: string }>;
+type DrawnIcon = React.ComponentType<{
+  name: string;
+  size: number;
+  color: string;
+  testID?: string;
+  'aria-hidden': boolean;
+}>;
 
 export function Glyph({
   icon,
@@ -33,5 +51,5 @@ export function Glyph({
   testID?: string;
 }) {
   const Icon = icon.font as DrawnIcon;
-  return <Icon name={icon.name} size={size} color={color} testID={testID} />;
+  return <Icon name={icon.name} size={size} color={color} testID={testID} aria-hidden />;
 }
