@@ -35,7 +35,8 @@ function writeTable(seen: Map<string, Checked>) {
     findings.map((f) => `| ${name} | ${f.rule} | ${f.impact} | ${f.count} |`),
   );
   fs.mkdirSync(ARTIFACTS, { recursive: true });
-  const file = path.join(ARTIFACTS, `axe-${path.basename(process.env.DIST_DIR ?? 'dist')}.md`);
+  const name = [...seen.keys()].length === 1 ? '-' + [...seen.keys()][0].replace(/\W+/g, '') : '';
+  const file = path.join(ARTIFACTS, `axe-${path.basename(process.env.DIST_DIR ?? 'dist')}${name}.md`);
   fs.writeFileSync(file, ['| screen | rule | impact | count |', '|---|---|---|---|', ...rows].join('\n') + '\n');
   fs.writeFileSync(file.replace(/\.md$/, '.json'), JSON.stringify(Object.fromEntries(seen), null, 2));
 }
@@ -129,5 +130,15 @@ describe('every screen and dialog', () => {
         Settings: 'Settings · Velkaro',
         'Privacy policy': 'Privacy Policy · Velkaro',
       });
+    }));
+
+  it('the scan screen without camera access passes the same checks', () =>
+    withBrowser({ grantCamera: false }, async ({ page }) => {
+      const seen = new Map<string, Checked>();
+      await openApp(page, server.url);
+      await page.getByText('No access to camera').waitFor();
+      await check(page, seen, 'Scan (no camera)');
+      writeTable(seen);
+      expectSound(seen, { 'Scan (no camera)': 'Scan · Velkaro' });
     }));
 });

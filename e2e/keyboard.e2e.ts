@@ -47,6 +47,9 @@ const SCAN_STOPS = ['zoom-out', 'zoom-slider', 'zoom-in', 'pick-image', 'toggle-
 describe('keyboard only', () => {
   it('reads a picked image, copies, goes back, deletes the row and makes a Text code, focus followed throughout', () =>
     withBrowser({ permissions: ['camera', 'clipboard-read', 'clipboard-write'] }, async ({ page }) => {
+      // Asked for well before the key press: the browser only hands the chooser to the test
+      // once it has been told to, and a key press is quicker than that.
+      const chooser = page.waitForEvent('filechooser', { timeout: 60_000 });
       await openApp(page, server.url);
       await page.getByTestId('scan-screen').waitFor();
       // One round of Tab on the scan screen: its own controls, then the tab bar, nothing else.
@@ -54,9 +57,7 @@ describe('keyboard only', () => {
       for (let i = 0; i < 10 && (await focused(page)) !== 'pick-image'; i++) await page.keyboard.press('Tab');
       await expectFocus(page, 'pick-image');
 
-      const chooser = page.waitForEvent('filechooser');
-      // Space: in headless Chromium, Enter on this button does not bring up the file chooser.
-      await page.keyboard.press('Space');
+      await page.keyboard.press('Enter');
       await (
         await chooser
       ).setFiles([{ name: 'code.png', mimeType: 'image/png', buffer: await codePng('QRCode', 'hello keys') }]);

@@ -4,6 +4,8 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { FocusContract } from './focus.types';
 
+export const tracksFocus: FocusContract['tracksFocus'] = false;
+
 export const moveFocus: FocusContract['moveFocus'] = (node) => {
   const handle = node ? findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) : null;
   if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);

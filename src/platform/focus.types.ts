@@ -1,5 +1,7 @@
 // Where keyboard and screen-reader focus is, and moving it.
 export interface FocusContract {
+  /** Whether the platform can say which element has focus (so lost focus can be found). */
+  tracksFocus: boolean;
   /** Moves focus to a drawn element (a ref's node). */
   moveFocus(node: unknown): void;
   /** The element that has focus, or null when none does. */

@@ -4,6 +4,8 @@ import type { FocusContract } from './focus.types';
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 
+export const tracksFocus: FocusContract['tracksFocus'] = true;
+
 export const moveFocus: FocusContract['moveFocus'] = (node) => {
   if (isElement(node)) node.focus({ preventScroll: true });
 };

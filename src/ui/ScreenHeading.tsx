@@ -5,7 +5,7 @@ import { NavigationState, PartialState, useFocusEffect, useNavigation, useRoute 
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
-import { canFocus, focusedElement, moveFocus, onFocusChange } from '../platform/focus';
+import { canFocus, focusedElement, moveFocus, onFocusChange, tracksFocus } from '../platform/focus';
 
 // The last element that had focus on each screen (by route key), and the screen on view.
 const lastFocused = new Map<string, unknown>();
@@ -64,7 +64,7 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
         if (previous === undefined) return; // the app's first screen: nothing moved
         if (previous === key) {
           // Drawn anew on the same screen (a loading view gave way): keep focus if it held.
-          if (focusedElement() === null) moveFocus(ref.current);
+          if (tracksFocus && focusedElement() === null) moveFocus(ref.current);
           return;
         }
         const cameBack = !routeKeys(rootState()).has(previous);
@@ -81,7 +81,7 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
       first.current = false;
       return;
     }
-    if (onView === key && focusedElement() === null) moveFocus(ref.current);
+    if (tracksFocus && onView === key && focusedElement() === null) moveFocus(ref.current);
   }, [refocusOn, key]);
 
   return (
