@@ -119,13 +119,16 @@ describe('keyboard only', () => {
     withBrowser({}, async ({ page }) => {
       await page.goto(`${server.url}/settings`);
       await page.getByTestId('settings-screen').waitFor({ timeout: 30_000 });
-      const stops = await tabStops(page);
-      expect(stops.slice(0, 5)).toEqual([
+      // One stop for the six swatches, one for each switch row (its switch takes none).
+      expect((await tabStops(page)).filter((stop) => stop !== 'nothing')).toEqual([
         'swatch-black',
         'setting-vibrate',
         'setting-beep',
+        'setting-formats',
         'support-rate',
         'support-share',
+        'support-privacy',
+        ...TABS,
       ]);
       const checked = (id: string) => page.getByTestId(id).getAttribute('aria-checked');
 
