@@ -1,8 +1,8 @@
 // A screen's one heading, and where focus goes when the screen comes on view: to this
 // heading after a move forward or to another tab, back to the control that left it
 // after Back.
-import { NavigationState, PartialState, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext, NavigationRouteContext, NavigationState, PartialState } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
 import { canFocus, focusedElement, moveFocus, onFocusChange, tracksFocus } from '../platform/focus';
@@ -28,15 +28,6 @@ function routeKeys(state: AnyState | undefined, into = new Set<string>()): Set<s
   return into;
 }
 
-function useRootState(): () => AnyState | undefined {
-  const navigation = useNavigation();
-  return useCallback(() => {
-    let top = navigation;
-    for (let parent = top.getParent(); parent; parent = parent.getParent()) top = parent;
-    return top.getState();
-  }, [navigation]);
-}
-
 // On the web focus is moved here by the app, never by Tab.
 const FOCUS_TARGET: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
@@ -52,15 +43,24 @@ export interface ScreenHeadingProps {
 
 export function ScreenHeading({ children, style, unseen, refocusOn, testID }: ScreenHeadingProps) {
   const ref = useRef<Text>(null);
-  const { key } = useRoute();
-  const rootState = useRootState();
+  // Read softly: a screen drawn outside a navigator (in a test, say) still has its heading.
+  const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
 
-  useFocusEffect(
-    useCallback(() => {
+  useEffect(() => {
+    if (!navigation || !key) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rootState = (): AnyState | undefined => {
+      let top = navigation;
+      for (let parent = top.getParent(); parent; parent = parent.getParent()) top = parent;
+      return top.getState();
+    };
+    const arrive = () => {
       trackFocus();
       const previous = onView;
       onView = key;
-      const timer = setTimeout(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
         if (previous === undefined) return; // the app's first screen: nothing moved
         if (previous === key) {
           // Drawn anew on the same screen (a loading view gave way): keep focus if it held.
@@ -71,9 +71,14 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
         const left = lastFocused.get(key);
         moveFocus(cameBack && canFocus(left) ? left : ref.current);
       }, 0);
-      return () => clearTimeout(timer);
-    }, [key, rootState]),
-  );
+    };
+    if (navigation.isFocused()) arrive();
+    const stop = navigation.addListener('focus', arrive);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [navigation, key]);
 
   const first = useRef(true);
   useEffect(() => {
