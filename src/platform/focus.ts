@@ -13,6 +13,8 @@ export const moveFocus: FocusContract['moveFocus'] = (node) => {
 
 export const focusedElement: FocusContract['focusedElement'] = () => null;
 
+export const isDrawn: FocusContract['isDrawn'] = (node) => node !== null && node !== undefined;
+
 export const canFocus: FocusContract['canFocus'] = (node) => node !== null && node !== undefined;
 
 export const onFocusChange: FocusContract['onFocusChange'] = () => () => undefined;

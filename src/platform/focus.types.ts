@@ -6,6 +6,8 @@ export interface FocusContract {
   moveFocus(node: unknown): void;
   /** The element that has focus, or null when none does. */
   focusedElement(): unknown;
+  /** Whether the node is still drawn (it may be out of reach for now). */
+  isDrawn(node: unknown): boolean;
   /** Whether the node is still drawn and can take focus. */
   canFocus(node: unknown): boolean;
   /** Calls back with each element that takes focus; returns the way to stop. */

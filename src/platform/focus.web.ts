@@ -16,6 +16,8 @@ export const focusedElement: FocusContract['focusedElement'] = () => {
   return active && active !== document.body ? active : null;
 };
 
+export const isDrawn: FocusContract['isDrawn'] = (node) => isElement(node) && node.isConnected;
+
 export const canFocus: FocusContract['canFocus'] = (node) =>
   isElement(node) && node.isConnected && node.closest('[inert]') === null;
 

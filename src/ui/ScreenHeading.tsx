@@ -5,7 +5,7 @@ import { NavigationContext, NavigationRouteContext, NavigationState, PartialStat
 import { useContext, useEffect, useRef } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
-import { canFocus, focusedElement, moveFocus, onFocusChange, tracksFocus } from '../platform/focus';
+import { canFocus, focusedElement, isDrawn, moveFocus, onFocusChange, tracksFocus } from '../platform/focus';
 
 // The last element that had focus on each screen (by route key), and the screen on view.
 const lastFocused = new Map<string, unknown>();
@@ -67,6 +67,8 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
           if (tracksFocus && focusedElement() === null) moveFocus(ref.current);
           return;
         }
+        // Screens gone from the stack keep no element alive here.
+        for (const [gone, node] of [...lastFocused]) if (!isDrawn(node)) lastFocused.delete(gone);
         const cameBack = !routeKeys(rootState()).has(previous);
         const left = lastFocused.get(key);
         moveFocus(cameBack && canFocus(left) ? left : ref.current);
