@@ -328,7 +328,8 @@ describe('picked images', () => {
     };
     server.handlers.push(slowSound);
     try {
-      await withBrowser({ camera: camera(qrGrid('held live code')), initScripts: [SPIES] }, async ({ page }) => {
+      const liveCamera = camera(qrGrid('held live code'));
+      await withBrowser({ camera: liveCamera, initScripts: [SPIES] }, async ({ page }) => {
         await openApp(page, server.url);
         await page.getByTestId('scan-reload').waitFor();
         await pickFile(page, png('plain', plainPng()));
@@ -340,6 +341,9 @@ describe('picked images', () => {
         const before = await calls(page);
         expect(before.plays).toHaveLength(1);
 
+        // Back on the scan screen the hold is released; with the live code still in view a
+        // second live scan could win the race against the picked file.
+        showOnCamera(liveCamera, null);
         await page.goBack();
         await pickFile(page, png('qr', await codePng('QRCode', 'picked after')));
         await expectDetail(page, 'picked after');
