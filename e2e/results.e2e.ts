@@ -90,14 +90,14 @@ describe('history and detail', () => {
       expect((await tabColor(page, 'tab-scan')).label).toBe('rgba(0, 0, 0, 0.4)');
     }));
 
-  it('a press far right on the back bar goes back', () =>
+  it('the back button is a full touch target at the start of the bar; a press at its far corner goes back', () =>
     withBrowser({}, async ({ page }) => {
       await openHistory(page, [row('x')]);
       await page.getByTestId('history-row-1').click();
-      const bar = page.getByTestId('header-back');
-      const box = (await bar.boundingBox())!;
-      expect(box.width).toBeGreaterThan(300);
-      await bar.click({ position: { x: box.width - 4, y: box.height / 2 } });
+      const back = page.getByRole('button', { name: 'Back', exact: true });
+      const box = (await back.boundingBox())!;
+      expect([box.width, box.height]).toEqual([44, 44]);
+      await back.click({ position: { x: box.width - 2, y: box.height - 2 } });
       await page.waitForURL(/\/history$/);
     }));
 

@@ -7,16 +7,25 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AlertHost } from '../platform/alert';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
+import { COLUMN_MAX_WIDTH } from '../ui';
 import { SettingsProvider } from '../storage/settings';
 import { loadStartFaces, startFacesSettled } from './fontLoading';
 import { linking } from './linking';
+import { pageTitle } from './pageTitle';
 import { unlockScreenOerientation } from './orientation';
 import { loadTheRest } from './screens';
 import { StackNavigator } from './StackNavigator';
 
 function BelowStatusBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.root, { paddingTop: insets.top }]}>{children}</View>;
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      {/* A phone-wide column: in a wider window the forms and lists keep their phone layout. */}
+      <View style={styles.column} role="main">
+        {children}
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -44,6 +53,8 @@ function AfterFirstScreen() {
   return null;
 }
 
+const DOCUMENT_TITLE = { formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
+
 export default function App() {
   useEffect(() => {
     unlockScreenOerientation();
@@ -56,7 +67,7 @@ export default function App() {
         <SettingsProvider>
           <DatabaseProvider>
             <FontGate>
-              <NavigationContainer linking={linking}>
+              <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
                 <StackNavigator />
               </NavigationContainer>
               <AfterFirstScreen />
@@ -72,4 +83,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'rgba(0,0,0,.4)' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

@@ -1,7 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type React from 'react';
 
 import { useSettings } from '../storage/settings';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
+import { Glyph, IconGlyph, glyph } from '../ui';
+import { onViewOnly } from './OnViewOnly';
 import type { TabParamList } from './routes';
 import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';
 
@@ -12,53 +15,71 @@ const INACTIVE_TINT = 'rgba(0,0,0,.4)';
 
 type IconProps = { color: string; size: number };
 
+interface TabEntry {
+  name: keyof TabParamList;
+  // Each screen is typed for its own route; the navigator hands every one its props.
+  component: React.ComponentType<any>;
+  label: string;
+  testID: string;
+  icon: IconGlyph;
+}
+
+const tabEntries: readonly TabEntry[] = Object.freeze([
+  {
+    name: 'scan',
+    component: Scan,
+    label: 'Scan',
+    testID: 'tab-scan',
+    icon: glyph(AntDesign, 'scan'),
+  },
+  {
+    name: 'create',
+    component: CreateMenu,
+    label: 'Create',
+    testID: 'tab-create',
+    icon: glyph(AntDesign, 'qrcode'),
+  },
+  {
+    name: 'History',
+    component: HistoryScreen,
+    label: 'History',
+    testID: 'tab-history',
+    icon: glyph(FontAwesome, 'history'),
+  },
+  {
+    name: 'settings',
+    component: Setting,
+    label: 'Settings',
+    testID: 'tab-settings',
+    icon: glyph(AntDesign, 'setting'),
+  },
+]);
+
 export function BottomTab() {
   const { theme } = useSettings();
   return (
     <Tab.Navigator
       initialRouteName="scan"
+      screenLayout={onViewOnly}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.primary,
         tabBarInactiveTintColor: INACTIVE_TINT,
       }}
     >
-      <Tab.Screen
-        name="scan"
-        component={Scan}
-        options={{
-          tabBarLabel: 'Scan',
-          tabBarButtonTestID: 'tab-scan',
-          tabBarIcon: ({ color, size }: IconProps) => <AntDesign name="scan" size={size} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="create"
-        component={CreateMenu}
-        options={{
-          tabBarLabel: 'Create',
-          tabBarButtonTestID: 'tab-create',
-          tabBarIcon: ({ color, size }: IconProps) => <AntDesign name="qrcode" size={size} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="History"
-        component={HistoryScreen}
-        options={{
-          tabBarLabel: 'History',
-          tabBarButtonTestID: 'tab-history',
-          tabBarIcon: ({ color, size }: IconProps) => <FontAwesome name="history" size={size} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="settings"
-        component={Setting}
-        options={{
-          tabBarLabel: 'Settings',
-          tabBarButtonTestID: 'tab-settings',
-          tabBarIcon: ({ color, size }: IconProps) => <AntDesign name="setting" size={size} color={color} />,
-        }}
-      />
+      {tabEntries.map((entry) => (
+        <Tab.Screen
+          key={entry.name}
+          name={entry.name}
+          component={entry.component}
+          options={{
+            tabBarLabel: entry.label,
+            tabBarAccessibilityLabel: entry.label,
+            tabBarButtonTestID: entry.testID,
+            tabBarIcon: ({ color, size }: IconProps) => <Glyph icon={entry.icon} size={size} color={color} />,
+          }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

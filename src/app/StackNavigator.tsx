@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTab } from './BottomTab';
+import { onViewOnly } from './OnViewOnly';
 import type { RootStackParamList } from './routes';
 import { Detail, PrivacyPolicyScreen, QrCreated, QrGenerator } from './screens';
 
@@ -8,7 +9,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function StackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }} screenLayout={onViewOnly}>
       <Stack.Screen name="Home" component={BottomTab} />
       <Stack.Screen name="detail" component={Detail} />
       <Stack.Screen name="qrGenerator" component={QrGenerator} />

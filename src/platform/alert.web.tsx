@@ -42,18 +42,58 @@ function close(alert: PendingAlert, button?: AlertButton) {
   button?.onPress?.();
 }
 
+/**
+ * While a dialog is open everything beside it is inert, so neither Tab nor a screen
+ * reader leaves it; the elements made inert here are the ones given back.
+ */
+function inertAround(node: HTMLElement): () => void {
+  const changed: HTMLElement[] = [];
+  for (let at: HTMLElement = node; at.parentElement && at !== document.body; at = at.parentElement) {
+    for (const sibling of Array.from(at.parentElement.children)) {
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of changed) element.inert = false;
+  };
+}
+
 function AlertDialog({ alert }: { alert: PendingAlert }) {
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
-  const lastButton = useRef<View>(null);
+  const backdrop = useRef<View>(null);
+  const buttonRefs = useRef<(View | null)[]>([]);
+  // The safe choice first: Cancel where there is one, else the last (or only) button.
+  const startIndex = cancel ? alert.buttons.indexOf(cancel) : alert.buttons.length - 1;
 
   useEffect(() => {
-    // Keyboard users land on the dialog, not behind it.
-    (lastButton.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, []);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const opener = document.activeElement;
+    const node = backdrop.current as unknown as HTMLElement | null;
+    const release = node ? inertAround(node) : () => undefined;
+    (buttonRefs.current[startIndex] as unknown as HTMLElement | null)?.focus();
+    return () => {
+      release();
+      // Back to the control that opened the dialog, if it is still there to take it.
+      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus();
+    };
+  }, [startIndex]);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        // Round and round the dialog's buttons; focus never leaves it.
+        const buttons = buttonRefs.current.filter(Boolean) as unknown as HTMLElement[];
+        if (buttons.length === 0) return;
+        event.preventDefault();
+        const at = buttons.indexOf(document.activeElement as HTMLElement);
+        const step = event.shiftKey ? -1 : 1;
+        const next = at === -1 ? 0 : (at + step + buttons.length) % buttons.length;
+        buttons[next].focus();
+        return;
+      }
       if (event.key !== 'Escape') return;
       event.preventDefault();
       // Escape means cancel; a dialog with a single button has nothing else to mean.
@@ -66,7 +106,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   return (
-    <View style={styles.backdrop} testID="alert-backdrop">
+    <View ref={backdrop} style={styles.backdrop} testID="alert-backdrop">
       <View
         role="alertdialog"
         aria-modal
@@ -89,7 +129,9 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
               key={`${index}-${button.text}`}
               role="button"
               testID={`alert-button-${index}`}
-              ref={index === alert.buttons.length - 1 ? lastButton : undefined}
+              ref={(node) => {
+                buttonRefs.current[index] = node;
+              }}
               onPress={() => close(alert, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
@@ -141,7 +183,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#000000', marginBottom: 8 },
   message: { fontSize: 15, color: '#333333', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginLeft: 4,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 16, color: '#1a73e8', fontWeight: '600' },
   cancelText: { fontWeight: '400' },

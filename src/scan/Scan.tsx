@@ -13,7 +13,9 @@ import { useLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
 import { palette } from '../theme/palette';
 import { Button } from '../ui/Button';
 import { Entypo, Feather, Ionicons, MaterialCommunityIcons } from '../ui/cameraTabIcons';
-import { useWindowLengths } from '../ui/lengths';
+import { keyHandlers } from '../ui/keys';
+import { MIN_TARGET, useWindowLengths } from '../ui/lengths';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { unloadSound } from './scanFeedback';
@@ -23,6 +25,7 @@ import { useScanActions } from './useScanActions';
 import { useScanHold } from './useScanHold';
 import { useScanLine } from './useScanLine';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
+import { BarPlace, barPlaces } from './barPlaces';
 
 const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: [...BARCODE_TYPES] };
 const DIM = 'rgba(0,0,0,0.7)';
@@ -46,6 +49,12 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const [lens, setLens] = useState<CameraType>('back');
   const [zoom, setZoom] = useState(0);
   const [windowHeight, setWindowHeight] = useState(0);
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onScreenLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+  };
+  const bars = barPlaces(area);
 
   if (camera.found === false) return <NoCamera onPickImage={actions.pickImage} />;
   if (!permission) return <PermissionPending />;
@@ -54,7 +63,8 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   }
 
   return (
-    <View style={styles.screen} testID="scan-screen">
+    <View style={styles.screen} testID="scan-screen" onLayout={onScreenLayout}>
+      <ScreenHeading unseen>Scan</ScreenHeading>
       {focused ? (
         // The web's detector finds the camera's frames inside this view.
         <View ref={attachHost} style={StyleSheet.absoluteFill}>
@@ -80,8 +90,9 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
         onWindowLayout={setWindowHeight}
         onReload={actions.scanAgain}
       />
-      <ZoomBar zoom={zoom} onZoom={setZoom} />
+      <ZoomBar zoom={zoom} onZoom={setZoom} place={bars.zoom} />
       <ControlsBar
+        place={bars.controls}
         torch={torch}
         onPickImage={actions.pickImage}
         onToggleTorch={() => setTorch((on) => !on)}
@@ -114,6 +125,7 @@ function NoCamera({ onPickImage }: { onPickImage(): void }) {
   const { med } = useTextStyles();
   return (
     <View style={styles.centred} testID="scan-no-camera">
+      <ScreenHeading unseen>Scan</ScreenHeading>
       <Text style={[med, styles.hint]}>No camera was found on this device.</Text>
       <PickImageButton onPress={onPickImage} />
     </View>
@@ -123,6 +135,7 @@ function NoCamera({ onPickImage }: { onPickImage(): void }) {
 function PermissionPending() {
   return (
     <View style={styles.centred} testID="scan-permission-pending">
+      <ScreenHeading unseen>Scan</ScreenHeading>
       <Text>Requesting for camera permission</Text>
     </View>
   );
@@ -145,8 +158,14 @@ function PermissionRefused({
   };
   return (
     <View style={styles.centred} testID="scan-permission-refused">
+      <ScreenHeading unseen>Scan</ScreenHeading>
       <Text style={med}>No access to camera</Text>
-      <Pressable testID="camera-permission-link" role="link" onPress={openSettings} style={{ marginTop: hp(2) }}>
+      <Pressable
+        testID="camera-permission-link"
+        role="link"
+        onPress={openSettings}
+        style={[styles.target, { marginTop: hp(2) }]}
+      >
         <Text style={[med, styles.link]}>Request Camera Permission</Text>
       </Pressable>
       {hint ? (
@@ -188,7 +207,7 @@ function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: Ov
               onPress={onReload}
               style={styles.rescanIconContainer}
             >
-              <Ionicons name="reload" size={wp(6)} color={palette.white} />
+              <Ionicons name="reload" size={wp(6)} color={palette.white} aria-hidden />
             </Pressable>
           ) : (
             <Animated.View
@@ -204,17 +223,37 @@ function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: Ov
   );
 }
 
-function ZoomBar({ zoom, onZoom }: { zoom: number; onZoom(zoom: number): void }) {
+function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): void; place?: BarPlace }) {
   const { wp, hp } = useWindowLengths();
   const handleZoomChange = (value: number) => onZoom(sliderZoom(value));
+  const keys = keyHandlers({
+    ArrowRight: () => onZoom(zoomIn(zoom)),
+    ArrowUp: () => onZoom(zoomIn(zoom)),
+    ArrowLeft: () => onZoom(zoomOut(zoom)),
+    ArrowDown: () => onZoom(zoomOut(zoom)),
+    Home: () => onZoom(0),
+    End: () => onZoom(1),
+  });
   return (
-    <View style={[styles.zoomContainer, { bottom: hp(16) }]} testID="zoom-bar">
-      <Pressable testID="zoom-out" accessibilityLabel="Zoom out" role="button" onPress={() => onZoom(zoomOut(zoom))}>
-        <Feather name="zoom-out" size={wp(7)} color={palette.white} />
+    <View style={[styles.zoomContainer, place ?? { bottom: hp(16) }]} testID="zoom-bar">
+      <Pressable
+        testID="zoom-out"
+        accessibilityLabel="Zoom out"
+        role="button"
+        onPress={() => onZoom(zoomOut(zoom))}
+        style={styles.target}
+      >
+        <Feather name="zoom-out" size={wp(7)} color={palette.white} aria-hidden />
       </Pressable>
       <Slider
         testID="zoom-slider"
         accessibilityLabel="Zoom"
+        focusable
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={zoom}
+        aria-valuetext={`${Math.round(zoom * 100)} %`}
+        {...keys}
         style={styles.slider}
         minimumValue={0}
         maximumValue={1}
@@ -225,24 +264,31 @@ function ZoomBar({ zoom, onZoom }: { zoom: number; onZoom(zoom: number): void })
         maximumTrackTintColor={palette.lightBlue}
         thumbTintColor={palette.white}
       />
-      <Pressable testID="zoom-in" accessibilityLabel="Zoom in" role="button" onPress={() => onZoom(zoomIn(zoom))}>
-        <Feather name="zoom-in" size={wp(7)} color={palette.white} />
+      <Pressable
+        testID="zoom-in"
+        accessibilityLabel="Zoom in"
+        role="button"
+        onPress={() => onZoom(zoomIn(zoom))}
+        style={styles.target}
+      >
+        <Feather name="zoom-in" size={wp(7)} color={palette.white} aria-hidden />
       </Pressable>
     </View>
   );
 }
 
 interface ControlsBarProps {
+  place?: BarPlace;
   torch: boolean;
   onPickImage(): void;
   onToggleTorch(): void;
   onFlipCamera(): void;
 }
 
-function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: ControlsBarProps) {
+function ControlsBar({ place, torch, onPickImage, onToggleTorch, onFlipCamera }: ControlsBarProps) {
   const { hp } = useWindowLengths();
   return (
-    <View style={[styles.controls, { bottom: hp(5) }]} testID="scan-controls">
+    <View style={[styles.controls, place ?? { bottom: hp(5) }]} testID="scan-controls">
       <Pressable
         testID="pick-image"
         accessibilityLabel="Scan a code in an image"
@@ -250,7 +296,7 @@ function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: Contro
         onPress={onPickImage}
         style={styles.control}
       >
-        <Entypo name="image" size={24} color={palette.white} />
+        <Entypo name="image" size={24} color={palette.white} aria-hidden />
       </Pressable>
       <Pressable
         testID="toggle-torch"
@@ -259,7 +305,12 @@ function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: Contro
         onPress={onToggleTorch}
         style={styles.control}
       >
-        <MaterialCommunityIcons name={torch ? 'flashlight-off' : 'flashlight'} size={24} color={palette.white} />
+        <MaterialCommunityIcons
+          name={torch ? 'flashlight-off' : 'flashlight'}
+          size={24}
+          color={palette.white}
+          aria-hidden
+        />
       </Pressable>
       <Pressable
         testID="flip-camera"
@@ -268,7 +319,7 @@ function ControlsBar({ torch, onPickImage, onToggleTorch, onFlipCamera }: Contro
         onPress={onFlipCamera}
         style={styles.control}
       >
-        <MaterialCommunityIcons name="camera-flip" size={24} color={palette.white} />
+        <MaterialCommunityIcons name="camera-flip" size={24} color={palette.white} aria-hidden />
       </Pressable>
     </View>
   );
@@ -292,7 +343,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slider: { width: '80%' },
+  slider: { width: '80%', height: MIN_TARGET },
+  target: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   controls: {
     position: 'absolute',
     width: '90%',
@@ -304,5 +356,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 10,
   },
-  control: { padding: 8 },
+  control: { padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 // The scanned text drawn again as a QR code, or a note when no QR code can hold it.
 import QRCodeModel from 'qrcode';
 import { useMemo } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useTextStyles } from '../ui';
@@ -37,5 +37,9 @@ export function ContentQrCode({ value, size }: { value: string; size: number }) 
     );
   }
   // No colours given: the renderer's defaults (black on white) apply.
-  return <QRCode value={value} size={size} ecl={level} testID="detail-qr" />;
+  return (
+    <View role="img" aria-label="QR code of the scanned content">
+      <QRCode value={value} size={size} ecl={level} testID="detail-qr" />
+    </View>
+  );
 }

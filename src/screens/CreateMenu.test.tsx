@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { CreateMenu } from './CreateMenu';
 import { settle } from '../../testing/unit/settle';
+
+// Icons are hidden from screen readers (their controls carry the names); these tests
+// read how they are drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const TITLES = ['Content from clipboard', 'Url', 'Text', 'Contact', 'Email', 'SMS', 'Geo', 'Phone'];
 

@@ -2,32 +2,17 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSettings } from '../storage/settings';
-import { Divider, palette, useTextStyles, useWindowLengths } from '../ui';
+import { Divider, Glyph, IconGlyph, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
 import type { FormTitle } from './qrForms';
-
-type IconFont = typeof AntDesign | typeof Feather | typeof MaterialCommunityIcons;
-
-/** A glyph of one of the icon fonts. */
-export interface IconGlyph {
-  font: IconFont;
-  name: string;
-}
 
 export interface CreateMenuEntry {
   id: string;
   icon: IconGlyph;
   title: FormTitle;
 }
-
-// Typed per font, so a glyph name that the font lacks does not compile.
-const glyph = <Font extends IconFont>(font: Font, name: React.ComponentProps<Font>['name']): IconGlyph => ({
-  font,
-  name: String(name),
-});
 
 export const createMenuEntries: readonly CreateMenuEntry[] = Object.freeze([
   { id: '1', icon: glyph(Feather, 'clipboard'), title: 'Content from clipboard' },
@@ -47,7 +32,6 @@ export function QrCreateProduct({ item }: { item: CreateMenuEntry }) {
   const navigation = useNavigation();
   const { wp } = useWindowLengths();
   const { med } = useTextStyles();
-  const Icon = item.icon.font as React.ComponentType<{ name: string; size: number; color: string; testID: string }>;
   return (
     <Pressable
       testID={`create-item-${item.title}`}
@@ -60,7 +44,7 @@ export function QrCreateProduct({ item }: { item: CreateMenuEntry }) {
       ]}
     >
       {/* Drawn in the theme's accent on every draw, so a new theme re-colours it at once. */}
-      <Icon name={item.icon.name} size={ICON_SIZE} color={theme.primary} testID={`create-icon-${item.title}`} />
+      <Glyph icon={item.icon} size={ICON_SIZE} color={theme.primary} testID={`create-icon-${item.title}`} />
       <Text style={[med, { color: theme.black, marginLeft: wp(4.5) }]} testID={`create-caption-${item.title}`}>
         {item.title}
       </Text>
@@ -73,7 +57,7 @@ export function CreateMenu() {
   const { title } = useTextStyles();
   return (
     <View style={[styles.screen, { paddingHorizontal: wp(5), paddingTop: hp(2) }]} testID="create-menu">
-      <Text style={[title, styles.heading, { marginBottom: hp(2) }]}>Create QR code</Text>
+      <ScreenHeading style={[title, styles.heading, { marginBottom: hp(2) }]}>Create QR code</ScreenHeading>
       <View style={[styles.card, { marginBottom: hp(2) }]}>
         <View style={styles.cardClip}>
           <FlatList

@@ -7,12 +7,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../app/routes';
 import { markInvisible, parseDetails } from '../content';
-import { Button, Header, palette, useTextStyles, useWindowLengths } from '../ui';
+import { Button, Glyph, Header, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
 import { ContentQrCode } from './ContentQrCode';
 import { detailButtons } from './detailButtons';
 import { formatScanTime } from './scanTime';
 
 const QR_SIZE = 200;
+const TYPE_ICON = glyph(AntDesign, 'wifi');
 
 export function Detail({ route }: StackScreenProps<'detail'>) {
   const { qrInfo, timestamp } = route.params;
@@ -32,10 +33,10 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
       <Header />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
         <View style={styles.typeRow}>
-          <AntDesign name="wifi" size={24} color="black" />
-          <Text style={[med, styles.typeName]} testID="detail-type">
+          <Glyph icon={TYPE_ICON} size={24} color="black" />
+          <ScreenHeading style={[med, styles.typeName]} testID="detail-type">
             {type}
-          </Text>
+          </ScreenHeading>
         </View>
         <Text style={[small, styles.centred]} testID="detail-time">
           {formatScanTime(timestamp)}

@@ -12,12 +12,15 @@ import { useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, deleteScannedCodeRow } from '../storage/historyDb';
 import { itemOfRaw } from '../storage/scanRecord';
 import { useSettings } from '../storage/settings';
-import { WindowLengths, useTextStyles, useWindowLengths } from '../ui';
+import { Glyph, MIN_TARGET, WindowLengths, glyph, useTextStyles, useWindowLengths } from '../ui';
 import { describeError } from '../utils/describeError';
 import { formatScanTime } from './scanTime';
 
 // More than a line's worth: the rest would be cut off by the ellipsis anyway.
 const PREVIEW_LENGTH = 240;
+
+const ROW_ICON = glyph(AntDesign, 'qrcode');
+const DELETE_ICON = glyph(MaterialIcons, 'delete-forever');
 
 /** The row's content, or undefined when it has none (missing, empty or malformed). */
 function contentOf(row: ScannedCodeRow): string | undefined {
@@ -32,9 +35,11 @@ export function historyRowMetrics({ wp }: WindowLengths, fontScale = PixelRatio.
   const smallLine = wp(3.5) * 1.4 * fontScale;
   const padding = wp(3);
   // A glyph's line is a little taller than its size.
-  const inner = Math.max(nameLine + smallLine, icon * 1.2 + smallLine);
+  // The delete is a full touch target high, however small the glyph is drawn.
+  const deleteTarget = Math.max(MIN_TARGET, icon * 1.2);
+  const inner = Math.max(nameLine + smallLine, deleteTarget + smallLine);
   const gap = 1;
-  return { icon, nameLine, smallLine, padding, height: Math.ceil(inner + 2 * padding), gap };
+  return { icon, nameLine, smallLine, padding, deleteTarget, height: Math.ceil(inner + 2 * padding), gap };
 }
 
 export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCodeRow }) {
@@ -78,47 +83,60 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
   };
 
   const smallText = [small, { fontSize: wp(3.5), lineHeight: metrics.smallLine }];
+  // The row and its delete are two controls side by side, not one inside the other: the
+  // row's press area lies under the whole row and the delete sits on top of it.
   return (
-    <Pressable
+    <View
       testID={`history-row-${row.id}`}
-      accessibilityRole="button"
-      onPress={handleNext}
-      style={({ pressed }) => [
+      style={[
         styles.row,
         { backgroundColor: theme.secondary, height: metrics.height, paddingHorizontal: metrics.padding },
-        pressed && styles.pressed,
       ]}
     >
-      <AntDesign name="qrcode" size={metrics.icon} color={theme.primary} />
-      <View style={styles.texts}>
-        <Text style={[med, { fontSize: wp(4.2), lineHeight: metrics.nameLine }]} numberOfLines={1}>
-          {typeName}
-        </Text>
-        <Text style={smallText} numberOfLines={1} ellipsizeMode="tail">
-          {preview ?? 'Invalid data'}
-        </Text>
+      <Pressable
+        testID={`history-open-${row.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${typeName}: ${preview ?? 'Invalid data'}, ${time}`}
+        onPress={handleNext}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedBackdrop]}
+      />
+      <View style={styles.face} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Glyph icon={ROW_ICON} size={metrics.icon} color={theme.primary} />
+        </View>
+        {/* Drawn for the eye; the row's name says the same to a screen reader. */}
+        <View style={styles.texts} pointerEvents="none" aria-hidden>
+          <Text style={[med, { fontSize: wp(4.2), lineHeight: metrics.nameLine }]} numberOfLines={1}>
+            {typeName}
+          </Text>
+          <Text style={smallText} numberOfLines={1} ellipsizeMode="tail">
+            {preview ?? 'Invalid data'}
+          </Text>
+        </View>
+        <View style={styles.end} pointerEvents="box-none">
+          <Pressable
+            testID={`history-delete-${row.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete scan from ${time}`}
+            onPress={() => deleteScannedCode(row.id)}
+            style={({ pressed }) => [styles.delete, { height: metrics.deleteTarget }, pressed && styles.pressed]}
+          >
+            <Glyph icon={DELETE_ICON} size={metrics.icon} color={theme.primary} />
+          </Pressable>
+          <Text style={[smallText, styles.right]} numberOfLines={1} pointerEvents="none" aria-hidden>
+            {time}
+          </Text>
+        </View>
       </View>
-      <View style={styles.end}>
-        <Pressable
-          testID={`history-delete-${row.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="Delete scan"
-          hitSlop={8}
-          onPress={() => deleteScannedCode(row.id)}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <MaterialIcons name="delete-forever" size={metrics.icon} color={theme.primary} />
-        </Pressable>
-        <Text style={[smallText, styles.right]} numberOfLines={1}>
-          {time}
-        </Text>
-      </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  row: { overflow: 'hidden', justifyContent: 'center' },
+  face: { flexDirection: 'row', alignItems: 'center' },
+  delete: { minWidth: MIN_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
+  pressedBackdrop: { backgroundColor: 'rgba(255,255,255,0.3)' },
   texts: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   end: { alignItems: 'flex-end', justifyContent: 'center' },
   right: { textAlign: 'right' },

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, Alert, AlertButton, StyleSheet } from 'react-native';
 
 import { detectQRCodeType } from '../content';
 import { ScannedCodeRow, insertScannedCode } from '../storage/historyDb';
@@ -15,6 +15,10 @@ jest.mock('../content', () => {
   const actual = jest.requireActual('../content');
   return { ...actual, detectQRCodeType: jest.fn(actual.detectQRCodeType) };
 });
+
+// A row's drawn texts are hidden from screen readers (the row's name says them); these
+// tests read what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const T1 = '2026-01-02T03:04:05.006Z';
 const T2 = '2026-02-03T04:05:06.007Z';
@@ -92,7 +96,12 @@ describe('history screen', () => {
     expect(second.getByText('geo:1,2')).toBeTruthy();
     expect(second.getByText(new Date(T2).toLocaleString())).toBeTruthy();
     expect(within(screen.getByTestId('history-row-1')).getByText('WiFi')).toBeTruthy();
-    expect(screen.getByTestId('history-delete-1').props.accessibilityLabel).toBe('Delete scan');
+    // The row and its delete are two controls, each named in words.
+    const shown = new Date(T1).toLocaleString();
+    expect(screen.getByTestId('history-open-1').props.accessibilityLabel).toBe(
+      `WiFi: WIFI:S:x;T:WPA;P:p;H:false;;, ${shown}`,
+    );
+    expect(screen.getByTestId('history-delete-1').props.accessibilityLabel).toBe(`Delete scan from ${shown}`);
   });
 
   it('cuts a long content to one line in the row', async () => {
@@ -118,7 +127,7 @@ describe('history screen', () => {
     expect(row.getByText('Text')).toBeTruthy();
     expect(row.getByText('Invalid data')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('history-row-2'));
+    fireEvent.press(screen.getByTestId('history-open-2'));
     expect(JSON.parse(screen.getByTestId('route-detail').props.children)).toEqual({
       qrInfo: { type: 'Text', details: '' },
       timestamp: T2,
@@ -128,7 +137,7 @@ describe('history screen', () => {
   it('a row opens the detail screen with its content classified and its stored time', async () => {
     await insertScannedCode(db, toRaw('https://ex.org'), T2);
     await showHistory();
-    fireEvent.press(screen.getByTestId('history-row-1'));
+    fireEvent.press(screen.getByTestId('history-open-1'));
     expect(JSON.parse(screen.getByTestId('route-detail').props.children)).toEqual({
       qrInfo: { type: 'Url', details: 'https://ex.org' },
       timestamp: T2,

@@ -9,7 +9,7 @@ import { useHistory, useHistoryDb } from '../storage/database';
 import { ScannedCodeRow, fetchScannedCodes } from '../storage/historyDb';
 import { itemOfRaw } from '../storage/scanRecord';
 import { useSettings } from '../storage/settings';
-import { palette, useTextStyles, useWindowLengths } from '../ui';
+import { ScreenHeading, palette, useTextStyles, useWindowLengths } from '../ui';
 import { describeError } from '../utils/describeError';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
 import { HistoryTools } from './HistoryTools';
@@ -87,7 +87,10 @@ function HistoryList() {
 
   return (
     <View style={styles.screen} testID="history-screen">
-      <Text style={[title, styles.title]}>Scanned History</Text>
+      {/* A deleted row takes its focus with it: focus comes back to the heading. */}
+      <ScreenHeading style={[title, styles.title]} refocusOn={rows}>
+        Scanned History
+      </ScreenHeading>
       <HistoryTools query={query} onQuery={setQuery} />
       {rows.length === 0 ? (
         <Text style={[small, styles.empty]} testID="history-empty">

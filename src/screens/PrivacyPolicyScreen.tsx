@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { privacyPolicyUrl } from '../app/buildConfig';
 import { WebPage } from '../platform/webPage';
-import { Header, Loader, palette } from '../ui';
+import { Header, Loader, ScreenHeading, palette } from '../ui';
 
 // The root already keeps every screen below the status bar.
 const SIDES_AND_BOTTOM = ['left', 'right', 'bottom'] as const;
@@ -13,6 +13,7 @@ export function PrivacyPolicyScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={SIDES_AND_BOTTOM} testID="privacy-screen">
       <Header />
+      <ScreenHeading unseen>Privacy Policy</ScreenHeading>
       <WebPage uri={privacyPolicyUrl} title="Privacy Policy" renderLoading={() => <Loader />} testID="privacy-page" />
     </SafeAreaView>
   );

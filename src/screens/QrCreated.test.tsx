@@ -12,7 +12,7 @@ import type { QrValues } from '../app/routes';
 import { drawnCodePng } from '../../testing/unit/drawnCodePng';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
-import { textStyles, windowLengths } from '../ui';
+import { columnSize, textStyles, windowLengths } from '../ui';
 import { QrCreated } from './QrCreated';
 import { spyOnAlerts } from '../../testing/unit/alerts';
 import { settle } from '../../testing/unit/settle';
@@ -45,8 +45,9 @@ async function renderCreated(qrValues: QrValues, more: { content?: string; plain
   return rendered;
 }
 
-const { width, height } = Dimensions.get('window');
-const { wp } = windowLengths(width, height);
+const window = Dimensions.get('window');
+const column = columnSize(window.width, window.height);
+const { wp } = windowLengths(column.width, column.height);
 const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 

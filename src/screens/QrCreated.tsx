@@ -6,7 +6,18 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { QrValues, StackScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import { Header, fonts, palette, useTextStyles, useWindowLengths } from '../ui';
+import {
+  Glyph,
+  Header,
+  IconGlyph,
+  MIN_TARGET,
+  ScreenHeading,
+  fonts,
+  glyph,
+  palette,
+  useTextStyles,
+  useWindowLengths,
+} from '../ui';
 import {
   CodeHandleSlot,
   QrCodeHandle,
@@ -40,6 +51,18 @@ function handleFor(svg: QrCodeHandle, layout: QrLayout): QrCodeHandle {
 export const PLAIN_TEXT_NOTE =
   'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.';
 
+interface ExportButton {
+  kind: 'save' | 'share';
+  testID: string;
+  label: string;
+  icon: IconGlyph;
+}
+
+const exportButtons: readonly ExportButton[] = Object.freeze([
+  { kind: 'save', testID: 'qr-save', label: 'Save QR code to gallery', icon: glyph(MaterialIcons, 'save-alt') },
+  { kind: 'share', testID: 'qr-share', label: 'Share QR code', icon: glyph(AntDesign, 'share-alt') },
+]);
+
 export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
   const { qrValues, plain } = route.params;
   const { wp, hp } = useWindowLengths();
@@ -62,23 +85,26 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
   return (
     <View style={styles.screen} testID="qr-created">
       <Header />
+      <ScreenHeading unseen>Created QR code</ScreenHeading>
       <View style={[styles.card, { padding: wp(5), margin: wp(5) }]}>
         {layout.drawable ? (
-          <QRCode
-            testID="qr-code"
-            value={content}
-            size={size}
-            color="black"
-            backgroundColor="white"
-            ecl={layout.level}
-            // The content was measured against this level beforehand; should the renderer
-            // still refuse it, an empty card is better than a screen that stops.
-            onError={(error: unknown) => console.error('Error drawing QR code:', error)}
-            quietZone={quietZoneFor(size, layout.modules)}
-            getRef={(svg: QrCodeHandle | null) => {
-              slot.current = svg ? handleFor(svg, layout) : null;
-            }}
-          />
+          <View role="img" aria-label="The created QR code">
+            <QRCode
+              testID="qr-code"
+              value={content}
+              size={size}
+              color="black"
+              backgroundColor="white"
+              ecl={layout.level}
+              // The content was measured against this level beforehand; should the renderer
+              // still refuse it, an empty card is better than a screen that stops.
+              onError={(error: unknown) => console.error('Error drawing QR code:', error)}
+              quietZone={quietZoneFor(size, layout.modules)}
+              getRef={(svg: QrCodeHandle | null) => {
+                slot.current = svg ? handleFor(svg, layout) : null;
+              }}
+            />
+          </View>
         ) : (
           <View style={[styles.notDrawn, { width: size, height: size }]} testID="qr-not-drawn">
             <Text style={[med, styles.centred]}>{NOT_DRAWN[layout.reason]}</Text>
@@ -91,24 +117,18 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
         </Text>
       ) : null}
       <View style={[styles.actions, { paddingVertical: hp(1) }]}>
-        <Pressable
-          testID="qr-save"
-          accessibilityRole="button"
-          accessibilityLabel="Save QR code to gallery"
-          onPress={onSave}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="save-alt" size={24} color="black" />
-        </Pressable>
-        <Pressable
-          testID="qr-share"
-          accessibilityRole="button"
-          accessibilityLabel="Share QR code"
-          onPress={onShare}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <AntDesign name="share-alt" size={24} color="black" />
-        </Pressable>
+        {exportButtons.map((button) => (
+          <Pressable
+            key={button.testID}
+            testID={button.testID}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            onPress={button.kind === 'save' ? onSave : onShare}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Glyph icon={button.icon} size={24} color="black" />
+          </Pressable>
+        ))}
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={{ padding: wp(5) }} testID="qr-values">
         <Text style={[med, styles.panelText]}>QR Values:</Text>
@@ -140,7 +160,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   note: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  action: { padding: 8 },
+  action: { padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // The screen itself stays put; a long payload scrolls inside its panel.
   panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },

@@ -13,7 +13,7 @@ import {
 import type { StackScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { useSettings } from '../storage/settings';
-import { Button, Header, Input, palette, useWindowLengths } from '../ui';
+import { Button, Header, Input, ScreenHeading, palette, useWindowLengths } from '../ui';
 import { FieldDefinition, FormKey, FormState, KeyboardKind, emptyForm, formFor, generate } from './qrForms';
 
 // Browsers clean up the value of e-mail inputs (Chromium drops spaces at the ends)
@@ -97,6 +97,7 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
   return (
     <View style={styles.screen} testID="qr-generator">
       <Header />
+      <ScreenHeading unseen>{`${title} QR code`}</ScreenHeading>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           {Platform.OS === 'web' ? (

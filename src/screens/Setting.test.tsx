@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { Setting, swatches } from './Setting';
 import { settle } from '../../testing/unit/settle';
+
+// Icons are hidden from screen readers (their controls carry the names); these tests
+// read how they are drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 // The switch only mirrors its row, so it is hidden from assistive technology.

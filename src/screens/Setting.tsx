@@ -2,13 +2,24 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../app/routes';
+import { moveFocus, setInert } from '../platform/focus';
 import { useSettings } from '../storage/settings';
 import type { ThemeName } from '../theme/themes';
-import { Divider, palette, useTextStyles, useWindowLengths } from '../ui';
+import {
+  Divider,
+  Glyph,
+  IconGlyph,
+  ScreenHeading,
+  glyph,
+  keyHandlers,
+  palette,
+  useTextStyles,
+  useWindowLengths,
+} from '../ui';
 import { handleRateApp, handleShareApp } from './support';
 
 export interface Swatch {
@@ -33,44 +44,80 @@ const SWITCH_TRACK_OFF = '#767577';
 const SWITCH_THUMB_OFF = '#f4f3f4';
 const SWITCH_BACKGROUND = '#3e3e3e';
 
-export function ColorItem({ item }: { item: Swatch }) {
+const CHECK = glyph(AntDesign, 'check');
+
+interface ColorItemProps {
+  item: Swatch;
+  /** Moves the choice by this many swatches (the arrow keys of a radio group). */
+  onMove?: (by: number) => void;
+  itemRef?: (node: View | null) => void;
+}
+
+export function ColorItem({ item, onMove, itemRef }: ColorItemProps) {
   const { theme, setTheme } = useSettings();
   const { wp } = useWindowLengths();
   const selected = item.color === theme.name;
   const size = wp(14.5);
+  const choose = () => setTheme(item.color);
   return (
-    <TouchableOpacity
+    <Pressable
+      ref={itemRef}
       testID={`swatch-${item.color}`}
-      role="button"
+      role="radio"
       aria-label={item.title}
-      aria-selected={selected}
-      onPress={() => setTheme(item.color)}
-      style={[
+      aria-checked={selected}
+      // One stop for the whole group: the chosen swatch; the arrows move from there.
+      {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
+      {...keyHandlers({
+        ' ': choose,
+        ArrowRight: () => onMove?.(1),
+        ArrowDown: () => onMove?.(1),
+        ArrowLeft: () => onMove?.(-1),
+        ArrowUp: () => onMove?.(-1),
+      })}
+      onPress={choose}
+      style={({ pressed }) => [
         styles.swatch,
         { width: size, height: size },
         selected
           ? { backgroundColor: 'white', borderWidth: 3, borderColor: item.color }
           : { backgroundColor: item.color },
+        pressed && styles.swatchPressed,
       ]}
     >
       {selected ? (
-        <AntDesign testID={`swatch-${item.color}-check`} name="check" size={wp(6)} color={item.color} />
+        <Glyph testID={`swatch-${item.color}-check`} icon={CHECK} size={wp(6)} color={item.color} />
       ) : (
         <Text style={[styles.swatchTitle, { fontSize: wp(3.5) }]}>{item.title}</Text>
       )}
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
 function SwatchGrid() {
+  const { theme, setTheme } = useSettings();
+  const nodes = useRef(new Map<string, View | null>());
   const rows: Swatch[][] = [];
   for (let i = 0; i < swatches.length; i += SWATCHES_PER_ROW) rows.push(swatches.slice(i, i + SWATCHES_PER_ROW));
+  const move = (by: number) => {
+    const at = swatches.findIndex((s) => s.color === theme.name);
+    const next = swatches[(at + by + swatches.length) % swatches.length];
+    setTheme(next.color);
+    moveFocus(nodes.current.get(next.id));
+  };
   return (
-    <View style={styles.grid} testID="swatch-grid">
+    <View style={styles.grid} testID="swatch-grid" role="radiogroup" aria-label="Theme">
       {rows.map((row, index) => (
         <View key={row[0].id} style={styles.gridRow} testID={`swatch-row-${index + 1}`}>
           {row.map((item) => (
-            <ColorItem key={item.id} item={item} />
+            <ColorItem
+              key={item.id}
+              item={item}
+              onMove={move}
+              itemRef={(node) => {
+                nodes.current.set(item.id, node);
+              }}
+            />
           ))}
         </View>
       ))}
@@ -101,18 +148,26 @@ function SwitchRow({ testID, icon, title, description, value, onToggle }: Switch
       role="switch"
       aria-label={title}
       aria-checked={value}
+      // Enter presses it already; Space is a switch's own key.
+      {...keyHandlers({ ' ': onToggle })}
       onPress={onToggle}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.rowStart}>
-        <MaterialCommunityIcons testID={`${testID}-icon`} name={icon} size={wp(7)} color={theme.primary} />
+        <Glyph
+          testID={`${testID}-icon`}
+          icon={glyph(MaterialCommunityIcons, icon)}
+          size={wp(7)}
+          color={theme.primary}
+        />
         <View style={styles.lines}>
           <Text style={med}>{title}</Text>
           <Text style={small}>{description}</Text>
         </View>
       </View>
-      {/* Taps reach the row, never the switch as well, so each one flips the setting once. */}
-      <View pointerEvents="none">
+      {/* Taps reach the row, never the switch as well, so each one flips the setting once;
+          and the row is the one control that keys and screen readers find. */}
+      <View pointerEvents="none" ref={(node) => setInert(node, true)}>
         <Switch
           testID={`${testID}-switch`}
           value={value}
@@ -122,36 +177,59 @@ function SwitchRow({ testID, icon, title, description, value, onToggle }: Switch
           {...webThumb(theme.primary)}
           ios_backgroundColor={SWITCH_BACKGROUND}
           focusable={false}
-          aria-hidden
         />
       </View>
     </Pressable>
   );
 }
 
-interface SupportEntryProps {
+interface SupportEntryData {
   testID: string;
-  icon: ReactNode;
+  icon: IconGlyph;
   title: string;
   description: string;
-  onPress: () => void;
-  divided?: boolean;
+  action: 'rate' | 'share' | 'privacy';
 }
 
-function SupportEntry({ testID, icon, title, description, onPress, divided }: SupportEntryProps) {
+export const supportEntries: readonly SupportEntryData[] = Object.freeze([
+  {
+    testID: 'support-rate',
+    icon: glyph(MaterialCommunityIcons, 'check-decagram'),
+    title: 'Rate Us',
+    description: 'Your best reward to us.',
+    action: 'rate',
+  },
+  {
+    testID: 'support-share',
+    icon: glyph(AntDesign, 'share-alt'),
+    title: 'Share',
+    description: 'Share app with others.',
+    action: 'share',
+  },
+  {
+    testID: 'support-privacy',
+    icon: glyph(MaterialIcons, 'privacy-tip'),
+    title: 'Privacy Policy',
+    description: 'Follow our policies that benefits you.',
+    action: 'privacy',
+  },
+]);
+
+function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; onPress: () => void; divided: boolean }) {
+  const { theme } = useSettings();
   const { med, small } = useTextStyles();
   return (
     <>
       <Pressable
-        testID={testID}
+        testID={entry.testID}
         role="button"
         onPress={onPress}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
-        {icon}
+        <Glyph testID={`${entry.testID}-icon`} icon={entry.icon} size={24} color={theme.primary} />
         <View style={styles.lines}>
-          <Text style={med}>{title}</Text>
-          <Text style={small}>{description}</Text>
+          <Text style={med}>{entry.title}</Text>
+          <Text style={small}>{entry.description}</Text>
         </View>
       </Pressable>
       {divided ? <Divider /> : null}
@@ -160,15 +238,16 @@ function SupportEntry({ testID, icon, title, description, onPress, divided }: Su
 }
 
 export function Setting({ navigation }: TabScreenProps<'settings'>) {
-  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, standardFormats, toggleStandardFormats, theme } =
-    useSettings();
+  const { beepEnabled, toggleBeep, isVibrate, toggleVibrate, standardFormats, toggleStandardFormats } = useSettings();
   const { title } = useTextStyles();
-  const accent = theme.primary;
+  const supportActions: Record<SupportEntryData['action'], () => void> = {
+    rate: handleRateApp,
+    share: handleShareApp,
+    privacy: () => navigation.navigate('privacyPolicy'),
+  };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
-      <Text role="heading" style={[title, styles.heading]}>
-        Settings
-      </Text>
+      <ScreenHeading style={[title, styles.heading]}>Settings</ScreenHeading>
       <SwatchGrid />
       <SwitchRow
         testID="setting-vibrate"
@@ -194,33 +273,20 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         value={standardFormats}
         onToggle={toggleStandardFormats}
       />
-      <Text role="heading" style={[title, styles.heading]}>
+      {/* A section of the screen, under its one main heading. */}
+      <Text role="heading" aria-level={2} style={[title, styles.heading]}>
         Support
       </Text>
       <View style={styles.supportBox}>
-        <SupportEntry
-          testID="support-rate"
-          icon={<MaterialCommunityIcons testID="support-rate-icon" name="check-decagram" size={24} color={accent} />}
-          title="Rate Us"
-          description="Your best reward to us."
-          onPress={handleRateApp}
-          divided
-        />
-        <SupportEntry
-          testID="support-share"
-          icon={<AntDesign testID="support-share-icon" name="share-alt" size={24} color={accent} />}
-          title="Share"
-          description="Share app with others."
-          onPress={handleShareApp}
-          divided
-        />
-        <SupportEntry
-          testID="support-privacy"
-          icon={<MaterialIcons testID="support-privacy-icon" name="privacy-tip" size={24} color={accent} />}
-          title="Privacy Policy"
-          description="Follow our policies that benefits you."
-          onPress={() => navigation.navigate('privacyPolicy')}
-        />
+        {supportEntries.map((entry, index) => (
+          <SupportEntry
+            key={entry.testID}
+            entry={entry}
+            onPress={supportActions[entry.action]}
+            // A line under each entry but the last.
+            divided={index < supportEntries.length - 1}
+          />
+        ))}
       </View>
     </ScrollView>
   );
@@ -242,6 +308,8 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row' },
   swatch: { margin: 5, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
   swatchTitle: { color: 'white' },
+  // The toolkit's default press feedback for a touchable.
+  swatchPressed: { opacity: 0.2 },
   card: {
     ...raised,
     flexDirection: 'row',

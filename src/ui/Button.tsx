@@ -1,7 +1,7 @@
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
 import { useSettings } from '../storage/settings';
-import { useWindowLengths } from './lengths';
+import { MIN_TARGET, useWindowLengths } from './lengths';
 import { useTextStyles } from './textStyles';
 
 export interface ButtonProps {
@@ -33,6 +33,7 @@ export function Button({ title, onPress, style, testID }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  // 5.6 h% high, but never below a full touch target on a short window.
+  box: { alignSelf: 'stretch', borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
   pressed: { opacity: 0.7 },
 });

@@ -1,10 +1,14 @@
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
 export { Divider } from './Divider';
+export { Glyph, glyph } from './Glyph';
+export type { IconFont, IconGlyph } from './Glyph';
 export { Header } from './Header';
 export { Input } from './Input';
+export { keyHandlers } from './keys';
 export type { InputProps } from './Input';
-export { useWindowLengths, windowLengths } from './lengths';
+export { COLUMN_MAX_WIDTH, MIN_TARGET, columnSize, useWindowLengths, windowLengths } from './lengths';
+export { ScreenHeading } from './ScreenHeading';
 export type { WindowLengths } from './lengths';
 export { Loader } from './Loader';
 export { palette } from '../theme/palette';

@@ -8,7 +8,18 @@ import { ActivityIndicator, Dimensions, StyleSheet, Text, TextInput } from 'reac
 import type { RootStackParamList } from '../app/routes';
 import { Settings, SettingsProvider, useSettings } from '../storage/settings';
 import { themes } from '../theme/themes';
-import { Button, Divider, Header, Input, Loader, makeTextStyles, palette, textStyles, windowLengths } from '.';
+import {
+  Button,
+  Divider,
+  Header,
+  Input,
+  Loader,
+  columnSize,
+  makeTextStyles,
+  palette,
+  textStyles,
+  windowLengths,
+} from '.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const BLACK_40 = 'rgba(0,0,0,.4)';
@@ -80,11 +91,11 @@ describe('shared controls', () => {
     expect(styleOf(screen.getByTestId('divider'))).toMatchObject({ backgroundColor: BLACK_40, height: 3 });
   });
 
-  it('the back bar spans its container and goes back', async () => {
+  it('the back bar holds a named back button a full touch target in size, and goes back', async () => {
     const navigation = await showKit();
     const strip = screen.getByTestId('header-back');
     expect(strip.props.accessibilityLabel).toBe('Back');
-    expect(styleOf(strip).width).toBe('100%');
+    expect(styleOf(strip)).toMatchObject({ width: 44, height: 44 });
     await act(async () => fireEvent.press(strip));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
@@ -152,6 +163,16 @@ describe('palette and text styles', () => {
   ])('the title is 6 w%%: %s', (_name, width, height, size) => {
     const { wp } = windowLengths(width, height);
     expect(makeTextStyles(wp).title).toEqual({ fontFamily: 'Lora-Bold', fontSize: expect.closeTo(size, 6) });
+  });
+
+  it.each<[string, number, number, { wp: number; hp: number }]>([
+    ['a phone keeps its own window', 412, 860, { wp: 4.12, hp: 8.6 }],
+    ['a desktop window: a 480-wide column', 1280, 800, { wp: 4.8, hp: 8 }],
+    ['a phone in landscape: the column is the short side wide', 844, 390, { wp: 3.9, hp: 4.8 }],
+  ])('w%% and h%% follow the column: %s', (_name, width, height, one) => {
+    const column = columnSize(width, height);
+    const { wp, hp } = windowLengths(column.width, column.height);
+    expect([wp(1), hp(1)]).toEqual([expect.closeTo(one.wp, 6), expect.closeTo(one.hp, 6)]);
   });
 
   it('h% comes from the portrait height, also in landscape', () => {

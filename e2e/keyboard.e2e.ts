@@ -1,0 +1,182 @@
+// The app by keys alone: where focus goes after each step, and that Tab never reaches a
+// screen that is not on view.
+import type { Page } from 'playwright-core';
+
+import { codePng } from '../testing/browser/codeImages';
+import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
+
+let server: AppServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+/** The focused element: its test id, or "heading: text" for a screen heading. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing';
+    if (el.getAttribute('role') === 'heading' || /^H\d$/.test(el.tagName)) return `heading: ${el.textContent}`;
+    return el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}: ${el.textContent}`;
+  });
+
+async function expectFocus(page: Page, where: string) {
+  await eventually(async () => expect(await focused(page)).toBe(where), 10_000);
+}
+
+async function press(page: Page, key: string, where: string) {
+  await page.keyboard.press(key);
+  await expectFocus(page, where);
+}
+
+/** Every stop that Tab makes from here, once round (stops when it comes back, or after 40). */
+async function tabStops(page: Page): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    if (stops.includes(at)) break;
+    stops.push(at);
+  }
+  return stops;
+}
+
+const TABS = ['tab-scan', 'tab-create', 'tab-history', 'tab-settings'];
+const SCAN_STOPS = ['zoom-out', 'zoom-slider', 'zoom-in', 'pick-image', 'toggle-torch', 'flip-camera', ...TABS];
+
+describe('keyboard only', () => {
+  it('reads a picked image, copies, goes back, deletes the row and makes a Text code, focus followed throughout', () =>
+    withBrowser({ permissions: ['camera', 'clipboard-read', 'clipboard-write'] }, async ({ page }) => {
+      // Asked for well before the key press: the browser only hands the chooser to the test
+      // once it has been told to, and a key press is quicker than that.
+      const chooser = page.waitForEvent('filechooser', { timeout: 60_000 });
+      await openApp(page, server.url);
+      await page.getByTestId('scan-screen').waitFor();
+      // One round of Tab on the scan screen: its own controls, then the tab bar, nothing else.
+      expect((await tabStops(page)).filter((stop) => stop !== 'nothing')).toEqual(SCAN_STOPS);
+      for (let i = 0; i < 10 && (await focused(page)) !== 'pick-image'; i++) await page.keyboard.press('Tab');
+      await expectFocus(page, 'pick-image');
+
+      await page.keyboard.press('Enter');
+      await (
+        await chooser
+      ).setFiles([{ name: 'code.png', mimeType: 'image/png', buffer: await codePng('QRCode', 'hello keys') }]);
+      await page.getByTestId('detail-text').waitFor({ timeout: 30_000 });
+      await expectFocus(page, 'heading: Text');
+
+      await press(page, 'Tab', 'detail-action-copy-data');
+      await press(page, 'Enter', 'alert-button-0');
+      expect(await page.getByTestId('alert-title').innerText()).toBeTruthy();
+      await press(page, 'Enter', 'detail-action-copy-data');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('hello keys\n');
+
+      await press(page, 'Shift+Tab', 'header-back');
+      await press(page, 'Enter', 'pick-image');
+      await page.getByTestId('scan-screen').waitFor();
+
+      for (const stop of ['toggle-torch', 'flip-camera', 'tab-scan', 'tab-create', 'tab-history'])
+        await press(page, 'Tab', stop);
+      await press(page, 'Enter', 'heading: Scanned History');
+      await page.getByTestId('history-row-1').waitFor();
+      // The scan tab behind is out of reach: only this screen and the tab bar.
+      // (Past the last stop focus leaves the page, then comes round to the first again.)
+      expect(await tabStops(page)).toEqual(['history-open-1', 'history-delete-1', ...TABS, 'nothing']);
+      await expectFocus(page, 'history-open-1');
+
+      await press(page, 'Tab', 'history-delete-1');
+      await press(page, 'Enter', 'alert-button-0');
+      expect(await page.getByTestId('alert-title').innerText()).toBe('Confirm Delete');
+      // Focus stays inside the dialog, both ways round.
+      await press(page, 'Tab', 'alert-button-1');
+      await press(page, 'Tab', 'alert-button-0');
+      await press(page, 'Shift+Tab', 'alert-button-1');
+      expect(await page.getByTestId('alert-button-1').innerText()).toBe('Delete');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('history-empty').waitFor();
+      // The row went with the delete that had focus: focus is back on the screen's heading.
+      await expectFocus(page, 'heading: Scanned History');
+
+      await press(page, 'Tab', 'tab-scan');
+      await press(page, 'Tab', 'tab-create');
+      await press(page, 'Enter', 'heading: Create QR code');
+      for (const title of ['Content from clipboard', 'Url', 'Text']) await press(page, 'Tab', `create-item-${title}`);
+      await press(page, 'Enter', 'heading: Text QR code');
+      await press(page, 'Tab', 'field-text');
+      await page.keyboard.type('made by keys');
+      await press(page, 'Tab', 'generate-qr');
+      await press(page, 'Enter', 'heading: Created QR code');
+      expect(await page.getByTestId('qr-values').innerText()).toContain('made by keys');
+
+      // Back twice, each time to the control that left.
+      await press(page, 'Shift+Tab', 'header-back');
+      await press(page, 'Enter', 'generate-qr');
+      await press(page, 'Shift+Tab', 'field-text');
+      await press(page, 'Shift+Tab', 'header-back');
+      await press(page, 'Enter', 'create-item-Text');
+    }));
+
+  it('a switch row is one stop and flips with Space and Enter; the swatches are one stop moved by the arrows', () =>
+    withBrowser({}, async ({ page }) => {
+      await page.goto(`${server.url}/settings`);
+      await page.getByTestId('settings-screen').waitFor({ timeout: 30_000 });
+      // One stop for the six swatches, one for each switch row (its switch takes none).
+      expect((await tabStops(page)).filter((stop) => stop !== 'nothing')).toEqual([
+        'swatch-black',
+        'setting-vibrate',
+        'setting-beep',
+        'setting-formats',
+        'support-rate',
+        'support-share',
+        'support-privacy',
+        ...TABS,
+      ]);
+      const checked = (id: string) => page.getByTestId(id).getAttribute('aria-checked');
+
+      for (let i = 0; i < 10 && (await focused(page)) !== 'setting-vibrate'; i++) await page.keyboard.press('Tab');
+      await expectFocus(page, 'setting-vibrate');
+      expect(await checked('setting-vibrate')).toBe('true');
+      await page.keyboard.press('Space');
+      await eventually(async () => expect(await checked('setting-vibrate')).toBe('false'));
+      await page.keyboard.press('Enter');
+      await eventually(async () => expect(await checked('setting-vibrate')).toBe('true'));
+
+      await press(page, 'Shift+Tab', 'swatch-black');
+      await press(page, 'ArrowRight', 'swatch-green');
+      expect([await checked('swatch-black'), await checked('swatch-green')]).toEqual(['false', 'true']);
+      await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('themeName'))).toBe('green'));
+      await press(page, 'ArrowLeft', 'swatch-black');
+      await press(page, 'ArrowLeft', 'swatch-purple');
+      // Still one stop: Tab leaves the group from the chosen swatch.
+      await press(page, 'Tab', 'setting-vibrate');
+    }));
+
+  it('the zoom slider takes focus and moves by its step, telling its value', () =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      const slider = page.getByTestId('zoom-slider');
+      await slider.waitFor();
+      const value = async () =>
+        slider.evaluate((el) => [
+          el.getAttribute('role'),
+          el.getAttribute('aria-valuemin'),
+          el.getAttribute('aria-valuemax'),
+          el.getAttribute('aria-valuenow'),
+        ]);
+      await press(page, 'Tab', 'zoom-out');
+      await press(page, 'Tab', 'zoom-slider');
+      expect(await value()).toEqual(['slider', '0', '1', '0']);
+      const steps: [string, string][] = [
+        ['ArrowRight', '0.2'],
+        ['ArrowUp', '0.4'],
+        ['ArrowLeft', '0.2'],
+        ['End', '1'],
+        ['ArrowRight', '1'],
+        ['Home', '0'],
+        ['ArrowDown', '0'],
+      ];
+      for (const [key, now] of steps) {
+        await page.keyboard.press(key);
+        await eventually(async () => expect((await value())[3]).toBe(now));
+      }
+    }));
+});
