@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Alert, AlertButton, StyleSheet } from 'react-native';
+import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
 
 import { detectQRCodeType } from '../content';
 import { ScannedCodeRow, insertScannedCode } from '../storage/historyDb';

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { offerTextFile, pickTextFile } from '../platform/textFile';
-import { describeError, useHistoryDb } from '../storage/database';
+import { useHistoryDb } from '../storage/database';
+import { describeError } from '../utils/describeError';
 import {
   ScannedCodeRow,
   countScannedCodes,

@@ -1,23 +1,10 @@
 // An icon-font glyph as data, and the one way screens draw it: silent, since a glyph is a
 // private-use character that a screen reader would read out as noise; the control
 // around it carries the name in words.
-import type AntDesign from '@expo/vector-icons/AntDesign';
-import type Entypo from '@expo/vector-icons/Entypo';
-import type Feather from '@expo/vector-icons/Feather';
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 
-export type IconFont =
-  | typeof AntDesign
-  | typeof Entypo
-  | typeof Feather
-  | typeof FontAwesome
-  | typeof Ionicons
-  | typeof MaterialCommunityIcons
-  | typeof MaterialIcons;
+// Any icon set made by @expo/vector-icons, whole or cut to the glyphs in use.
+export type IconFont = React.ComponentType<any> & { glyphMap: Record<string, number | string> };
 
 /** A glyph of one of the icon fonts. */
 export interface IconGlyph {
