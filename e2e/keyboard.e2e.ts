@@ -80,8 +80,10 @@ describe('keyboard only', () => {
       await page.getByTestId('history-row-1').waitFor();
       // The scan tab behind is out of reach: only this screen and the tab bar.
       // (Past the last stop focus leaves the page, then comes round to the first again.)
-      expect(await tabStops(page)).toEqual(['history-open-1', 'history-delete-1', ...TABS, 'nothing']);
-      await expectFocus(page, 'history-open-1');
+      const TOOLS = ['history-search', 'history-export', 'history-import', 'history-clear'];
+      expect(await tabStops(page)).toEqual([...TOOLS, 'history-open-1', 'history-delete-1', ...TABS, 'nothing']);
+      await expectFocus(page, 'history-search');
+      for (const stop of [...TOOLS.slice(1), 'history-open-1']) await press(page, 'Tab', stop);
 
       await press(page, 'Tab', 'history-delete-1');
       await press(page, 'Enter', 'alert-button-0');
@@ -96,7 +98,7 @@ describe('keyboard only', () => {
       // The row went with the delete that had focus: focus is back on the screen's heading.
       await expectFocus(page, 'heading: Scanned History');
 
-      await press(page, 'Tab', 'tab-scan');
+      for (const stop of [...TOOLS, 'tab-scan']) await press(page, 'Tab', stop);
       await press(page, 'Tab', 'tab-create');
       await press(page, 'Enter', 'heading: Create QR code');
       for (const title of ['Content from clipboard', 'Url', 'Text']) await press(page, 'Tab', `create-item-${title}`);

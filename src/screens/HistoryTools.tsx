@@ -17,7 +17,7 @@ import {
 import { exportedRows, historyCsv, historyJson, readHistoryJson, scanKey } from '../storage/historyFile';
 import { itemOfRaw, toRaw } from '../storage/scanRecord';
 import { useSettings } from '../storage/settings';
-import { palette, useTextStyles } from '../ui';
+import { MIN_TARGET, palette, useTextStyles } from '../ui';
 
 const JSON_TYPES = ['application/json', '.json'];
 
@@ -171,9 +171,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TARGET,
     backgroundColor: palette.white,
   },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  button: { borderWidth: 1, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  // Touch targets as large as every other control's.
+  button: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
 });
