@@ -32,3 +32,22 @@ export function readFile(path: string): Blob {
   if (!blob) throw new Error(`No file at ${path}.`);
   return blob;
 }
+
+// Long enough for the browser to have started the download from the object URL.
+const REVOKE_AFTER_MS = 60_000;
+
+/** Hands `blob` to the browser as a download named `name`. */
+export function downloadFile(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+  }
+}

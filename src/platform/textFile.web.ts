@@ -1,24 +1,7 @@
 // Web twin of textFile.ts: files are shared where the browser shares files and
 // downloaded otherwise; a file is picked with the browser's own file chooser.
+import { downloadFile } from './files.web';
 import type { TextFileContract } from './textFile.types';
-
-// Long enough for the browser to have started the download from the object URL.
-const REVOKE_AFTER_MS = 60_000;
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-  }
-}
 
 export const offerTextFile: TextFileContract['offerTextFile'] = async (name, text, mimeType) => {
   const file = new File([text], name, { type: mimeType });
@@ -36,7 +19,7 @@ export const offerTextFile: TextFileContract['offerTextFile'] = async (name, tex
       if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
     }
   }
-  download(file);
+  downloadFile(file, file.name);
 };
 
 export const pickTextFile: TextFileContract['pickTextFile'] = (mimeTypes) =>
