@@ -3,11 +3,19 @@ import { FrameSource, pumpFrames } from './framePump';
 /** A video whose frames the test presents one at a time. */
 function fakeVideo(withFrameCallbacks = true) {
   const callbacks = new Map<number, () => void>();
+  const playing = new Set<() => void>();
   let next = 1;
-  const video: FrameSource & { present(): void } = {
+  const video: FrameSource & { paused: boolean; present(): void; play(): void } = {
     readyState: 4,
     videoWidth: 640,
     videoHeight: 480,
+    paused: false,
+    addEventListener: (_type, listener) => void playing.add(listener),
+    removeEventListener: (_type, listener) => void playing.delete(listener),
+    play() {
+      video.paused = false;
+      for (const listener of playing) listener();
+    },
     present() {
       const due = [...callbacks.values()];
       callbacks.clear();
@@ -73,6 +81,7 @@ describe('feeding the decoder from the video', () => {
     ['the decoder is busy with another image', { idle: () => false }, {}],
     ['the page is hidden', { hidden: () => true }, {}],
     ['the video has no frame yet', {}, { readyState: 1 }],
+    ['the video shows its first frame but does not play yet', {}, { paused: true }],
     ['the video has no size yet', {}, { videoWidth: 0 }],
   ])('takes no frame while %s', async (_name, options, video) => {
     const source = Object.assign(fakeVideo(), video);
@@ -80,6 +89,21 @@ describe('feeding the decoder from the video', () => {
     source.present();
     await settle();
     expect(decodes).toEqual([]);
+  });
+
+  it('takes the first frame the moment the video plays, not a frame later', async () => {
+    const video = Object.assign(fakeVideo(), { paused: true });
+    const { decodes, stop } = pump(video);
+    video.present();
+    await settle();
+    expect(decodes).toEqual([]);
+    video.play();
+    await settle();
+    expect(decodes.map((d) => d.frame)).toEqual([1]);
+    stop();
+    video.play();
+    await settle();
+    expect(decodes).toHaveLength(1);
   });
 
   it('stopped: no more frames, and a decode under way is not reported', async () => {

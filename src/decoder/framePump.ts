@@ -7,6 +7,10 @@ export interface FrameSource {
   readonly readyState: number;
   readonly videoWidth: number;
   readonly videoHeight: number;
+  /** Until the video plays, the browser shows its first frame but will not hand it out. */
+  readonly paused?: boolean;
+  addEventListener?(type: 'playing', listener: () => void): void;
+  removeEventListener?(type: 'playing', listener: () => void): void;
   requestVideoFrameCallback?(callback: () => void): number;
   cancelVideoFrameCallback?(handle: number): void;
 }
@@ -64,17 +68,24 @@ export function pumpFrames<Image, Code>(source: FrameSource, options: FramePumpO
     }
   }
 
-  function onFrame() {
-    if (stopped) return;
-    arm();
-    if (busy || hidden() || !options.decoderIdle()) return;
-    if (source.readyState < HAVE_CURRENT_DATA || !source.videoWidth || !source.videoHeight) return;
+  function take() {
+    if (stopped || busy || hidden() || !options.decoderIdle()) return;
+    if (source.paused || source.readyState < HAVE_CURRENT_DATA || !source.videoWidth || !source.videoHeight) return;
     void decodeFrame();
   }
 
+  function onFrame() {
+    if (stopped) return;
+    arm();
+    take();
+  }
+
+  // The first frame is shown before the video plays: it is taken once it can be, not a frame later.
+  source.addEventListener?.('playing', take);
   arm();
   return () => {
     stopped = true;
+    source.removeEventListener?.('playing', take);
     if (handle !== undefined) source.cancelVideoFrameCallback?.(handle);
     if (timer !== undefined) clearTimeout(timer);
   };
