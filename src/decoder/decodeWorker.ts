@@ -2,6 +2,7 @@
 // screen's thread (and the scan line drawn on it) never waits for ZXing.
 import { describeError } from '../utils/describeError';
 import { DecodeReply, DecodeRequest, decodeBitmapPixels, pixelReader } from './decode';
+import { WEB_FORMATS } from './formats';
 import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
 
 interface WorkerScope {
@@ -14,11 +15,25 @@ const pixelsOf = pixelReader((width, height) => new OffscreenCanvas(width, heigh
 
 prepareBundledDecoder();
 
+/**
+ * A camera-sized frame without a code. ZXing's first read runs its code cold (compiled on
+ * first call) and costs some 30 ms more than the next, as does the canvas's first frame:
+ * this one pays for both before the camera's first frame comes.
+ */
+function warmUpFrame(): ImageBitmap {
+  const canvas = new OffscreenCanvas(1280, 720);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#bbb';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  return canvas.transferToImageBitmap();
+}
+
 scope.onmessage = async ({ data: request }) => {
   const { id } = request;
   try {
     if ('warmUp' in request) {
       await loadBundledDecoder();
+      await decodeBitmapPixels(pixelsOf, warmUpFrame(), WEB_FORMATS, 'live');
       scope.postMessage({ id, codes: [] });
       return;
     }
