@@ -177,8 +177,9 @@ describe('a sound asset that fails to load', () => {
             const soundErrors = errorsLogged(session.console).filter((t) => t.startsWith('Error playing sound:'));
             expect(soundErrors).toHaveLength(i + 1);
             // A failed creation keeps no sound: each beep loads the asset anew (the browser
-            // may answer a repeated load from its media cache).
-            expect(await page.evaluate(() => (window as unknown as { __sounds: number }).__sounds)).toBe(i + 1);
+            // may answer a repeated load from its media cache). The first element is the
+            // file fetched ahead of the first scan.
+            expect(await page.evaluate(() => (window as unknown as { __sounds: number }).__sounds)).toBe(i + 2);
             expect(asked.length).toBeGreaterThan(0);
             if (i + 1 < codes.length) showOnCamera(file, qrGrid(codes[i + 1]));
             await page.getByTestId('detail-screen').getByTestId('header-back').click();

@@ -10,12 +10,33 @@ import { AppServer, ROOT, eventually, openApp, startServer, withBrowser } from '
 import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
 import { ModuleGrid, drawGrid, qrGrid, writeCameraFile, y4mBytes } from '../testing/browser/y4m';
 
-// Counts what the page asks of the speaker, the vibration motor and the camera.
+// Counts what the page asks of the speaker, the vibration motor and the camera. A sound
+// played from a blob: address is named by the file the blob was fetched from.
 const SPIES = `
   window.__calls = { plays: [], vibrations: [], cameraRequests: 0 };
+  const fetchedFrom = new WeakMap();
+  const blobSources = new Map();
+  const fetch = window.fetch;
+  window.fetch = async function (...args) {
+    const response = await fetch.apply(this, args);
+    const blob = response.blob;
+    response.blob = async function () {
+      const body = await blob.call(this);
+      fetchedFrom.set(body, response.url);
+      return body;
+    };
+    return response;
+  };
+  const createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = function (object) {
+    const url = createObjectURL.call(this, object);
+    if (fetchedFrom.has(object)) blobSources.set(url, fetchedFrom.get(object));
+    return url;
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    window.__calls.plays.push(this.currentSrc || this.src);
+    const src = this.currentSrc || this.src;
+    window.__calls.plays.push(blobSources.get(src) ?? src);
     return play.call(this);
   };
   Object.defineProperty(Navigator.prototype, 'vibrate', {

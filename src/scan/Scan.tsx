@@ -18,7 +18,7 @@ import { MIN_TARGET, useWindowLengths } from '../ui/lengths';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
-import { unloadSound } from './scanFeedback';
+import { preloadFeedback, unloadSound } from './scanFeedback';
 import { useCameraFound } from './useCameraFound';
 import { useCameraPermission } from './useCameraPermission';
 import { useScanActions } from './useScanActions';
@@ -102,10 +102,16 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   );
 }
 
-/** The decoder started once the camera may run; the scan sound released when the screen closes. */
+/**
+ * The decoder started and the scan sound's file fetched once the camera may run, so the
+ * first code waits for neither; the sound released when the screen closes.
+ */
 function useDecoderWhileShown(granted: boolean) {
   useEffect(() => {
-    if (granted) warmUpLiveDetection();
+    if (!granted) return;
+    warmUpLiveDetection();
+    // A file that fails here is tried again, and its failure logged, by the first beep.
+    preloadFeedback().catch(() => undefined);
   }, [granted]);
   useEffect(
     () => () => {

@@ -34,6 +34,15 @@ afterEach(async () => {
 });
 
 describe('the beep sound', () => {
+  it('has its file fetched ahead of the first beep, once, and that beep still makes the one sound object', async () => {
+    // Asked once before all tests (as the app does), and twice more now.
+    await Promise.all([preloadFeedback(), preloadFeedback()]);
+    expect(expoAudioModule.preload.mock.calls).toEqual([[cameraShutter]]);
+    expect(expoAudioModule.createAudioPlayer).not.toHaveBeenCalled();
+    await playBeepSound();
+    expect(fakeAudio.events).toEqual(['create', 'seek', 'play']);
+  });
+
   it('is created from the shutter asset on the first beep and reused, restarting from its start', async () => {
     await playBeepSound();
     await playBeepSound();
@@ -109,6 +118,8 @@ describe('the beep sound', () => {
     expect(errors).toHaveBeenCalledTimes(2);
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['Error playing sound:', 'Error playing sound:']);
     expect(fakeAudio.players.map((player) => player.play.mock.calls.length)).toEqual([0, 0]);
+    // The file fetched ahead is dropped with the sound, so the next beep goes back to the asset.
+    expect(fakeAudio.events).toEqual(['create', 'remove', 'clear preload', 'create', 'remove', 'clear preload']);
   });
 
   it('keeps the sound when only playing fails, and plays it again next time', async () => {

@@ -76,6 +76,12 @@ export const expoAudioModule = {
     return player;
   }),
   setAudioModeAsync: jest.fn(async () => undefined),
+  preload: jest.fn(async (_source: unknown) => {
+    fakeAudio.events.push('preload');
+  }),
+  clearPreloadedSource: jest.fn(async (_source: unknown) => {
+    fakeAudio.events.push('clear preload');
+  }),
 };
 
 // ---- file system -------------------------------------------------------------------
