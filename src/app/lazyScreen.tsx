@@ -3,7 +3,11 @@
 // view and the page is idle, so a first visit rarely waits. Each has its own Suspense
 // boundary: the rest stays on view. A screen that draws faces loaded after the first
 // screen waits for them too, so its text never changes face once drawn.
-import { ComponentType, ReactElement, Suspense, lazy } from 'react';
+//
+// A screen whose code is already here is drawn at once, not through React's lazy: that
+// always suspends on its first draw, and React then holds the revealed screen back for
+// up to 300 ms after the fallback, so a scan's first detail came a third of a second late.
+import { ComponentType, ReactElement, Suspense, lazy, useState } from 'react';
 
 export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): Promise<unknown> };
 
@@ -12,9 +16,10 @@ export function lazyScreen<P extends object>(
   alsoWaitFor?: () => Promise<unknown>,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
     loading ??= Promise.all([load(), alsoWaitFor?.()]).then(
-      ([screen]) => screen,
+      ([screen]) => (loaded = screen),
       (error: unknown) => {
         // A failed fetch (say, offline before the service worker has the build) may succeed later.
         loading = undefined;
@@ -25,6 +30,9 @@ export function lazyScreen<P extends object>(
   };
   const Loaded = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
+    // Chosen once for each screen drawn: switching later would mount it anew and lose its state.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
@@ -32,6 +40,12 @@ export function lazyScreen<P extends object>(
     );
   }
   return Object.assign(Screen, { preload });
+}
+
+/** Runs `task` in a task of its own once the page has nothing else to do. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
+  else setTimeout(task, 0);
 }
 
 /** Fetches the screens' code once the page has loaded and gone idle. */
