@@ -3,7 +3,7 @@
 // (the code renderer, the content parser, the actions, the shared controls) out of the
 // start.
 export { CreateMenu } from '../screens/CreateMenu';
-export { Detail } from '../screens/Detail';
+export { Detail, detailWarmUps } from '../screens/Detail';
 export { HistoryScreen } from '../screens/HistoryScreen';
 export { PrivacyPolicyScreen } from '../screens/PrivacyPolicyScreen';
 export { QrCreated } from '../screens/QrCreated';

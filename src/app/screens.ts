@@ -3,7 +3,7 @@
 // Lora's bold wait for the faces loaded after the first screen.
 import { preloadScanTools } from '../scan/scanHandling';
 import { loadLaterFaces } from './fontLoading';
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle, whenIdle } from './lazyScreen';
 
 export { Scan } from '../scan/Scan';
 
@@ -26,6 +26,8 @@ export function loadTheRest(): void {
     HistoryScreen,
     Setting,
     Detail,
+    // Each in an idle moment of its own, apart from the bundle's evaluation, so no task grows long.
+    { preload: () => otherScreens().then((m) => m.detailWarmUps.forEach(whenIdle)) },
     QrGenerator,
     QrCreated,
     PrivacyPolicyScreen,

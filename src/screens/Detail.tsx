@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../app/routes';
 import { markInvisible, parseDetails } from '../content';
 import { Button, Glyph, Header, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
-import { ContentQrCode } from './ContentQrCode';
+import { ContentQrCode, qrLevelFor } from './ContentQrCode';
 import { detailButtons } from './detailButtons';
 import { formatScanTime } from './scanTime';
 
@@ -62,6 +62,16 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
     </View>
   );
 }
+
+/**
+ * What a detail draws first, each to be run once ahead, showing nothing: the first date
+ * formatting loads the locale's data and the QR encoder's code runs cold (some 35 ms
+ * together in Chromium), which the first scan's detail would otherwise wait for.
+ */
+export const detailWarmUps: readonly (() => void)[] = [
+  () => formatScanTime(new Date(0).toISOString()),
+  () => qrLevelFor('https://velkaro.app/'),
+];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.secondary, paddingHorizontal: 16, paddingTop: 12 },
