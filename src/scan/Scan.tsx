@@ -103,15 +103,15 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
 }
 
 /**
- * The decoder started and the scan sound's file fetched once the camera may run, so the
- * first code waits for neither; the sound released when the screen closes.
+ * The decoder started with the screen (the camera and picked photos both need it, and it
+ * takes longer to start than the camera), and the scan sound's file fetched once the camera
+ * may run, so the first code waits for neither; the sound released when the screen closes.
  */
 function useDecoderWhileShown(granted: boolean) {
+  useEffect(warmUpLiveDetection, []);
   useEffect(() => {
-    if (!granted) return;
-    warmUpLiveDetection();
     // A file that fails here is tried again, and its failure logged, by the first beep.
-    preloadFeedback().catch(() => undefined);
+    if (granted) preloadFeedback().catch(() => undefined);
   }, [granted]);
   useEffect(
     () => () => {
