@@ -1,8 +1,9 @@
 // Scanning speed, in Chromium against the web export with the fake camera at 1280x720,
 // and beside it, in the same run, an export of the app as it was with expo-camera's
 // 300 ms poller (BASELINE_DIST), run for run in turn:
-//   1. time from the first camera frame shown (and from the scan screen) to the "detail"
-//      route opening, split at the decoder's first code and at the beep, over fresh browsers;
+//   1. time from the first camera frame shown (and from the scan screen) to the frame that
+//      draws the detail screen, split at the first frame handed over, the decoder's first
+//      code, the sound's making and loading, the beep and the route's change, over fresh browsers;
 //   2. main-thread cost while the camera looks at a frame without a code: frames decoded
 //      a second, task time per second and per frame, long tasks, animation frame gaps;
 //   3. ZXing's decode time of one 1280x720 frame in Node, with the live settings and
@@ -43,6 +44,11 @@ const PROBES = `
   const mark = (name) => { if (window.__bench[name] === undefined) window.__bench[name] = performance.now(); };
   new MutationObserver(() => {
     if (document.querySelector('[data-testid="scan-screen"]')) mark('screen');
+    // The detail is opened when the frame that draws it comes, not when its route is taken.
+    if (document.querySelector('[data-testid="detail-screen"]') && window.__bench.drawing === undefined) {
+      window.__bench.drawing = true;
+      requestAnimationFrame(() => mark('detail'));
+    }
     const video = document.querySelector('video');
     if (video && !video.__benchWatched) {
       video.__benchWatched = true;
@@ -53,7 +59,7 @@ const PROBES = `
   const pushState = history.pushState;
   history.pushState = function (...args) {
     const result = pushState.apply(this, args);
-    if (location.pathname.endsWith('/detail')) mark('detail');
+    if (location.pathname.endsWith('/detail')) mark('route');
     return result;
   };
   new PerformanceObserver((list) => {
@@ -68,7 +74,24 @@ const PROBES = `
   window.Worker = class extends AppWorker {
     constructor(...args) {
       super(...args);
-      this.addEventListener('message', ({ data }) => { if (data && data.codes && data.codes.length) mark('found'); });
+      this.addEventListener('message', ({ data }) => {
+        // The decoder's answers carry codes (the warm-up's none); the database worker's do not.
+        if (data && Array.isArray(data.codes)) mark('workerReady');
+        if (data && data.codes && data.codes.length && window.__bench.found === undefined) {
+          mark('found');
+          window.__bench.framesToFound = window.__bench.decodes;
+        }
+      });
+    }
+  };
+  const AppAudio = window.Audio;
+  window.Audio = class extends AppAudio {
+    constructor(...args) {
+      super(...args);
+      // The sound's file may be fetched into an element of its own ahead; the sound is the one made after the code.
+      if (window.__bench.found === undefined) return;
+      mark('soundCreated');
+      this.addEventListener('loadeddata', () => mark('soundLoaded'));
     }
   };
   const play = HTMLMediaElement.prototype.play;
@@ -82,8 +105,13 @@ interface Marks {
   video?: number;
   shown?: number;
   firstDecode?: number;
+  workerReady?: number;
   found?: number;
+  framesToFound?: number;
+  soundCreated?: number;
+  soundLoaded?: number;
   beep?: number;
+  route?: number;
   detail?: number;
   decodes: number;
   frames: number[];
@@ -100,9 +128,16 @@ const FIGURES = {
   fromShown: 'first camera frame shown → detail opened',
   fromScreen: 'scan screen shown → detail opened',
   shownToFound: 'first camera frame shown → code found',
+  shownToReady: 'first camera frame shown → decoder ready (its warm-up answered)',
+  shownToFirstFrame: 'first camera frame shown → first frame handed over',
+  framesToFound: 'frames handed over until the code was found (count)',
   foundToDetail: 'code found → detail opened',
   foundToBeep: 'code found → beep started',
+  foundToSound: 'code found → sound created',
+  soundToLoaded: 'sound created → sound loaded',
   beepToDetail: 'beep started → detail opened',
+  beepToRoute: 'beep started → detail route taken',
+  routeToDetail: 'detail route taken → detail opened',
   longestTask: 'longest main-thread task, screen → detail',
 } as const;
 type Figure = keyof typeof FIGURES;
@@ -111,16 +146,29 @@ async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Fig
   const session = await openBrowser({ camera, initScripts: [PROBES] });
   try {
     await session.page.goto(baseUrl);
-    await session.page.waitForURL(/\/detail$/, { timeout: 30_000 });
+    await session.page.waitForFunction(
+      () => (window as unknown as { __bench: Marks }).__bench.detail !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const marks = (await session.page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
     const during = marks.longTasks.filter(([at]) => at >= marks.screen! && at <= marks.detail!);
     return {
       fromShown: marks.detail! - marks.shown!,
       fromScreen: marks.detail! - marks.screen!,
       shownToFound: marks.found! - marks.shown!,
+      shownToReady: marks.workerReady! - marks.shown!,
+      shownToFirstFrame: marks.firstDecode! - marks.shown!,
+      framesToFound: marks.framesToFound!,
+      foundToSound: (marks.soundCreated ?? NaN) - marks.found!,
+      soundToLoaded: (marks.soundLoaded ?? NaN) - (marks.soundCreated ?? NaN),
       foundToDetail: marks.detail! - marks.found!,
       foundToBeep: marks.beep! - marks.found!,
       beepToDetail: marks.detail! - marks.beep!,
+      beepToRoute: marks.route! - marks.beep!,
+      routeToDetail: marks.detail! - marks.route!,
       longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
     };
   } finally {
@@ -230,8 +278,8 @@ async function main() {
       const now = spread(runs.map((r) => r[key]));
       const before = old ? spread(oldRuns.map((r) => r[key])) : undefined;
       firstRows.push([
-        FIGURES[key],
-        'ms',
+        FIGURES[key].replace(' (count)', ''),
+        key === 'framesToFound' ? 'count' : 'ms',
         now,
         before ?? '',
         before ? `${(before.median / now.median).toFixed(2)}` : '',
@@ -295,6 +343,7 @@ async function main() {
     firstRows,
     [
       'first camera frame shown: the video presents its first frame. code found: the decoder worker answers with a code.',
+      'detail opened: the animation frame that first draws the detail screen. detail route taken: the address changes to /detail.',
       'old / app: median of the old poller over median of the app, same run (above 1: the app is faster).',
     ],
   );
