@@ -50,6 +50,7 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
   useEffect(() => {
     if (!navigation || !key) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let from: string | undefined;
     const rootState = (): AnyState | undefined => {
       let top = navigation;
       for (let parent = top.getParent(); parent; parent = parent.getParent()) top = parent;
@@ -57,10 +58,14 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
     };
     const arrive = () => {
       trackFocus();
-      const previous = onView;
+      // Called again before focus has moved (a screen drawn in the same pass as its route
+      // also hears the navigator's focus event): still the same arrival, from the same screen.
+      if (timer === undefined) from = onView;
+      const previous = from;
       onView = key;
       clearTimeout(timer);
       timer = setTimeout(() => {
+        timer = undefined;
         if (previous === undefined) return; // the app's first screen: nothing moved
         if (previous === key) {
           // Drawn anew on the same screen (a loading view gave way): keep focus if it held.
