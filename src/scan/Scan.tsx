@@ -18,7 +18,7 @@ import { MIN_TARGET, useWindowLengths } from '../ui/lengths';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
-import { preloadFeedback, unloadSound } from './scanFeedback';
+import { preloadBeepSound, unloadSound } from './scanFeedback';
 import { useCameraFound } from './useCameraFound';
 import { useCameraPermission } from './useCameraPermission';
 import { useScanActions } from './useScanActions';
@@ -111,7 +111,7 @@ function useDecoderWhileShown(granted: boolean) {
   useEffect(warmUpLiveDetection, []);
   useEffect(() => {
     // A file that fails here is tried again, and its failure logged, by the first beep.
-    if (granted) preloadFeedback().catch(() => undefined);
+    if (granted) preloadBeepSound().catch(() => undefined);
   }, [granted]);
   useEffect(
     () => () => {

@@ -3,7 +3,7 @@
 import { Vibration } from 'react-native';
 
 import cameraShutter from '../utils/audio/camera-shutter';
-import { playBeepSound, preloadFeedback, triggerHaptics, unloadSound } from './scanFeedback';
+import { playBeepSound, preloadBeepSound, preloadFeedback, triggerHaptics, unloadSound } from './scanFeedback';
 import { FakePlayer, expoAudioModule, expoHapticsModule, fakeAudio } from '../../testing/unit/fakes';
 import { settle } from '../../testing/unit/settle';
 
@@ -35,12 +35,13 @@ afterEach(async () => {
 
 describe('the beep sound', () => {
   it('has its file fetched ahead of the first beep, once, and that beep still makes the one sound object', async () => {
-    // Asked once before all tests (as the app does), and twice more now.
-    await Promise.all([preloadFeedback(), preloadFeedback()]);
+    // The audio code alone (fetched before all tests) does not fetch the file.
+    expect(expoAudioModule.preload).not.toHaveBeenCalled();
+    await Promise.all([preloadBeepSound(), preloadBeepSound()]);
     expect(expoAudioModule.preload.mock.calls).toEqual([[cameraShutter]]);
     expect(expoAudioModule.createAudioPlayer).not.toHaveBeenCalled();
     await playBeepSound();
-    expect(fakeAudio.events).toEqual(['create', 'seek', 'play']);
+    expect(fakeAudio.events).toEqual(['preload', 'create', 'seek', 'play']);
   });
 
   it('is created from the shutter asset on the first beep and reused, restarting from its start', async () => {

@@ -1,8 +1,8 @@
 // How a live scan is confirmed: the shutter sound, a success haptic and a short
 // vibration. Feedback is a convenience, so its failures go to the log and the scan
 // goes on. The app holds one sound object, created on the first beep. The audio
-// module and the sound's file load on first use, or ahead of it (preloadFeedback):
-// the camera tab draws without them.
+// module and the sound's file load on first use, or ahead of it (preloadFeedback,
+// preloadBeepSound): the camera tab draws without them.
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { successThenPulse } from '../platform/haptics';
@@ -17,15 +17,20 @@ const VIBRATION_MS = 50;
 let audioModule: typeof import('expo-audio') | undefined;
 const audio = async () => (audioModule ??= await import('expo-audio'));
 
+/** Fetches the audio code ahead of the first scan. */
+export function preloadFeedback(): Promise<unknown> {
+  return audio();
+}
+
 let preloading: Promise<void> | undefined;
 
 /**
- * Fetches the audio code and the sound's file ahead of the first scan, so that the first
+ * Fetches the audio code and the sound's file once the camera may run, so that the first
  * beep does not wait for them (on the web the file is also opened once, which readies the
  * browser's audio; the first audio a page opens takes some 100 ms). The sound object
  * itself is still made by that beep. Asked more than once, the file is fetched once.
  */
-export function preloadFeedback(): Promise<void> {
+export function preloadBeepSound(): Promise<void> {
   preloading ??= audio()
     .then(({ preload }) => preload(cameraShutter))
     .catch((error: unknown) => {
