@@ -1,10 +1,10 @@
 // The web twin, loaded by its file name; the browser's share sheet is stood in for
 // (headless browsers have none), the download is the document's own.
 import * as web from './addToDevice.web';
+import { standInNavigator } from '../../testing/unit/standInNavigator';
 
 describe('web contacts and calendar', () => {
-  const nav: { share?: jest.Mock; canShare?: jest.Mock } = {};
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const nav = standInNavigator<{ share?: jest.Mock; canShare?: jest.Mock }>({});
   // Jest runs without a DOM: a document that records the links it is asked to click.
   const clicks: { name: string; href: string }[] = [];
   const link = () => {
@@ -20,13 +20,11 @@ describe('web contacts and calendar', () => {
   beforeAll(() => {
     // The object URL is let go a minute later.
     jest.useFakeTimers();
-    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
     Object.assign(globalThis, { document: { createElement: link, body: { appendChild: () => undefined } } });
     jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
     jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   });
   afterAll(() => {
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
     delete (globalThis as { document?: unknown }).document;
     jest.useRealTimers();
     jest.restoreAllMocks();

@@ -1,17 +1,10 @@
 // The web twin, loaded by its file name; the browser's clipboard is stood in for.
 // Node has no document, so the copy command's road is left to the browser tests.
 import * as web from './clipboard.web';
+import { standInNavigator } from '../../testing/unit/standInNavigator';
 
 describe('web clipboard', () => {
-  // The test platform has no navigator of its own.
-  const nav: { clipboard?: unknown } = {};
-  const hadNavigator = 'navigator' in globalThis;
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
-  afterAll(() => {
-    if (hadNavigator && original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
+  const nav = standInNavigator<{ clipboard?: unknown }>({});
 
   it.each<[string, () => Promise<void>, string | null]>([
     ['takes the text', () => Promise.resolve(), null],

@@ -2,6 +2,7 @@
 // patterns as browsers do; expo-haptics is a fake (Node has no motor).
 import * as web from './haptics.web';
 import { expoHapticsModule } from '../../testing/unit/fakes';
+import { standInNavigator } from '../../testing/unit/standInNavigator';
 
 jest.mock('expo-haptics', () => jest.requireActual('../../testing/unit/fakes').expoHapticsModule);
 
@@ -39,14 +40,7 @@ function expoHapticsOnTheWeb(): { notificationAsync(type: string): Promise<void>
 }
 
 describe('web success haptic and pulse', () => {
-  const nav: { vibrate?: unknown } = {};
-  const hadNavigator = 'navigator' in globalThis;
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
-  afterAll(() => {
-    if (hadNavigator && original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
+  const nav = standInNavigator<{ vibrate?: unknown }>({});
   beforeEach(() => {
     jest.useFakeTimers();
     expoHapticsModule.notificationAsync.mockClear();

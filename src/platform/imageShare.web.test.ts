@@ -2,15 +2,10 @@
 // share sheet is stood in for (headless browsers have none).
 import * as files from './files.web';
 import * as web from './imageShare.web';
+import { standInNavigator } from '../../testing/unit/standInNavigator';
 
 describe('web image share', () => {
-  const nav: { share?: jest.Mock; canShare?: jest.Mock } = {};
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
-  afterAll(() => {
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
+  const nav = standInNavigator<{ share?: jest.Mock; canShare?: jest.Mock }>({});
 
   const path = files.cacheFilePath('QRCode.png');
   beforeAll(() => files.writeBase64File(path, Buffer.from('png bytes').toString('base64')));

@@ -1,18 +1,11 @@
 // The web twin, loaded by its file name; the browser's share sheet is stood in for.
 import * as web from './shareText.web';
+import { standInNavigator } from '../../testing/unit/standInNavigator';
 
 const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
 
 describe('web share sheet', () => {
-  // The test platform has no navigator of its own.
-  const nav: { share?: unknown } = {};
-  const hadNavigator = 'navigator' in globalThis;
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  beforeAll(() => Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true }));
-  afterAll(() => {
-    if (hadNavigator && original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
+  const nav = standInNavigator<{ share?: unknown }>({});
 
   it('a browser without a share sheet fails', async () => {
     nav.share = undefined;
