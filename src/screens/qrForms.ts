@@ -79,6 +79,15 @@ const field = (
 
 // Record payloads are written out key by key: the key order is the order of the
 // JSON that other readers of these codes rely on.
+const contactOf = (f: FormState) => ({
+  name: f.full_name,
+  organization: f.organization,
+  address: f.address,
+  phone: f.phone,
+  email: f.email,
+  note: f.note,
+});
+
 export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze({
   'Content from clipboard': {
     fields: [field('Content from clipboard', 'clipboard', 'paste here', 'default')],
@@ -109,23 +118,8 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
     ],
     required: 'phone',
     emptyMessage: 'Phone cannot be empty!',
-    build: (f) => ({
-      name: f.full_name,
-      organization: f.organization,
-      address: f.address,
-      phone: f.phone,
-      email: f.email,
-      note: f.note,
-    }),
-    standard: (f) =>
-      vCardText({
-        name: f.full_name,
-        organization: f.organization,
-        address: f.address,
-        phone: f.phone,
-        email: f.email,
-        note: f.note,
-      }),
+    build: contactOf,
+    standard: (f) => vCardText(contactOf(f)),
   },
   Email: {
     fields: [
