@@ -130,7 +130,7 @@ const FIGURES = {
   shownToFound: 'first camera frame shown → code found',
   shownToReady: 'first camera frame shown → decoder ready (its warm-up answered)',
   shownToFirstFrame: 'first camera frame shown → first frame handed over',
-  framesToFound: 'frames handed over until the code was found (count)',
+  framesToFound: 'frames handed over until the code was found',
   foundToDetail: 'code found → detail opened',
   foundToBeep: 'code found → beep started',
   foundToSound: 'code found → sound created',
@@ -141,6 +141,7 @@ const FIGURES = {
   longestTask: 'longest main-thread task, screen → detail',
 } as const;
 type Figure = keyof typeof FIGURES;
+const unitOf = (figure: Figure) => (figure === 'framesToFound' ? 'count' : 'ms');
 
 async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Figure, number>> {
   const session = await openBrowser({ camera, initScripts: [PROBES] });
@@ -278,8 +279,8 @@ async function main() {
       const now = spread(runs.map((r) => r[key]));
       const before = old ? spread(oldRuns.map((r) => r[key])) : undefined;
       firstRows.push([
-        FIGURES[key].replace(' (count)', ''),
-        key === 'framesToFound' ? 'count' : 'ms',
+        FIGURES[key],
+        unitOf(key),
         now,
         before ?? '',
         before ? `${(before.median / now.median).toFixed(2)}` : '',

@@ -42,22 +42,22 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, { preload });
 }
 
-/** Runs `task` in a task of its own once the page has nothing else to do. */
-export function whenIdle(task: () => void): void {
+/**
+ * Runs `task` in a task of its own once the page has nothing else to do; where there is
+ * no idle callback, after `fallbackMs`.
+ */
+export function whenIdle(task: () => void, fallbackMs = 0): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 3000 });
-  else setTimeout(task, 0);
+  else setTimeout(task, fallbackMs);
 }
 
 /** Fetches the screens' code once the page has loaded and gone idle. */
 export function preloadWhenIdle(screens: readonly { preload(): Promise<unknown> }[]): void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
-  const start = () => {
-    const fetchAll = () => {
+  const start = () =>
+    whenIdle(() => {
       for (const screen of screens) screen.preload().catch(() => undefined);
-    };
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAll, { timeout: 3000 });
-    else setTimeout(fetchAll, 1000);
-  };
+    }, 1000);
   if (typeof document !== 'undefined' && document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -27,7 +27,7 @@ export function loadTheRest(): void {
     Setting,
     Detail,
     // Each in an idle moment of its own, apart from the bundle's evaluation, so no task grows long.
-    { preload: () => otherScreens().then((m) => m.detailWarmUps.forEach(whenIdle)) },
+    { preload: () => otherScreens().then((m) => m.detailWarmUps.forEach((warmUp) => whenIdle(warmUp))) },
     QrGenerator,
     QrCreated,
     PrivacyPolicyScreen,
