@@ -230,7 +230,7 @@ function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: Ov
 }
 
 function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): void; place?: BarPlace }) {
-  const { wp, hp } = useWindowLengths();
+  const { hp } = useWindowLengths();
   const handleZoomChange = (value: number) => onZoom(sliderZoom(value));
   const keys = keyHandlers({
     ArrowRight: () => onZoom(zoomIn(zoom)),
@@ -242,15 +242,7 @@ function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): 
   });
   return (
     <View style={[styles.zoomContainer, place ?? { bottom: hp(16) }]} testID="zoom-bar">
-      <Pressable
-        testID="zoom-out"
-        accessibilityLabel="Zoom out"
-        role="button"
-        onPress={() => onZoom(zoomOut(zoom))}
-        style={styles.target}
-      >
-        <Feather name="zoom-out" size={wp(7)} color={palette.white} aria-hidden />
-      </Pressable>
+      <ZoomStep icon="zoom-out" label="Zoom out" onPress={() => onZoom(zoomOut(zoom))} />
       <Slider
         testID="zoom-slider"
         accessibilityLabel="Zoom"
@@ -270,16 +262,18 @@ function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): 
         maximumTrackTintColor={palette.lightBlue}
         thumbTintColor={palette.white}
       />
-      <Pressable
-        testID="zoom-in"
-        accessibilityLabel="Zoom in"
-        role="button"
-        onPress={() => onZoom(zoomIn(zoom))}
-        style={styles.target}
-      >
-        <Feather name="zoom-in" size={wp(7)} color={palette.white} aria-hidden />
-      </Pressable>
+      <ZoomStep icon="zoom-in" label="Zoom in" onPress={() => onZoom(zoomIn(zoom))} />
     </View>
+  );
+}
+
+/** One step of the zoom bar, named in words for screen readers. */
+function ZoomStep({ icon, label, onPress }: { icon: 'zoom-in' | 'zoom-out'; label: string; onPress(): void }) {
+  const { wp } = useWindowLengths();
+  return (
+    <Pressable testID={icon} accessibilityLabel={label} role="button" onPress={onPress} style={styles.target}>
+      <Feather name={icon} size={wp(7)} color={palette.white} aria-hidden />
+    </Pressable>
   );
 }
 
