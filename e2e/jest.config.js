@@ -5,17 +5,7 @@ module.exports = {
   testEnvironment: '<rootDir>/e2e/environment.js',
   // Only types and modules are compiled: functions handed to page.evaluate must stay
   // plain modern JavaScript that the browser can run as written.
-  transform: {
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      {
-        babelrc: false,
-        configFile: false,
-        presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
-      },
-    ],
-  },
+  transform: require('../testing/typesOnlyTransform'),
   globalSetup: '<rootDir>/e2e/globalSetup.js',
   testTimeout: 90_000,
   maxWorkers: 4,

@@ -4,17 +4,7 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/native/**/*.test.ts'],
   testEnvironment: 'node',
-  transform: {
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      {
-        babelrc: false,
-        configFile: false,
-        presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
-      },
-    ],
-  },
+  transform: require('../testing/typesOnlyTransform'),
   // Each file runs one Expo command of up to a few minutes on a loaded machine.
   testTimeout: 600_000,
 };
