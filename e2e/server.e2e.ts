@@ -28,38 +28,53 @@ interface Answer {
   cut: boolean;
 }
 
-/** Sends one request exactly as written (no client tidies the path) and reads the answer. */
-function request(port: number, target: string, method = 'GET'): Promise<Answer> {
-  return new Promise((resolve, reject) => {
+/** Reads one answer from the front of what came back. */
+function parseAnswer(text: string): Answer & { rest: string } {
+  const split = text.indexOf('\r\n\r\n');
+  const head = split < 0 ? text : text.slice(0, split);
+  const [statusLine, ...lines] = head.split('\r\n');
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1]);
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
+  }
+  const after = split < 0 ? '' : text.slice(split + 4);
+  const length = headers['content-length'];
+  const body = length === undefined ? after : after.slice(0, Number(length));
+  return {
+    status,
+    headers,
+    body,
+    cut: length !== undefined && Buffer.byteLength(body, 'latin1') < Number(length),
+    rest: length === undefined ? '' : after.slice(Number(length)),
+  };
+}
+
+/** Writes the bytes as they are on one connection and gives all that came back until it closed. */
+function exchange(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', () => undefined);
-    socket.on('close', () => {
-      const text = Buffer.concat(chunks).toString('latin1');
-      const [head, ...rest] = text.split('\r\n\r\n');
-      const [statusLine, ...lines] = head.split('\r\n');
-      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1]);
-      if (!status) {
-        reject(new Error(`no answer to ${method} ${target.slice(0, 80)}`));
-        return;
-      }
-      const headers: Record<string, string> = {};
-      for (const line of lines) {
-        const at = line.indexOf(':');
-        headers[line.slice(0, at).toLowerCase()] = line.slice(at + 1).trim();
-      }
-      const body = rest.join('\r\n\r\n');
-      const length = headers['content-length'];
-      resolve({
-        status,
-        headers,
-        body,
-        cut: length !== undefined && Buffer.byteLength(body, 'latin1') < Number(length),
-      });
-    });
-    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.write(bytes);
   });
+}
+
+/** Sends one request exactly as written (no client tidies the path) and reads the answer. */
+async function request(port: number, target: string, method = 'GET'): Promise<Answer> {
+  const text = await exchange(port, `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  const { rest: _rest, ...answer } = parseAnswer(text);
+  if (!answer.status) throw new Error(`no answer to ${method} ${target.slice(0, 80)}`);
+  return answer;
+}
+
+function expectSecurityHeaders(answer: Answer): void {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS as Record<string, string>)) {
+    expect([name, answer.headers[name]]).toEqual([name, value]);
+  }
 }
 
 let dir: string;
@@ -168,9 +183,53 @@ describe('headers', () => {
     ['a HEAD request', '/sw.js'],
   ])('%s carries every security header', async (_name, target) => {
     const answer = await request(port, target, target === '/sw.js' ? 'HEAD' : 'GET');
-    for (const [name, value] of Object.entries(SECURITY_HEADERS as Record<string, string>)) {
-      expect([name, answer.headers[name]]).toEqual([name, value]);
-    }
+    expectSecurityHeaders(answer);
+  });
+
+  // Node's own parser refuses these before any handler sees a request.
+  const HOST = 'Host: 127.0.0.1\r\n';
+  it.each<{ name: string; bytes: string; status: number; reason: string }>([
+    { name: 'a malformed request line', bytes: 'NOT HTTP AT ALL\r\n\r\n', status: 400, reason: 'Bad Request' },
+    {
+      name: 'a header line without a colon',
+      bytes: `GET / HTTP/1.1\r\n${HOST}Broken\r\n\r\n`,
+      status: 400,
+      reason: 'Bad Request',
+    },
+    {
+      name: 'a header past the size limit',
+      bytes: `GET / HTTP/1.1\r\n${HOST}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+      reason: 'Request Header Fields Too Large',
+    },
+    {
+      name: 'a 100 KB URL',
+      bytes: `GET /${'a'.repeat(100 * 1024)} HTTP/1.1\r\n${HOST}\r\n`,
+      status: 431,
+      reason: 'Request Header Fields Too Large',
+    },
+  ])(
+    '$name gets a whole $status with every security header, and the connection closes',
+    async ({ bytes, status, reason }) => {
+      const answer = parseAnswer(await exchange(port, bytes));
+      expect(answer.status).toBe(status);
+      expectSecurityHeaders(answer);
+      expect(answer.headers.connection).toBe('close');
+      expect(answer.body).toBe(reason);
+      expect(answer.cut).toBe(false);
+      expect(answer.rest).toBe('');
+      expect((await request(port, '/')).body).toBe(INDEX);
+    },
+  );
+
+  it('a malformed request behind a good one on the same connection is refused after the first answer, whole', async () => {
+    const text = await exchange(port, `GET /assets/app.js HTTP/1.1\r\n${HOST}\r\nNOT HTTP AT ALL\r\n\r\n`);
+    const first = parseAnswer(text);
+    expect([first.status, first.body, first.cut]).toEqual([200, '// app', false]);
+    const second = parseAnswer(first.rest);
+    expect(second.status).toBe(400);
+    expectSecurityHeaders(second);
+    expect(second.rest).toBe('');
   });
 
   it('the policy holds the app to its own origin and the privacy page to its frame', () => {

@@ -148,17 +148,52 @@ function createStaticHandler(root) {
   };
 }
 
+// What Node's parser refuses gets the status Node itself would give, with our headers.
+const CLIENT_ERROR_STATUS = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
+
+function clientErrorAnswer(status) {
+  const message = http.STATUS_CODES[status] ?? 'Bad request';
+  const headers = {
+    ...SECURITY_HEADERS,
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(message),
+    connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${message}\r\n${lines.join('\r\n')}\r\n\r\n${message}`;
+}
+
 function createStaticServer(root) {
-  const server = http.createServer(createStaticHandler(root));
-  // A request Node cannot parse (a header past its limit, a broken request line) gets
-  // Node's own answer and closes that connection only.
+  const handle = createStaticHandler(root);
+  // The answer still going out on each connection: a refusal may only follow it, whole.
+  const sending = new WeakMap();
+  const server = http.createServer((req, res) => {
+    sending.set(req.socket, res);
+    res.once('close', () => {
+      if (sending.get(req.socket) === res) sending.delete(req.socket);
+    });
+    handle(req, res);
+  });
+  // A request Node cannot parse (a header past its limit, a broken request line) is
+  // answered with the same headers as any other, and closes that connection only.
   server.on('clientError', (error, socket) => {
-    if (!socket.writable || error.code === 'ECONNRESET') {
+    if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
       socket.destroy();
       return;
     }
-    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-    socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+    const answer = clientErrorAnswer(CLIENT_ERROR_STATUS[error.code] ?? 400);
+    const refuse = () => {
+      if (socket.destroyed || !socket.writable) socket.destroy();
+      // Closed after the answer has gone out; a peer that never closes its side is cut.
+      else socket.end(answer, () => setTimeout(() => socket.destroy(), 1000).unref());
+    };
+    const earlier = sending.get(socket);
+    if (!earlier) refuse();
+    else earlier.once('close', () => (earlier.writableFinished ? refuse() : socket.destroy()));
   });
   return server;
 }
