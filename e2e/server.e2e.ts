@@ -244,7 +244,8 @@ describe('headers', () => {
     expect(directives.get('worker-src')).toEqual(["'self'"]);
     expect(directives.get('frame-src')).toEqual([new URL(privacyPolicyUrl).origin]);
     expect(PRIVACY_PAGE_ORIGIN).toBe(new URL(privacyPolicyUrl).origin);
-    for (const name of ['frame-ancestors', 'object-src', 'base-uri']) expect(directives.get(name)).toEqual(["'none'"]);
+    for (const name of ['frame-ancestors', 'object-src', 'base-uri', 'form-action'])
+      expect(directives.get(name)).toEqual(["'none'"]);
   });
 
   it('the exported page carries the policy in a <meta> tag ahead of its styles and scripts, without the header-only directive', () => {
@@ -277,12 +278,19 @@ describe('the policy in the browser', () => {
         const frame = document.createElement('iframe');
         frame.src = 'https://evil.example/frame';
         document.body.append(frame);
+        // Even to the app's own origin: the app sends no form.
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = '/__form';
+        document.body.append(form);
+        form.submit();
       });
       const refused = () => session.violations.join('\n');
       await eventually(() => {
         expect(refused()).toMatch(/script-src-elem refused inline/);
         expect(refused()).toMatch(/worker-src refused blob/);
         expect(refused()).toMatch(/frame-src refused https:\/\/evil\.example/);
+        expect(refused()).toMatch(/form-action refused http:\/\/127\.0\.0\.1:\d+\/__form/);
       });
       expect(await session.page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
       // Refused before any request: the network guard never saw the frame's address.

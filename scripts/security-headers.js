@@ -20,6 +20,9 @@ const POLICY = [
   ['frame-src', PRIVACY_PAGE_ORIGIN],
   ['object-src', "'none'"],
   ['base-uri', "'none'"],
+  // The app has no form to send anywhere; a shared file POSTed to the app would be the
+  // service worker's fetch, which this does not govern.
+  ['form-action', "'none'"],
   // Browsers ignore (and warn about) this one in a <meta> tag: headers only.
   ['frame-ancestors', "'none'"],
 ];
