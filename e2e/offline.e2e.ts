@@ -1,5 +1,6 @@
 // The installable web app: after one visit it starts, scans and draws codes with no
-// network; a new build takes over whole on a later start; the manifest is sound.
+// network; a new build takes over whole on a later start, or at once when the user
+// reloads into it from the notice; the manifest is sound.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -286,6 +287,44 @@ describe('updates', () => {
       );
     });
     fs.rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('a fetched build is offered as "A new version is ready"; the old one runs until "Reload", then the new one, whole', async () => {
+    origin.serve('first');
+    // On the settings tab with a blank camera: nothing is scanned on the reloads below.
+    await withBrowser({ camera: writeCameraFile(null) }, async ({ page }) => {
+      // Visit 1, first build: its first worker takes the page, which is no update.
+      await openApp(page, `${origin.url}/settings`);
+      await waitForControl(page);
+      await page.getByTestId('swatch-purple').click();
+      await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('themeName'))).toBe('purple'));
+      const banner = page.getByTestId('update-banner');
+      expect(await banner.count()).toBe(0);
+
+      // Visit 2: the second build installs beside the running first one, and is offered.
+      origin.serve('second');
+      await page.reload();
+      await banner.waitFor({ state: 'visible', timeout: 60_000 });
+      expect(await banner.getAttribute('role')).toBe('alert');
+      expect(await banner.getAttribute('aria-label')).toBe('A new version is ready');
+      expect(await banner.innerText()).toContain('A new version is ready');
+      expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
+
+      // A reload of the page by other means is not the press: the first build still runs, offering the second.
+      await page.reload();
+      await banner.waitFor({ state: 'visible', timeout: 60_000 });
+      expect(await buildOf(page)).toEqual({ page: 'first', code: 'first' });
+
+      await page.getByTestId('update-reload').click();
+      await eventually(async () => expect(await buildOf(page)).toEqual({ page: 'second', code: 'second' }), 30_000);
+      await waitForControl(page);
+      await page.getByTestId('tab-settings').waitFor({ state: 'visible', timeout: 30_000 });
+      expect(await banner.count()).toBe(0);
+      const cached = await precachedPaths(page);
+      expect(cached).toContain(second.newBundle);
+      expect(cached).not.toContain(second.oldBundle);
+      await eventually(async () => expect((await tabColor(page, 'tab-settings')).label).toBe('rgb(128, 0, 128)'));
+    });
   });
 });
 

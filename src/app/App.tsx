@@ -15,6 +15,7 @@ import { pageTitle } from './pageTitle';
 import { unlockScreenOerientation } from './orientation';
 import { loadTheRest } from './screens';
 import { StackNavigator } from './StackNavigator';
+import { UpdateBanner } from './UpdateBanner';
 
 function BelowStatusBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
@@ -65,6 +66,7 @@ export default function App() {
     <SafeAreaProvider>
       <BelowStatusBar>
         <SettingsProvider>
+          <UpdateBanner />
           <DatabaseProvider>
             <FontGate>
               <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>

@@ -10,6 +10,7 @@ import { fetchScannedCodes } from '../storage/historyDb';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { Scan } from './Scan';
+import { isScanBeingHandled } from './scanActivity';
 import * as scanFeedback from './scanFeedback';
 import { expoImagePickerModule, fakeAudio, fakeCamera, permissionOf, pickedImage } from '../../testing/unit/fakes';
 import { spyOnAlerts } from '../../testing/unit/alerts';
@@ -218,6 +219,36 @@ describe('the camera view', () => {
       undefined,
     );
     expect(screen.getByTestId('scan-reload')).toBeTruthy();
+  });
+});
+
+describe('a scan being handled', () => {
+  it('lasts from a live detection until its detail opens', async () => {
+    fakeAudio.loading = 'manual';
+    await showScan();
+    await screen.findByTestId('scan-camera');
+    expect(isScanBeingHandled()).toBe(false);
+    await detect('Hello');
+    expect(isScanBeingHandled()).toBe(true);
+    await act(async () => fakeAudio.players[0].finishLoading());
+    await screen.findByTestId('route-detail');
+    expect(isScanBeingHandled()).toBe(false);
+  });
+
+  it('lasts from the choice of a photo until its outcome, not while the picker is open', async () => {
+    await showScan();
+    await screen.findByTestId('scan-camera');
+    let choose!: (picked: unknown) => void;
+    expoImagePickerModule.launchImageLibraryAsync.mockReturnValue(new Promise((resolve) => (choose = resolve)));
+    let read!: (values: { data: string }[]) => void;
+    fakeCamera.scanFromURLAsync.mockReturnValue(new Promise((resolve) => (read = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('pick-image')));
+    expect(isScanBeingHandled()).toBe(false);
+    await act(async () => choose(pickedImage()));
+    expect(isScanBeingHandled()).toBe(true);
+    await act(async () => read([{ data: 'From a photo' }]));
+    await screen.findByTestId('route-detail');
+    expect(isScanBeingHandled()).toBe(false);
   });
 });
 

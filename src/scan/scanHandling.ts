@@ -15,6 +15,7 @@ import { HistoryDb, insertScannedCode } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
 import { describeError } from '../utils/describeError';
 import { BARCODE_TYPES } from './barcodeTypes';
+import { scanStarted } from './scanActivity';
 import { playBeepSound, preloadFeedback, triggerHaptics } from './scanFeedback';
 
 /** What a detector reports: the content as encoded, and as the detector presents it. */
@@ -109,6 +110,8 @@ export async function handleBarCodeScanned(detection: Detection | undefined, con
 const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. Try another image.';
 
 export async function handleImagePickAndScan(context: ScanContext): Promise<void> {
+  // From the choice of a photo on: a picker left open is no scan being handled.
+  let scanEnded: (() => void) | undefined;
   try {
     const picked = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -117,6 +120,7 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
       quality: 1,
     });
     if (picked.canceled) return;
+    scanEnded = scanStarted();
     const image = picked.assets?.[0];
     if (!image) throw new Error('The picker returned no image.');
 
@@ -132,6 +136,8 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
     context.openDetail({ qrInfo: detectQRCodeType(text), timestamp });
   } catch (error) {
     showAlert('QR scan error:', describeError(error));
+  } finally {
+    scanEnded?.();
   }
 }
 

@@ -10,6 +10,7 @@ import type { LiveResult } from '../platform/codeReader.types';
 import { useHistory } from '../storage/database';
 import { useSettings } from '../storage/settings';
 import { RepeatGuard } from './repeatGuard';
+import { whileScanHandled } from './scanActivity';
 import {
   LiveScanContext,
   ScanContext,
@@ -63,7 +64,7 @@ export function useScanActions(
         if (!guard.admits(text, Date.now())) return;
         guard.remember(text);
       }
-      void handleBarCodeScanned(detection, { ...latest.current, hold });
+      void whileScanHandled(handleBarCodeScanned(detection, { ...latest.current, hold }));
     },
     [hold, guard],
   );
