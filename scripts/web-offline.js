@@ -105,9 +105,10 @@ async function makeOffline(dir) {
     // belong to the server (tooling, test fixtures), never to the app.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/__/],
-    // A new worker waits until no page of the old build is open, so a running app is
-    // never switched underneath; the first worker takes the page it was installed from,
-    // which is then offline-ready without a reload.
+    // A new worker waits until no page of the old build is open, or until a page asks it
+    // to take over (the app's "Reload" posts SKIP_WAITING, then loads the page again), so
+    // a running app is never switched underneath; the first worker takes the page it was
+    // installed from, which is then offline-ready without a reload.
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
