@@ -17,6 +17,7 @@ let reloading = false;
 const listeners = new Set<() => void>();
 
 function recheck(): void {
+  // A page that no worker controls (a first visit, a forced reload) runs the newest build already.
   const next = replaced || Boolean(watched?.registration.waiting && watched.container.controller);
   if (next === updateReady) return;
   updateReady = next;
@@ -25,7 +26,6 @@ function recheck(): void {
 
 function watch(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration): void {
   watched = { container, registration };
-  // A page without a controller (a first visit, a forced reload) already runs the newest build.
   let controller = container.controller;
   container.addEventListener('controllerchange', () => {
     // The first worker taking a first visit's page is no new build.
