@@ -3,8 +3,8 @@
 const ANDROID_TOO = [
   'src/scan/Scan.test.tsx',
   'src/scan/scanHandling.test.ts',
-  'src/screens/Detail.test.tsx',
-  'src/screens/QrCreated.test.tsx',
+  'src/screens/detail/Detail.test.tsx',
+  'src/screens/create/QrCreated.test.tsx',
   'src/platform/webPage.test.tsx',
 ];
 

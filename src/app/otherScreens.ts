@@ -2,10 +2,10 @@
 // bundles share is loaded at start instead, so one bundle keeps what the screens share
 // (the code renderer, the content parser, the actions, the shared controls) out of the
 // start.
-export { CreateMenu } from '../screens/CreateMenu';
-export { Detail, detailWarmUps } from '../screens/Detail';
-export { HistoryScreen } from '../screens/HistoryScreen';
-export { PrivacyPolicyScreen } from '../screens/PrivacyPolicyScreen';
-export { QrCreated } from '../screens/QrCreated';
-export { QrGenerator } from '../screens/QrGenerator';
-export { Setting } from '../screens/Setting';
+export { CreateMenu } from '../screens/create/CreateMenu';
+export { Detail, detailWarmUps } from '../screens/detail/Detail';
+export { HistoryScreen } from '../screens/history/HistoryScreen';
+export { PrivacyPolicyScreen } from '../screens/settings/PrivacyPolicyScreen';
+export { QrCreated } from '../screens/create/QrCreated';
+export { QrGenerator } from '../screens/create/QrGenerator';
+export { Setting } from '../screens/settings/Setting';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { HistoryScreen } from '../screens/HistoryScreen';
-import { RESET_MESSAGE, RESET_TITLE } from '../screens/HistoryUnavailable';
+import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { RESET_MESSAGE, RESET_TITLE } from '../screens/history/HistoryUnavailable';
 import { lastAlert, spyOnAlerts } from '../../testing/unit/alerts';
 import { openTestDb } from '../../testing/unit/betterSqliteDb';
 import { DatabaseProvider, HistoryAccess, NOT_SAVED_TITLE, useHistory } from './database';

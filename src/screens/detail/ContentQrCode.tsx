@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { useTextStyles } from '../ui';
+import { useTextStyles } from '../../ui';
 
 type Level = 'L' | 'M';
 

@@ -4,8 +4,8 @@ import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { QrValues, StackScreenProps } from '../app/routes';
-import { showAlert } from '../platform/alert';
+import type { QrValues, StackScreenProps } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
 import {
   Glyph,
   Header,
@@ -17,7 +17,7 @@ import {
   palette,
   useTextStyles,
   useWindowLengths,
-} from '../ui';
+} from '../../ui';
 import {
   CodeHandleSlot,
   QrCodeHandle,

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../testing/unit/renderWithProviders';
+import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { Setting, swatches } from './Setting';
-import { settle } from '../../testing/unit/settle';
+import { settle } from '../../../testing/unit/settle';
 
 // Icons are hidden from screen readers (their controls carry the names); these tests
 // read how they are drawn.

@@ -2,9 +2,9 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { privacyPolicyUrl } from '../app/buildConfig';
-import { WebPage } from '../platform/webPage';
-import { Header, Loader, ScreenHeading, palette } from '../ui';
+import { privacyPolicyUrl } from '../../app/buildConfig';
+import { WebPage } from '../../platform/webPage';
+import { Header, Loader, ScreenHeading, palette } from '../../ui';
 
 // The root already keeps every screen below the status bar.
 const SIDES_AND_BOTTOM = ['left', 'right', 'bottom'] as const;

@@ -4,13 +4,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import { useHistory, useHistoryDb } from '../storage/database';
-import { ScannedCodeRow, fetchScannedCodes } from '../storage/historyDb';
-import { itemOfRaw } from '../storage/scanRecord';
-import { useSettings } from '../storage/settings';
-import { ScreenHeading, palette, useTextStyles, useWindowLengths } from '../ui';
-import { describeError } from '../utils/describeError';
+import { showAlert } from '../../platform/alert';
+import { useHistory, useHistoryDb } from '../../storage/database';
+import { ScannedCodeRow, fetchScannedCodes } from '../../storage/historyDb';
+import { itemOfRaw } from '../../storage/scanRecord';
+import { useSettings } from '../../storage/settings';
+import { ScreenHeading, palette, useTextStyles, useWindowLengths } from '../../ui';
+import { describeError } from '../../utils/describeError';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
 import { HistoryTools } from './HistoryTools';
 import { HistoryUnavailable } from './HistoryUnavailable';

@@ -2,10 +2,10 @@
 // a file that is no database any more, a reset that says first what it deletes.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import { HistoryFailure, useHistory } from '../storage/database';
-import { Button, palette, useTextStyles, useWindowLengths } from '../ui';
-import { describeError } from '../utils/describeError';
+import { showAlert } from '../../platform/alert';
+import { HistoryFailure, useHistory } from '../../storage/database';
+import { Button, palette, useTextStyles, useWindowLengths } from '../../ui';
+import { describeError } from '../../utils/describeError';
 
 export const RESET_TITLE = 'Reset history?';
 export const RESET_MESSAGE =

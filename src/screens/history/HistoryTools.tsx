@@ -3,21 +3,21 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showAlert } from '../platform/alert';
-import { offerTextFile, pickTextFile } from '../platform/textFile';
-import { useHistoryDb } from '../storage/database';
-import { describeError } from '../utils/describeError';
+import { showAlert } from '../../platform/alert';
+import { offerTextFile, pickTextFile } from '../../platform/textFile';
+import { useHistoryDb } from '../../storage/database';
+import { describeError } from '../../utils/describeError';
 import {
   ScannedCodeRow,
   countScannedCodes,
   deleteAllScannedCodes,
   fetchScannedCodes,
   insertMissingScannedCodes,
-} from '../storage/historyDb';
-import { exportedRows, historyCsv, historyJson, readHistoryJson, scanKey } from '../storage/historyFile';
-import { itemOfRaw, toRaw } from '../storage/scanRecord';
-import { useSettings } from '../storage/settings';
-import { MIN_TARGET, palette, useTextStyles } from '../ui';
+} from '../../storage/historyDb';
+import { exportedRows, historyCsv, historyJson, readHistoryJson, scanKey } from '../../storage/historyFile';
+import { itemOfRaw, toRaw } from '../../storage/scanRecord';
+import { useSettings } from '../../storage/settings';
+import { MIN_TARGET, palette, useTextStyles } from '../../ui';
 
 const JSON_TYPES = ['application/json', '.json'];
 

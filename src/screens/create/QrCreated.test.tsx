@@ -8,20 +8,20 @@ import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 import { getZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import type { QrValues } from '../app/routes';
-import { drawnCodePng } from '../../testing/unit/drawnCodePng';
-import { renderWithProviders } from '../../testing/unit/renderWithProviders';
-import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
-import { columnSize, textStyles, windowLengths } from '../ui';
+import type { QrValues } from '../../app/routes';
+import { drawnCodePng } from '../../../testing/unit/drawnCodePng';
+import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
+import { prepareZXingInNode } from '../../../testing/unit/zxingInNode';
+import { columnSize, textStyles, windowLengths } from '../../ui';
 import { QrCreated } from './QrCreated';
-import { spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
   __esModule: true,
   default: { toDataURL: jest.fn() },
 }));
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../../testing/unit/fakes').expoFileSystemModule());
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../../testing/unit/fakes').expoFileSystemModule());
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),

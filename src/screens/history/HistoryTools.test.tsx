@@ -4,18 +4,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AlertButton } from 'react-native';
 
-import { fetchScannedCodes, insertScannedCode } from '../storage/historyDb';
-import { historyJson } from '../storage/historyFile';
-import { itemOfRaw, toRaw } from '../storage/scanRecord';
-import type { TestDb } from '../../testing/unit/betterSqliteDb';
-import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
+import { fetchScannedCodes, insertScannedCode } from '../../storage/historyDb';
+import { historyJson } from '../../storage/historyFile';
+import { itemOfRaw, toRaw } from '../../storage/scanRecord';
+import type { TestDb } from '../../../testing/unit/betterSqliteDb';
+import { newTestDb, renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { HistoryScreen } from './HistoryScreen';
 
-jest.mock('../platform/textFile', () => ({
+jest.mock('../../platform/textFile', () => ({
   offerTextFile: jest.fn(async () => undefined),
   pickTextFile: jest.fn(async () => null),
 }));
-const files = jest.requireMock<{ offerTextFile: jest.Mock; pickTextFile: jest.Mock }>('../platform/textFile');
+const files = jest.requireMock<{ offerTextFile: jest.Mock; pickTextFile: jest.Mock }>('../../platform/textFile');
 
 const T1 = '2026-01-02T03:04:05.006Z';
 const T2 = '2026-02-03T04:05:06.007Z';

@@ -3,13 +3,13 @@
 // The payload carries each value exactly; the created screen says when no code holds it.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { QrValues } from '../app/routes';
-import { renderWithProviders } from '../../testing/unit/renderWithProviders';
+import type { QrValues } from '../../app/routes';
+import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { QrCreated } from './QrCreated';
 import { QrGenerator } from './QrGenerator';
 import { generateQRCodeValue } from './qrExport';
-import { spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 /** A field's fill: its own tag first (so a value under the wrong key shows), 10,000 characters in all. */
 function brim(tag: string): string {

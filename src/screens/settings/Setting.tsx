@@ -5,10 +5,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../app/routes';
-import { moveFocus, setInert } from '../platform/focus';
-import { useSettings } from '../storage/settings';
-import type { ThemeName } from '../theme/themes';
+import type { TabScreenProps } from '../../app/routes';
+import { moveFocus, setInert } from '../../platform/focus';
+import { useSettings } from '../../storage/settings';
+import type { ThemeName } from '../../theme/themes';
 import {
   Divider,
   Glyph,
@@ -19,7 +19,7 @@ import {
   palette,
   useTextStyles,
   useWindowLengths,
-} from '../ui';
+} from '../../ui';
 import { handleRateApp, handleShareApp } from './support';
 
 export interface Swatch {

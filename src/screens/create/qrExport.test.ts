@@ -14,10 +14,10 @@ import {
   saveQrCode,
   shareQrCode,
 } from './qrExport';
-import { spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../../testing/unit/fakes').expoFileSystemModule());
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../../../testing/unit/fakes').expoFileSystemModule());
 
 // What a phone service saw: the path it was given and the file's bytes at that moment.
 type Seen = { path: string; bytes: string };

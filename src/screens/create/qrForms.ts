@@ -2,8 +2,8 @@
 // must be filled, and how the payload is built from what was typed.
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { QrValues } from '../app/routes';
-import { geoText, mailtoText, smsToText, telText, vCardText } from '../content/standardTexts';
+import type { QrValues } from '../../app/routes';
+import { geoText, mailtoText, smsToText, telText, vCardText } from '../../content/standardTexts';
 
 export type FormKey =
   | 'clipboard'

@@ -4,15 +4,15 @@ import { Alert, Linking, Share } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import QRCode from 'react-native-qrcode-svg';
 
-import { QrInfo, detectQRCodeType, parseDetails } from '../content';
-import { renderWithProviders } from '../../testing/unit/renderWithProviders';
+import { QrInfo, detectQRCodeType, parseDetails } from '../../content';
+import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { Detail } from './Detail';
-import { spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 // Delegates to the real parser; only counts the calls.
-jest.mock('../content', () => {
-  const actual = jest.requireActual('../content');
+jest.mock('../../content', () => {
+  const actual = jest.requireActual('../../content');
   return { ...actual, parseDetails: jest.fn(actual.parseDetails) };
 });
 

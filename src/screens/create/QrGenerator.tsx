@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import type { StackScreenProps } from '../app/routes';
-import { showAlert } from '../platform/alert';
-import { useSettings } from '../storage/settings';
-import { Button, Header, Input, ScreenHeading, palette, useWindowLengths } from '../ui';
+import type { StackScreenProps } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { useSettings } from '../../storage/settings';
+import { Button, Header, Input, ScreenHeading, palette, useWindowLengths } from '../../ui';
 import { FieldDefinition, FormKey, FormState, KeyboardKind, emptyForm, formFor, generate } from './qrForms';
 
 // Browsers clean up the value of e-mail inputs (Chromium drops spaces at the ends)

@@ -1,18 +1,18 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
 
-import { detectQRCodeType } from '../content';
-import { ScannedCodeRow, insertScannedCode } from '../storage/historyDb';
-import { toRaw } from '../storage/scanRecord';
-import type { TestDb } from '../../testing/unit/betterSqliteDb';
-import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
+import { detectQRCodeType } from '../../content';
+import { ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
+import { toRaw } from '../../storage/scanRecord';
+import type { TestDb } from '../../../testing/unit/betterSqliteDb';
+import { newTestDb, renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { HistoryScreen } from './HistoryScreen';
-import { lastAlert, spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { lastAlert, spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 // Delegates to the real classifier; only counts the calls.
-jest.mock('../content', () => {
-  const actual = jest.requireActual('../content');
+jest.mock('../../content', () => {
+  const actual = jest.requireActual('../../content');
   return { ...actual, detectQRCodeType: jest.fn(actual.detectQRCodeType) };
 });
 

@@ -2,11 +2,11 @@
 // (to the gallery, to the share sheet).
 import QRCodeModel from 'qrcode';
 
-import type { QrValues } from '../app/routes';
-import { showAlert } from '../platform/alert';
-import { cacheFilePath, writeBase64File } from '../platform/files';
-import { isSharingAvailable, shareImageFile } from '../platform/imageShare';
-import { requestMediaPermission, saveToGallery } from '../platform/mediaLibrary';
+import type { QrValues } from '../../app/routes';
+import { showAlert } from '../../platform/alert';
+import { cacheFilePath, writeBase64File } from '../../platform/files';
+import { isSharingAvailable, shareImageFile } from '../../platform/imageShare';
+import { requestMediaPermission, saveToGallery } from '../../platform/mediaLibrary';
 
 /** The code content: a text payload as it stands, a record as compact JSON in its key order. */
 export function generateQRCodeValue(qrValues: QrValues): string {

@@ -4,8 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSettings } from '../storage/settings';
-import { Divider, Glyph, IconGlyph, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../ui';
+import { useSettings } from '../../storage/settings';
+import { Divider, Glyph, IconGlyph, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../../ui';
 import type { FormTitle } from './qrForms';
 
 export interface CreateMenuEntry {

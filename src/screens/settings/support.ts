@@ -1,9 +1,9 @@
 // The support entries' actions: recommend the app and rate it in the store.
-import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../app/buildConfig';
-import { showAlert } from '../platform/alert';
-import { shareMessage } from '../platform/shareText';
-import { canOpenURL, openURL } from '../platform/urlOpener';
-import { describeError } from '../utils/describeError';
+import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../../app/buildConfig';
+import { showAlert } from '../../platform/alert';
+import { shareMessage } from '../../platform/shareText';
+import { canOpenURL, openURL } from '../../platform/urlOpener';
+import { describeError } from '../../utils/describeError';
 
 export const shareAppMessage =
   "I'm using Velkaro app, the best QR and Barcode reader. Try it now!\n\nDownload it here:\n" + storeListingUrl;

@@ -1,5 +1,5 @@
 // Which actions a parsed content offers on the detail screen, in the order shown.
-import type { ParsedDetails } from '../content';
+import type { ParsedDetails } from '../../content';
 import {
   addToCalendar,
   addToContacts,

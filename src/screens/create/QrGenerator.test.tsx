@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
-import { renderWithProviders } from '../../testing/unit/renderWithProviders';
-import { windowLengths } from '../ui';
+import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
+import { windowLengths } from '../../ui';
 import { QrGenerator } from './QrGenerator';
-import { spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 type Shape = 'line' | 'tall' | 'tall multi-line';
 type Row = [label: string, placeholder: string, keyboard: string, shape: Shape];

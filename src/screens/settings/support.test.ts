@@ -3,8 +3,8 @@
 import { Alert, Linking, Share } from 'react-native';
 
 import { handleRateApp, handleShareApp } from './support';
-import { alertButton, spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { alertButton, spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 // The addresses as the store gives them out for the published identifier.
 const STORE_REVIEW_LINK = 'market://details?id=com.velkaro.scanner&showAllReviews=true';

@@ -1,14 +1,14 @@
 // Hands one piece of a scanned content to the phone. None of these holds up the
 // detail screen: its buttons stay responsive whatever the outside world does.
-import { Deception, checkLink, markInvisible } from '../content';
-import { CalendarEvent, ContactCard, eventDate } from '../content/cards';
-import { cardVCard, eventIcs, mailtoText } from '../content/standardTexts';
-import { addContact, addEvent } from '../platform/addToDevice';
-import type { NewContact, NewEvent } from '../platform/addToDevice.types';
-import { showAlert } from '../platform/alert';
-import { copyText } from '../platform/clipboard';
-import { shareMessage } from '../platform/shareText';
-import { openURL } from '../platform/urlOpener';
+import { Deception, checkLink, markInvisible } from '../../content';
+import { CalendarEvent, ContactCard, eventDate } from '../../content/cards';
+import { cardVCard, eventIcs, mailtoText } from '../../content/standardTexts';
+import { addContact, addEvent } from '../../platform/addToDevice';
+import type { NewContact, NewEvent } from '../../platform/addToDevice.types';
+import { showAlert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { shareMessage } from '../../platform/shareText';
+import { openURL } from '../../platform/urlOpener';
 
 /** Copies a text and then says whether it was copied: a refused copy is never reported as done. */
 export async function copyToClipboard(text: string): Promise<void> {

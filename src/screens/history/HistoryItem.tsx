@@ -6,15 +6,15 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { detectQRCodeType, markInvisible } from '../content';
-import { showAlert } from '../platform/alert';
-import { useHistoryDb } from '../storage/database';
-import { ScannedCodeRow, deleteScannedCodeRow } from '../storage/historyDb';
-import { itemOfRaw } from '../storage/scanRecord';
-import { useSettings } from '../storage/settings';
-import { Glyph, MIN_TARGET, WindowLengths, glyph, useTextStyles, useWindowLengths } from '../ui';
-import { describeError } from '../utils/describeError';
-import { formatScanTime } from './scanTime';
+import { detectQRCodeType, markInvisible } from '../../content';
+import { showAlert } from '../../platform/alert';
+import { useHistoryDb } from '../../storage/database';
+import { ScannedCodeRow, deleteScannedCodeRow } from '../../storage/historyDb';
+import { itemOfRaw } from '../../storage/scanRecord';
+import { useSettings } from '../../storage/settings';
+import { Glyph, MIN_TARGET, WindowLengths, glyph, useTextStyles, useWindowLengths } from '../../ui';
+import { describeError } from '../../utils/describeError';
+import { formatScanTime } from '../../ui/scanTime';
 
 // More than a line's worth: the rest would be cut off by the ellipsis anyway.
 const PREVIEW_LENGTH = 240;

@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking, Share } from 'react-native';
 
-import type { AlertButton } from '../platform/alert.types';
+import type { AlertButton } from '../../platform/alert.types';
 import {
   DECEPTIVE_LINK_TITLE,
   addToCalendar,
@@ -17,8 +17,8 @@ import {
   sendSMS,
   shareText,
 } from './actions';
-import { spyOnAlerts } from '../../testing/unit/alerts';
-import { settle } from '../../testing/unit/settle';
+import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { settle } from '../../../testing/unit/settle';
 
 beforeEach(() => {
   spyOnAlerts();
@@ -140,7 +140,7 @@ describe('connectToWifi', () => {
 
 describe('adding a read card or event', () => {
   // Jest loads the phone twin; its contacts and calendar forms are stand-ins.
-  const device = jest.requireActual<typeof import('../platform/addToDevice')>('../platform/addToDevice');
+  const device = jest.requireActual<typeof import('../../platform/addToDevice')>('../../platform/addToDevice');
 
   it('a card goes to the contacts form by name parts, with a vCard of it for the fallback', async () => {
     const add = jest.spyOn(device, 'addContact').mockResolvedValue();
