@@ -24,11 +24,9 @@ const folderRules = {
     allowed: primitives,
   },
   storage: { denied: [anyOf('app', 'decoder', 'scan', 'screens', 'ui')] },
-  // The controls read the theme from the settings store and nothing else of the storage;
-  // they reach the platform (focus) through its adapters.
-  ui: {
-    denied: [anyOf('app', 'content', 'decoder', 'scan', 'screens'), '^(\\.\\./)+storage(/(?!settings$)|$)'],
-  },
+  // The controls read the theme from its own context, not from the settings store; they
+  // reach the platform (focus) through its adapters.
+  ui: { denied: [anyOf('app', 'content', 'decoder', 'scan', 'screens', 'storage')] },
   // Features know the route table (the screens also the build settings), not the
   // navigators; they read codes through platform/codeReader, not the decoder itself.
   scan: { denied: [anyOf('decoder', 'screens'), '^(\\.\\./)+app(/(?!routes$)|$)'] },

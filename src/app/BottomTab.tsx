@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type React from 'react';
 
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
 import { Glyph, IconGlyph, glyph } from '../ui';
 import { onViewOnly } from './OnViewOnly';
@@ -56,7 +56,7 @@ const tabEntries: readonly TabEntry[] = Object.freeze([
 ]);
 
 export function BottomTab() {
-  const { theme } = useSettings();
+  const theme = useTheme();
   return (
     <Tab.Navigator
       initialRouteName="scan"

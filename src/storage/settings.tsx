@@ -2,6 +2,7 @@ import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, 
 
 import { loadStandardFormats, saveStandardFormats } from './formatStorage';
 import { loadTheme, saveTheme } from './themeStorage';
+import { ThemeProvider } from '../theme/themeContext';
 import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
 
 export interface Settings {
@@ -90,7 +91,11 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+  return (
+    <SettingsContext.Provider value={value}>
+      <ThemeProvider theme={value.theme}>{children}</ThemeProvider>
+    </SettingsContext.Provider>
+  );
 }
 
 export function useSettings(): Settings {

@@ -1,6 +1,6 @@
 import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 import { MIN_TARGET, useWindowLengths } from './lengths';
 import { useTextStyles } from './textStyles';
 
@@ -12,7 +12,7 @@ export interface ButtonProps {
 }
 
 export function Button({ title, onPress, style, testID }: ButtonProps) {
-  const { theme } = useSettings();
+  const theme = useTheme();
   const { hp } = useWindowLengths();
   const { med } = useTextStyles();
   return (

@@ -1,10 +1,10 @@
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 
 /** A 1-unit line; its colour is applied last so callers cannot change it. */
 export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
-  const { theme } = useSettings();
+  const theme = useTheme();
   return <View testID="divider" style={[styles.line, style, { backgroundColor: theme.lightBlack }]} />;
 }
 

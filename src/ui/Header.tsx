@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
 import { MIN_TARGET } from './lengths';
 
@@ -10,7 +10,7 @@ const BACK = glyph(MaterialIcons, 'arrow-back');
 
 /** The back bar: a named back button at its start, a full touch target wide and high. */
 export function Header() {
-  const { theme } = useSettings();
+  const theme = useTheme();
   const navigation = useNavigation();
   return (
     <View style={styles.bar}>

@@ -1,6 +1,6 @@
 import { StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 import { useTextStyles } from './textStyles';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -10,7 +10,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 }
 
 export function Input({ title, mainStyle, style, ...field }: InputProps) {
-  const { theme } = useSettings();
+  const theme = useTheme();
   const { med } = useTextStyles();
   return (
     <View style={mainStyle}>

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 
 export function Loader() {
-  const { theme } = useSettings();
+  const theme = useTheme();
   return (
     <View style={styles.fill} testID="loader">
       <ActivityIndicator size="large" color={theme.primary} />
