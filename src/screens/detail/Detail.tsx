@@ -7,10 +7,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/routes';
 import { markInvisible, parseDetails } from '../../content';
-import { Button, Glyph, Header, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../../ui';
+import {
+  Button,
+  Glyph,
+  Header,
+  ScreenHeading,
+  formatScanTime,
+  glyph,
+  palette,
+  useTextStyles,
+  useWindowLengths,
+} from '../../ui';
 import { ContentQrCode, qrLevelFor } from './ContentQrCode';
 import { detailButtons } from './detailButtons';
-import { formatScanTime } from '../../ui/scanTime';
 
 const QR_SIZE = 200;
 const TYPE_ICON = glyph(AntDesign, 'wifi');

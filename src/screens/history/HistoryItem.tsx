@@ -12,9 +12,8 @@ import { useHistoryDb } from '../../storage/database';
 import { ScannedCodeRow, deleteScannedCodeRow } from '../../storage/historyDb';
 import { itemOfRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
-import { Glyph, MIN_TARGET, WindowLengths, glyph, useTextStyles, useWindowLengths } from '../../ui';
+import { Glyph, MIN_TARGET, WindowLengths, formatScanTime, glyph, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
-import { formatScanTime } from '../../ui/scanTime';
 
 // More than a line's worth: the rest would be cut off by the ellipsis anyway.
 const PREVIEW_LENGTH = 240;
