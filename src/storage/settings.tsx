@@ -1,7 +1,6 @@
 import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { loadStandardFormats, saveStandardFormats } from './formatStorage';
-import { loadTheme, saveTheme } from './themeStorage';
+import { loadStored, saveStored, storedKeys } from './storedKeys';
 import { ThemeProvider } from '../theme/themeContext';
 import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
 
@@ -26,32 +25,32 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [beepEnabled, setBeepEnabled] = useState(true);
   const [isVibrate, setIsVibrate] = useState(true);
   const [load, setLoad] = useState(false);
-  const [themeName, setThemeName] = useState<ThemeName>('black');
-  const [standardFormats, setStandardFormats] = useState(false);
+  const [themeName, setThemeName] = useState<ThemeName>(storedKeys.themeName.defaultValue);
+  const [standardFormats, setStandardFormats] = useState(storedKeys.standardFormats.defaultValue);
   // A choice made before the stored one has been read wins over it.
   const formatsChosen = useRef(false);
 
   // Declared before the save effect so the read is issued first and returns the
   // previous run's name, not the "black" about to be written.
   useEffect(() => {
-    loadTheme().then((restored) => {
+    loadStored('themeName').then((restored) => {
       if (restored) setThemeName(restored);
     });
   }, []);
 
   useEffect(() => {
-    saveTheme(themeName);
+    saveStored('themeName', themeName);
   }, [themeName]);
 
   // Written only after the user flips it, so a start never overwrites the stored choice.
   useEffect(() => {
-    loadStandardFormats().then((restored) => {
+    loadStored('standardFormats').then((restored) => {
       if (restored !== undefined && !formatsChosen.current) setStandardFormats(restored);
     });
   }, []);
 
   useEffect(() => {
-    if (formatsChosen.current) void saveStandardFormats(standardFormats);
+    if (formatsChosen.current) void saveStored('standardFormats', standardFormats);
   }, [standardFormats]);
 
   const toggleBeep = useCallback(() => setBeepEnabled((on) => !on), []);

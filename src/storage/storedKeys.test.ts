@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { StoredValues, loadStored, saveStored, storedKeys } from './storedKeys';
+import { themeNames } from '../theme/themes';
+
+const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
+  themeName: [...themeNames],
+  standardFormats: [true, false],
+};
+const names = Object.keys(storedKeys) as (keyof StoredValues)[];
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('stored keys', () => {
+  it.each(names)('%s: each value is read back as written, and nothing stored reads as none', async (name) => {
+    expect(await loadStored(name)).toBeUndefined();
+    for (const value of everyValue[name]) {
+      await saveStored(name, value);
+      expect(await loadStored(name)).toBe(value);
+    }
+  });
+
+  it.each(names)('%s: a text of no value of its type reads as none', async (name) => {
+    for (const stored of ['', 'pink', 'TRUE', 'Black', ' black']) {
+      await AsyncStorage.setItem(storedKeys[name].key, stored);
+      expect(await loadStored(name)).toBeUndefined();
+    }
+  });
+
+  it.each<[keyof StoredValues, string, string]>([
+    ['themeName', 'Failed to load theme from storage:', 'Failed to save theme to storage:'],
+    ['standardFormats', 'Failed to load the code format from storage:', 'Failed to save the code format to storage:'],
+  ])('%s: a failing store only logs', async (name, loadText, saveText) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('store broke');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
+    try {
+      expect(await loadStored(name)).toBeUndefined();
+      await expect(saveStored(name, storedKeys[name].defaultValue)).resolves.toBeUndefined();
+      expect(error.mock.calls).toEqual([
+        [loadText, failure],
+        [saveText, failure],
+      ]);
+    } finally {
+      error.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,64 @@
+// Every value kept across runs in the key-value store, in one table: its key, its type, its
+// value while nothing valid is stored, and how its stored text is read back. Storage is a
+// convenience: failures go to the log only.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ThemeName, isThemeName } from '../theme/themes';
+
+/** The type of each stored value, by its name in the table. */
+export interface StoredValues {
+  themeName: ThemeName;
+  /** Whether made codes use the standard formats. */
+  standardFormats: boolean;
+}
+
+interface StoredKey<Value> {
+  key: string;
+  /** What the log calls it when a read or a write fails. */
+  what: string;
+  defaultValue: Value;
+  /** The stored text as a value; undefined for nothing stored or any text the type lacks. */
+  readBack: (stored: string | null) => Value | undefined;
+  write: (value: Value) => string;
+}
+
+export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<StoredKey<StoredValues[Name]>> } =
+  Object.freeze({
+    themeName: {
+      key: 'themeName',
+      what: 'theme',
+      defaultValue: 'black',
+      readBack: (stored) => (isThemeName(stored) ? stored : undefined),
+      write: (name) => name,
+    },
+    standardFormats: {
+      key: 'standardFormats',
+      what: 'the code format',
+      defaultValue: false,
+      readBack: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
+      write: (on) => (on ? 'true' : 'false'),
+    },
+  });
+
+/** The stored value, or undefined when nothing valid is stored or the read fails. */
+export async function loadStored<Name extends keyof StoredValues>(name: Name): Promise<StoredValues[Name] | undefined> {
+  const entry = storedKeys[name];
+  try {
+    return entry.readBack(await AsyncStorage.getItem(entry.key));
+  } catch (e) {
+    console.error(`Failed to load ${entry.what} from storage:`, e);
+    return undefined;
+  }
+}
+
+export async function saveStored<Name extends keyof StoredValues>(
+  name: Name,
+  value: StoredValues[Name],
+): Promise<void> {
+  const entry = storedKeys[name];
+  try {
+    await AsyncStorage.setItem(entry.key, entry.write(value));
+  } catch (e) {
+    console.error(`Failed to save ${entry.what} to storage:`, e);
+  }
+}
