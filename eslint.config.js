@@ -4,84 +4,105 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-// React Native's own dialogs, links, share sheet and vibration differ on the web: they are
-// reached through src/platform, and the vibration through the scan feedback.
+// React Native's own dialogs, links, share sheet and vibration differ on the web: the rest of
+// the app reaches them through the adapters of src/platform.
 const primitives = ['Alert', 'Linking', 'Share', 'Vibration'];
 
-// Which folder of src may import which: docs/ARCHITECTURE.md draws the same map.
-// Each entry lists what a folder's product files may NOT import; tests may reach
-// across (to check that the pieces agree) but nothing else imports testing/.
-const anyOf = (...names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
-const folderRules = {
-  utils: { denied: [anyOf('app', 'content', 'decoder', 'platform', 'scan', 'screens', 'storage', 'theme', 'ui')] },
-  theme: { denied: [anyOf('app', 'content', 'decoder', 'platform', 'scan', 'screens', 'storage', 'ui')] },
-  content: { denied: [anyOf('app', 'decoder', 'platform', 'scan', 'screens', 'storage', 'theme', 'ui')], plain: true },
-  decoder: { denied: [anyOf('app', 'content', 'platform', 'scan', 'screens', 'storage', 'theme', 'ui')], plain: true },
-  // The adapters sit under everything but the decoder; of the storage they know only
-  // the database's file name and handle type.
-  platform: {
-    denied: [anyOf('app', 'scan', 'screens', 'ui'), '^(\\.\\./)+storage(/(?!historyDb$)|$)'],
-    allowed: primitives,
-  },
-  storage: { denied: [anyOf('app', 'decoder', 'scan', 'screens', 'ui')] },
-  // The controls read the theme from its own context, not from the settings store; they
-  // reach the platform (focus) through its adapters.
-  ui: { denied: [anyOf('app', 'content', 'decoder', 'scan', 'screens', 'storage')] },
+// Which folder of src may import which: docs/ARCHITECTURE.md draws the same map. Each row is
+// the whole list of what a folder's product files may import; `only` names the files of a
+// folder reached in part. The rule judges the file that an import resolves to, so import(),
+// require(), export … from and a path that wanders ('./../x', '../y/../x') are all held to it.
+// Tests may reach across (to check that the pieces agree), but nothing else imports testing/.
+const folders = ['app', 'scan', 'screens', 'ui', 'storage', 'platform', 'decoder', 'content', 'theme', 'utils'];
+const mayImport = {
+  app: { whole: folders },
   // Features know the route table (the screens also the build settings), not the
   // navigators; they read codes through platform/codeReader, not the decoder itself.
-  scan: { denied: [anyOf('decoder', 'screens'), '^(\\.\\./)+app(/(?!routes$)|$)'] },
-  screens: { denied: [anyOf('decoder', 'scan'), '^(\\.\\./)+app(/(?!(routes|buildConfig)$)|$)'] },
-  app: { denied: [] },
+  scan: { whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'], only: { app: ['routes.ts'] } },
+  screens: {
+    whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'],
+    only: { app: ['routes.ts', 'buildConfig.ts'] },
+  },
+  // The controls read the theme from its own context, not from the settings store.
+  ui: { whole: ['platform', 'theme', 'utils'] },
+  storage: { whole: ['platform', 'content', 'theme', 'utils'] },
+  // The adapters sit under everything but the decoder; of the storage they know only the
+  // database's file name and handle type.
+  platform: { whole: ['decoder', 'content', 'theme', 'utils'], only: { storage: ['historyDb.ts'] } },
+  decoder: { whole: ['utils'] },
+  content: { whole: ['utils'] },
+  theme: { whole: ['utils'] },
+  utils: { whole: [] },
 };
+// The screens' feature folders share only what sits outside them (the kit in src/ui).
+const features = ['detail', 'history', 'create', 'settings'];
 
-const restrictedPrimitives = (allowed) => ({
-  name: 'react-native',
-  importNames: primitives.filter((name) => !allowed.includes(name)),
-  message: 'Reach it through its adapter in src/platform (alert, urlOpener, shareText) or the scan feedback.',
-});
+const fenceMessage = 'See the import table in docs/ARCHITECTURE.md.';
+const zones = [
+  ...Object.entries(mayImport).flatMap(([folder, { whole, only = {} }]) =>
+    folders
+      .filter((other) => other !== folder && !whole.includes(other))
+      .map((other) => ({
+        target: `src/${folder}`,
+        from: `src/${other}`,
+        except: (only[other] ?? []).map((file) => `./${file}`),
+        message: `src/${folder} may not import ${only[other] ? `this file of src/${other}` : `src/${other}`}. ${fenceMessage}`,
+      })),
+  ),
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `src/screens/${feature}`,
+        from: `src/screens/${other}`,
+        message: `The screens of ${feature} may not import those of ${other}; share through src/ui. ${fenceMessage}`,
+      })),
+  ),
+  { target: 'src', from: 'testing', message: 'Test support is for tests only.' },
+];
 
-function fence(folder, files, { denied, plain, allowed = [] }, ignores = []) {
-  return {
-    files,
-    ignores: ['**/*.test.{ts,tsx}', ...ignores],
+// The content model and the decoder are plain TypeScript: shared by every screen, run in a
+// worker and in Node, and testable alone.
+const plainOnly = [
+  {
+    group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
+    message: 'The content model and the decoder may not depend on React.',
+  },
+  {
+    group: ['expo', 'expo-*', '@expo/*', 'expo/*'],
+    message: 'The content model and the decoder may not depend on Expo.',
+  },
+];
+
+const productFiles = { ignores: ['**/*.test.{ts,tsx}'] };
+const boundaries = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ...productFiles,
     rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
       'no-restricted-imports': [
         'error',
         {
-          paths: allowed.length === primitives.length ? [] : [restrictedPrimitives(allowed)],
-          patterns: [
-            ...denied.map((regex) => ({
-              regex,
-              message: `src/${folder} may not import this folder: see docs/ARCHITECTURE.md.`,
-            })),
-            { regex: '^(\\.\\./)+testing(/|$)', message: 'Test support is for tests only.' },
-            // The content model and the decoder are plain TypeScript: shared by every
-            // screen, run in a worker and in Node, and testable alone.
-            ...(plain
-              ? [
-                  {
-                    group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
-                    message: 'The content model and the decoder may not depend on React.',
-                  },
-                  {
-                    group: ['expo', 'expo-*', '@expo/*', 'expo/*'],
-                    message: 'The content model and the decoder may not depend on Expo.',
-                  },
-                ]
-              : []),
+          paths: [
+            {
+              name: 'react-native',
+              importNames: primitives,
+              message: 'Reach it through its adapter in src/platform (alert, urlOpener, shareText, haptics).',
+            },
           ],
         },
       ],
     },
-  };
-}
-
-const scanFeedback = 'src/scan/scanFeedback.ts';
-const boundaries = [
-  ...Object.entries(folderRules).map(([folder, rules]) =>
-    fence(folder, [`src/${folder}/**/*.{ts,tsx}`], rules, folder === 'scan' ? [scanFeedback] : []),
-  ),
-  fence('scan', [scanFeedback], { ...folderRules.scan, allowed: ['Vibration'] }),
+  },
+  { files: ['src/platform/**/*.{ts,tsx}'], ...productFiles, rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/content/**/*.{ts,tsx}', 'src/decoder/**/*.{ts,tsx}'],
+    ...productFiles,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: plainOnly }],
+    },
+  },
 ];
 
 module.exports = defineConfig([
