@@ -1,4 +1,4 @@
-/** The eight content types, as the user sees them. */
+/** The nine content types, as the user sees them. */
 export type QrType = 'WiFi' | 'Contact' | 'Email' | 'Url' | 'Phone' | 'SMS' | 'Geo Location' | 'Event' | 'Text';
 
 /** A classified content: its type and the decoded text, unchanged. */
