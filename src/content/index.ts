@@ -2,5 +2,5 @@ export { detectQRCodeType } from './detectQRCodeType';
 export type { QrInfo, QrType } from './detectQRCodeType';
 export { parseDetails } from './parseDetails';
 export type { ParsedDetails } from './parseDetails';
-export { checkLink, markInvisible } from './linkCheck';
+export { checkLink, markAddress, markInvisible } from './linkCheck';
 export type { Deception, LinkCheck } from './linkCheck';

@@ -2,32 +2,62 @@
 // anyone: a user name before the host, letters from another script, characters that
 // turn the text around or cannot be seen, and look-alikes of "/ : . @" all make an
 // address read as one site and open another.
+import { hostDeceives } from './hostScripts';
+import { isSpace } from './matchers';
+import { AuthorityReading, parseIPv4, parseIPv6, readAuthority } from './urlHost';
 
-/** Marks every character that changes the reading order or cannot be seen, in their place. */
+/**
+ * Marks, in their place, the characters that could make a text read otherwise than it is
+ * stored: those that turn the reading order around and controls anywhere, and every
+ * character that cannot be seen inside an address. Anything else, joiners and marks of
+ * the scripts that need them and emoji selectors among them, is ordinary text and stays.
+ */
 export function markInvisible(text: string): string {
   let out = '';
-  let previous = 0;
+  let from = 0;
+  for (const { index, end } of addressesIn(text)) {
+    out += markWith(text.slice(from, index), isAlwaysMarked) + markAddress(text.slice(index, end));
+    from = end;
+  }
+  return out + markWith(text.slice(from), isAlwaysMarked);
+}
+
+/** Marks every character of an address that changes the reading order or cannot be seen. */
+export function markAddress(address: string): string {
+  return markWith(address, isHidden);
+}
+
+function markWith(text: string, marked: (code: number) => boolean): string {
+  let out = '';
   for (const char of text) {
     const code = char.codePointAt(0)!;
-    out += isHidden(code, previous) ? `⟨U+${code.toString(16).toUpperCase().padStart(4, '0')}⟩` : char;
-    previous = code;
+    out += marked(code) ? `⟨U+${code.toString(16).toUpperCase().padStart(4, '0')}⟩` : char;
   }
   return out;
 }
 
-const BIDI_CONTROLS: readonly [number, number][] = [
-  [0x061c, 0x061c],
-  [0x200e, 0x200f],
+// Embeddings, overrides and isolates: they turn the text after them around.
+const DIRECTION_CONTROLS: readonly [number, number][] = [
   [0x202a, 0x202e],
   [0x2066, 0x2069],
 ];
 
-// Format and filler characters that draw nothing.
-const INVISIBLE: readonly [number, number][] = [
+// The marks of right-to-left writing, which ordinary text uses.
+const DIRECTION_MARKS: readonly [number, number][] = [
+  [0x061c, 0x061c],
+  [0x200e, 0x200f],
+];
+
+// Controls other than tab and line ends: never part of a text meant to be read.
+const CONTROLS: readonly [number, number][] = [
   [0x0000, 0x0008],
   [0x000b, 0x000c],
   [0x000e, 0x001f],
   [0x007f, 0x009f],
+];
+
+// Format and filler characters that draw nothing.
+const INVISIBLE: readonly [number, number][] = [
   [0x00ad, 0x00ad],
   [0x034f, 0x034f],
   [0x115f, 0x1160],
@@ -47,166 +77,119 @@ const INVISIBLE: readonly [number, number][] = [
 const within = (code: number, ranges: readonly [number, number][]) =>
   ranges.some(([low, high]) => code >= low && code <= high);
 
-/** Pictographs, which join and vary with characters that are otherwise invisible. */
-const isPictograph = (code: number) =>
-  (code >= 0x1f000 && code <= 0x1faff) || (code >= 0x2600 && code <= 0x27bf) || code === 0x200d || code === 0xfe0f;
+const isAlwaysMarked = (code: number) => within(code, DIRECTION_CONTROLS) || within(code, CONTROLS);
 
-function isHidden(code: number, previous: number): boolean {
-  if (within(code, BIDI_CONTROLS)) return true;
-  if (!within(code, INVISIBLE)) return false;
-  // An emoji's joiner, its presentation selector and a flag's tags draw as part of it.
-  if ((code === 0x200d || code === 0xfe0f) && isPictograph(previous)) return false;
-  if (code >= 0xe0020 && code <= 0xe007f && (previous === 0x1f3f4 || (previous >= 0xe0020 && previous <= 0xe007f)))
-    return false;
-  return true;
+/** Any character of these kinds: in an address, none of them is ever innocent. */
+const isHidden = (code: number) => isAlwaysMarked(code) || within(code, DIRECTION_MARKS) || within(code, INVISIBLE);
+
+function hasHidden(text: string): boolean {
+  for (const char of text) if (isHidden(char.codePointAt(0)!)) return true;
+  return false;
 }
 
-/** Any character of either kind: in an address, none of them is ever innocent. */
-function hasHidden(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (within(code, BIDI_CONTROLS) || within(code, INVISIBLE)) return true;
+// Where an address starts: a scheme with "//", or one of the schemes that a code's
+// actions open without it. It runs to the next white space, as a link found in a text does.
+const ADDRESS_START = /[a-z][a-z\d+.-]*:\/\/|(?:mailto|tel|sms|smsto|geo):/;
+
+function addressesIn(text: string): { index: number; end: number }[] {
+  const found: { index: number; end: number }[] = [];
+  const starts = new RegExp(ADDRESS_START.source, 'gi');
+  for (let match = starts.exec(text); match; match = starts.exec(text)) {
+    let end = match.index + match[0].length;
+    while (end < text.length && !isSpace(text.charCodeAt(end))) end++;
+    found.push({ index: match.index, end });
+    starts.lastIndex = end;
   }
-  return false;
+  return found;
 }
 
 // Characters drawn like "/", ":", "." or "@" that address parsers do not read as them.
 const LOOK_ALIKES =
   /[\u2215\u2044\u29f8\u2571\u3033\uff0f\u2236\u02d0\ua789\uff1a\u0589\u05c3\u2024\u2027\u3002\uff0e\uff61\ufe52\u0701\u0702\uff20\ufe6b]/;
 
-const LOOK_ALIKES_ALL = new RegExp(LOOK_ALIKES.source, 'g');
-
-export type Deception = 'user-info' | 'foreign-letters' | 'hidden-characters' | 'look-alikes';
+export type Deception =
+  'user-info' | 'backslash' | 'numeric-host' | 'local-host' | 'foreign-letters' | 'hidden-characters' | 'look-alikes';
 
 export interface LinkCheck {
-  /** The host the address opens, in ASCII (punycode for other scripts); '' when it has none. */
+  /** The host the address opens, as the browser names it (punycode for other scripts); '' when it has none. */
   host: string;
   /** What makes it read otherwise than it opens; empty for a plain address. */
   deceptions: Deception[];
 }
 
-// Whatever the scheme, this is how browsers and URL handlers split an address.
-const WITH_AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\//i;
-
-/** The authority part as written: after "scheme://", up to the first "/", "\", "?" or "#". */
-function authorityOf(address: string): string | undefined {
-  // Leading and trailing blanks and controls, tabs and line breaks are dropped by URL parsers.
-  const cleaned = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const scheme = WITH_AUTHORITY.exec(cleaned);
-  if (!scheme) return undefined;
-  const rest = cleaned.slice(scheme[0].length).replace(/^[/\\]+/, '');
-  return rest.split(/[/\\?#]/, 1)[0];
-}
-
-function percentDecode(text: string): string {
+/**
+ * Whether the platform's URL class is a browser's: React Native's takes the host with a
+ * pattern and gets numbers, backslashes and other scripts wrong, and some stand-ins leave
+ * other scripts unmapped.
+ */
+const PLATFORM_URL_IS_A_BROWSERS = (() => {
   try {
-    return decodeURIComponent(text);
+    return new URL('http://0x7f.1\\@x/').hostname === '127.0.0.1' && new URL('http://\u00fc/').hostname === 'xn--tda';
   } catch {
-    return text;
+    return false;
+  }
+})();
+
+/** The host the browser opens: its own parser's answer where it is a browser's, else this module's. */
+function hostOpened(address: string, reading: AuthorityReading): string {
+  if (reading.host === undefined) return '';
+  if (!PLATFORM_URL_IS_A_BROWSERS) return reading.host;
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
   }
 }
 
-/** The host an address opens, as a browser names it: mapped, lower case, each foreign label in punycode. */
-function asciiHost(authority: string): string {
-  const afterUser = authority.slice(authority.lastIndexOf('@') + 1);
-  const withoutPort = afterUser.startsWith('[')
-    ? afterUser.slice(0, afterUser.indexOf(']') + 1)
-    : afterUser.replace(/:\d*$/, '');
-  const mapped = percentDecode(withoutPort)
-    // What host mapping drops as drawing nothing.
-    .replace(/[\u00ad\u034f\u180b-\u180d\u200b\u2060\ufe00-\ufe0f\ufeff]/g, '')
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\u3002\uff0e\uff61]/g, '.');
-  return mapped
-    .split('.')
-    .map((label) => (/^[\x00-\x7f]*$/.test(label) ? label : `xn--${punycode(label)}`))
-    .join('.');
+const DOTTED_QUAD = /^\d+\.\d+\.\d+\.\d+$/;
+
+/** An IPv4 address in loopback, "this network", private or link-local space. */
+function isLocalIPv4(address: number): boolean {
+  const [a, b] = [Math.floor(address / 2 ** 24), Math.floor(address / 2 ** 16) % 256];
+  return (
+    a === 0 ||
+    a === 127 ||
+    a === 10 ||
+    (a === 172 && b >= 16 && b < 32) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254)
+  );
 }
 
-/** The host as this module reads it, for platforms whose URL parser cannot say (some phones' cannot). */
-export function hostAsRead(address: string): string {
-  const authority = authorityOf(address);
-  return authority === undefined ? '' : asciiHost(authority);
-}
-
-/** The host as the platform's own URL parser reads it, when it can (some leave other scripts as they are). */
-function platformHost(address: string): string | undefined {
-  try {
-    const { hostname } = new URL(address);
-    return hostname && /^[\x21-\x7e]+$/.test(hostname) ? hostname : undefined;
-  } catch {
-    return undefined;
+/** Whether the host is this device or a private network: never the public site a link claims. */
+function isLocalHost(host: string): boolean {
+  if (DOTTED_QUAD.test(host)) {
+    const address = parseIPv4(host);
+    return address !== undefined && isLocalIPv4(address);
   }
+  if (host.startsWith('[')) {
+    const pieces = parseIPv6(host.slice(1, -1));
+    if (!pieces) return false;
+    const [first = 0] = pieces;
+    const upperZero = pieces.slice(0, 5).every((piece) => piece === 0);
+    // Loopback, unspecified, unique local (fc00::/7), link-local (fe80::/10).
+    if (upperZero && pieces[5] === 0 && pieces[6] === 0 && (pieces[7] === 1 || pieces[7] === 0)) return true;
+    if ((first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80) return true;
+    // An IPv4 address inside IPv6 (::ffff:a.b.c.d) is as local as that address.
+    return upperZero && pieces[5] === 0xffff && isLocalIPv4(pieces[6]! * 65536 + pieces[7]!);
+  }
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  return name === 'localhost' || name.endsWith('.localhost');
 }
 
 export function checkLink(address: string): LinkCheck {
   const deceptions: Deception[] = [];
-  const authority = authorityOf(address);
-  if (authority?.includes('@')) deceptions.push('user-info');
-  const letters = authority === undefined ? [] : Array.from(authority.replace(LOOK_ALIKES_ALL, ''));
-  if (letters.some((char) => char.codePointAt(0)! > 0x7f && !hasHidden(char))) {
-    deceptions.push('foreign-letters');
+  const reading = readAuthority(address);
+  const host = reading ? hostOpened(address, reading) : '';
+  if (reading?.userInfo) deceptions.push('user-info');
+  if (reading?.backslash) deceptions.push('backslash');
+  if (reading?.special && host) {
+    // A number written as anything but its four plain parts hides which address it is.
+    if (DOTTED_QUAD.test(host) && reading.written.toLowerCase() !== host) deceptions.push('numeric-host');
+    if (isLocalHost(host)) deceptions.push('local-host');
+    if (hostDeceives(host)) deceptions.push('foreign-letters');
   }
   if (hasHidden(address)) deceptions.push('hidden-characters');
   if (LOOK_ALIKES.test(address)) deceptions.push('look-alikes');
-  if (authority === undefined) return { host: '', deceptions };
-  return { host: platformHost(address) ?? asciiHost(authority), deceptions };
-}
-
-// Punycode (RFC 3492), the ASCII form of a host label in another script.
-const BASE = 36;
-const T_MIN = 1;
-const T_MAX = 26;
-const SKEW = 38;
-const DAMP = 700;
-
-function adapt(delta: number, points: number, first: boolean): number {
-  let d = first ? Math.floor(delta / DAMP) : delta >> 1;
-  d += Math.floor(d / points);
-  let k = 0;
-  while (d > ((BASE - T_MIN) * T_MAX) >> 1) {
-    d = Math.floor(d / (BASE - T_MIN));
-    k += BASE;
-  }
-  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + SKEW));
-}
-
-const digit = (d: number) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
-
-export function punycode(label: string): string {
-  const input = Array.from(label, (char) => char.codePointAt(0)!);
-  let output = input
-    .filter((code) => code < 0x80)
-    .map((code) => String.fromCharCode(code))
-    .join('');
-  const basic = output.length;
-  let handled = basic;
-  if (basic > 0) output += '-';
-  let n = 0x80;
-  let delta = 0;
-  let bias = 72;
-  while (handled < input.length) {
-    const next = Math.min(...input.filter((code) => code >= n));
-    delta += (next - n) * (handled + 1);
-    n = next;
-    for (const code of input) {
-      if (code < n) delta++;
-      if (code !== n) continue;
-      let q = delta;
-      for (let k = BASE; ; k += BASE) {
-        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
-        if (q < t) break;
-        output += digit(t + ((q - t) % (BASE - t)));
-        q = Math.floor((q - t) / (BASE - t));
-      }
-      output += digit(q);
-      bias = adapt(delta, handled + 1, handled === basic);
-      delta = 0;
-      handled++;
-    }
-    delta++;
-    n++;
-  }
-  return output;
+  return { host, deceptions };
 }

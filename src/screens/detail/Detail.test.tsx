@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { Detail } from './Detail';
 import { spyOnAlerts } from '../../../testing/unit/alerts';
 import { settle } from '../../../testing/unit/settle';
+import { MARKED_TEXTS } from '../../../testing/unit/markedTexts';
 
 // Delegates to the real parser; only counts the calls.
 jest.mock('../../content', () => {
@@ -39,6 +40,15 @@ beforeEach(() => {
   jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
+
+describe('detail text', () => {
+  it.each(MARKED_TEXTS)('%s: shown with only what could mislead marked', async (_name, stored, shown) => {
+    await show({ type: 'Text', details: stored });
+    expect(screen.getByTestId('detail-text').props.children).toBe(`${shown}\n`);
+    // The code and the copy keep the text as stored.
+    expect(drawnValue()).toBe(stored);
+  });
+});
 
 describe('detail screen buttons', () => {
   const wifi = 'WIFI:S:Home;T:WPA;P:se;cr\\;et;H:false;;';

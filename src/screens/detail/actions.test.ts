@@ -103,7 +103,13 @@ describe('a link that reads as one site and opens another', () => {
       'https://bank.com\u2215login@evil.example',
       /opens the site evil\.example,.*user name/,
     ],
-    ['letters of another script', 'https://b\u0430nk.com/login', /opens the site xn--bnk-6cd\.com,.*other alphabets/],
+    [
+      'letters of another script',
+      'https://b\u0430nk.com/login',
+      /opens the site xn--bnk-6cd\.com,.*different alphabets/,
+    ],
+    ['a backslash before a user name', 'https://evil.example\\@bank.com/', /opens the site evil\.example,.*"\\" ends/],
+    ['a host as one number', 'http://3232235777/', /opens the site 192\.168\.1\.1,.*as a number.*private network/],
     ['a right-to-left override', 'https://evil.example/\u202emoc.knab', /opens the site evil\.example,.*reading order/],
     ['an override in a phone number', 'tel:+1555\u202e0100', /opens tel:\+1555⟨U\+202E⟩0100,/],
   ])('%s: opens only after "Open anyway", never on "Cancel"', (_name, url, said) => {
@@ -123,12 +129,15 @@ describe('a link that reads as one site and opens another', () => {
     expect(open).toHaveBeenCalledWith(url);
   });
 
-  it('a plain link opens at one press, with no question', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-    openLink('https://bank.com/login');
-    expect(open).toHaveBeenCalledWith('https://bank.com/login');
-    expect(Alert.alert).not.toHaveBeenCalled();
-  });
+  it.each(['https://bank.com/login', 'https://m\u00fcller.de/', 'https://\u4f8b\u3048.jp/'])(
+    'a plain link opens at one press, with no question: %s',
+    (url) => {
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      openLink(url);
+      expect(open).toHaveBeenCalledWith(url);
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('connectToWifi', () => {

@@ -1,6 +1,6 @@
 // Hands one piece of a scanned content to the phone. None of these holds up the
 // detail screen: its buttons stay responsive whatever the outside world does.
-import { Deception, checkLink, markInvisible } from '../../content';
+import { Deception, checkLink, markAddress } from '../../content';
 import { CalendarEvent, ContactCard, eventDate } from '../../content/cards';
 import { cardVCard, eventIcs, mailtoText } from '../../content/standardTexts';
 import { addContact, addEvent } from '../../platform/addToDevice';
@@ -41,13 +41,17 @@ export const DECEPTIVE_LINK_TITLE = 'Check this link';
 
 const SAID: Record<Deception, string> = {
   'user-info': 'the part before "@" is a user name, not the site',
-  'foreign-letters': "the site's name has letters from other alphabets, which can look like Latin ones",
+  backslash: 'a "\\" ends the site\'s name there, so what follows it is not the site',
+  'numeric-host': 'the site is written as a number in a form that hides which address it is',
+  'local-host': 'it leads to this device or to a private network, not to a site on the internet',
+  'foreign-letters':
+    "the site's name mixes letters of different alphabets, or uses letters that look like another alphabet's",
   'hidden-characters': 'it holds characters that cannot be seen or that turn the reading order around',
   'look-alikes': 'it holds characters that look like "/", ":", "." or "@" but are not',
 };
 
 export function deceptiveLinkMessage(url: string, host: string, deceptions: readonly Deception[]): string {
-  const opens = host ? `This link opens the site ${host}` : `This link opens ${markInvisible(url)}`;
+  const opens = host ? `This link opens the site ${host}` : `This link opens ${markAddress(url)}`;
   return `${opens}, which may not be the one it reads as: ${deceptions.map((d) => SAID[d]).join('; ')}.`;
 }
 

@@ -9,6 +9,7 @@ import { newTestDb, renderWithProviders } from '../../../testing/unit/renderWith
 import { HistoryScreen } from './HistoryScreen';
 import { lastAlert, spyOnAlerts } from '../../../testing/unit/alerts';
 import { settle } from '../../../testing/unit/settle';
+import { MARKED_TEXTS } from '../../../testing/unit/markedTexts';
 
 // Delegates to the real classifier; only counts the calls.
 jest.mock('../../content', () => {
@@ -102,6 +103,15 @@ describe('history screen', () => {
       `WiFi: WIFI:S:x;T:WPA;P:p;H:false;;, ${shown}`,
     );
     expect(screen.getByTestId('history-delete-1').props.accessibilityLabel).toBe(`Delete scan from ${shown}`);
+  });
+
+  it('shows each content with only what could mislead marked', async () => {
+    for (const [, stored] of MARKED_TEXTS) await insertScannedCode(db, toRaw(stored), T1);
+    await showHistory();
+    MARKED_TEXTS.forEach(([name, , shown], i) => {
+      const row = screen.getByTestId(`history-row-${i + 1}`);
+      expect([name, within(row).queryByText(shown) !== null]).toEqual([name, true]);
+    });
   });
 
   it('cuts a long content to one line in the row', async () => {
