@@ -44,7 +44,7 @@ const scanners: [name: string, scan: Matcher, pattern: RegExp, pieces: string[],
       ['+', '1', '', '555', '(0)'],
       [' ', '-', '.', ') ', '[', '', 'x'],
       ['123', '4567', '', '+'],
-      [':', ':Hi', '', 'x:', '\n'],
+      [':', ':Hi', '', 'x:', '\n', ' sms:8', 'x'],
     ],
   ],
   [

@@ -386,11 +386,11 @@ function numberField(text: string, i: number): number {
 }
 
 /**
- * `sms:(\+?\d+)|(?:SMSTO|smsto):(NUMBER)` with NUMBER the field of
+ * `sms:(\+?\d+)|(?:SMSTO|smsto):(?:(NUMBER)|(\+?\d+))` with NUMBER the field of
  * `numberField`: a "sms:" link takes its run of digits; the "SMSTO:" form
- * ("SMSTO:number:message") its whole number field, separators and all. No two
- * of the prefixes can start at the same place, so the first prefix that has a
- * number wins.
+ * ("SMSTO:number:message") its whole number field, separators and all, and a
+ * field that is not a clean number its leading run of digits. No two of the
+ * prefixes can start at the same place, so the first prefix that has a number wins.
  */
 export function matchSms(text: string): ScanMatch | null {
   const n = text.length;
@@ -409,11 +409,22 @@ export function matchSms(text: string): ScanMatch | null {
       if (text.charCodeAt(e) === 0x2b /* + */) e++;
       const digitsStart = e;
       while (e < n && isDigit(text.charCodeAt(e))) e++;
-      if (e > digitsStart) return { index: s, text: text.slice(s, e), captures: [text.slice(a + 4, e), undefined] };
+      if (e > digitsStart) {
+        return { index: s, text: text.slice(s, e), captures: [text.slice(a + 4, e), undefined, undefined] };
+      }
     } else if (s === b || at(text, a + 3, 'to:')) {
       const fieldStart = s + 6;
       const e = numberField(text, fieldStart);
-      if (e >= 0) return { index: s, text: text.slice(s, e), captures: [undefined, text.slice(fieldStart, e)] };
+      if (e >= 0)
+        return { index: s, text: text.slice(s, e), captures: [undefined, text.slice(fieldStart, e), undefined] };
+      // A field that is no clean number still gives the digits it starts with.
+      let d = fieldStart;
+      if (text.charCodeAt(d) === 0x2b /* + */) d++;
+      const digitsStart = d;
+      while (d < n && isDigit(text.charCodeAt(d))) d++;
+      if (d > digitsStart) {
+        return { index: s, text: text.slice(s, d), captures: [undefined, undefined, text.slice(fieldStart, d)] };
+      }
     }
     from = s + 1;
   }

@@ -58,7 +58,8 @@ function parseGeneral(details: string): ParsedDetails {
   const phone = matchPhone(details);
   if (phone) result.phone = phone.text;
   const sms = matchSms(details);
-  if (sms) result.sms = sms.captures[0] ?? smsNumber(sms.captures[1]!);
+  if (sms)
+    result.sms = sms.captures[0] ?? (sms.captures[1] === undefined ? sms.captures[2]! : smsNumber(sms.captures[1]));
   const geo = matchGeo(details);
   if (geo) result.geo = `${geo.captures[0]!},${geo.captures[1]!}`;
   return result;

@@ -12,9 +12,11 @@ export const PHONE_PATTERN = /(\+?\d{1,4}[\s-]?)?(\(?\d{3}\)?[\s-]?)?\d{3}[\s-]?
 export const SMS_LOWER_PATTERN = /sms:(\+?\d+)/;
 /**
  * What the app reads: also the standard "SMSTO:number:message" form, whose number
- * is its whole field up to the next ":", written with separators for people.
+ * is its whole field up to the next ":", written with separators for people, or,
+ * when that field is no clean number, the run of digits it starts with.
  */
-export const SMS_PATTERN = /sms:(\+?\d+)|(?:SMSTO|smsto):([\s.()[\]-]*\+?[\d\s.()[\]-]*\d[\d\s.()[\]-]*)(?![^:])/;
+export const SMS_PATTERN =
+  /sms:(\+?\d+)|(?:SMSTO|smsto):(?:([\s.()[\]-]*\+?[\d\s.()[\]-]*\d[\d\s.()[\]-]*)(?![^:])|(\+?\d+))/;
 export const GEO_PATTERN = /geo:([-.\d]+),([-.\d]+)/;
 
 /** A pattern's first match in the shape the scanners return. */
