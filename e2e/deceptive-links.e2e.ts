@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { toRaw } from '../src/storage/scanRecord';
+import { MARKED_TEXTS } from '../testing/unit/markedTexts';
 import { AppServer, Session, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
 import { seedHistory } from '../testing/browser/historySeed';
 
@@ -25,7 +26,16 @@ const CASES: { name: string; text: string; host?: string }[] = [
   { name: 'a user name before the host', text: 'https://bank.com@evil.example/', host: 'evil.example' },
   { name: 'a Cyrillic а in the host', text: 'https://b\u0430nk.com/login', host: 'xn--bnk-6cd.com' },
   { name: 'a right-to-left override', text: 'https://evil.example/\u202emoc.knab//:sptth', host: 'evil.example' },
+  {
+    name: 'a backslash before what reads as a user name',
+    text: 'https://evil.example\\@bank.com/',
+    host: 'evil.example',
+  },
+  { name: 'a private host as one decimal number', text: 'http://3232235777/', host: '192.168.1.1' },
+  { name: 'a private host in hexadecimal', text: 'http://0xC0.0xA8.0x01.0x01/', host: '192.168.1.1' },
   { name: 'the plain twin', text: 'https://bank.com/login' },
+  { name: 'a German name', text: 'https://m\u00fcller.de/' },
+  { name: 'a Japanese name', text: 'https://\u4f8b\u3048.jp/' },
 ];
 
 /** Answers every outside page from the test, recording the Referer it was asked with. */
@@ -87,6 +97,24 @@ describe('links that deceive', () => {
         await page.getByTestId(`history-row-${i + 1}`).waitFor();
       }
       expect(referers).toEqual(CASES.map(() => ''));
+    }));
+
+  it('ordinary text of every script shows unchanged; only what could mislead is marked', () =>
+    withBrowser({ grantCamera: false }, async ({ page }) => {
+      await seedHistory(
+        page,
+        server,
+        MARKED_TEXTS.map(([, stored]) => ({ raw: toRaw(stored), timestamp: T })),
+      );
+      await openApp(page, `${server.url}/history`);
+      for (const [i, [name, , shown]] of MARKED_TEXTS.entries()) {
+        const row = page.getByTestId(`history-row-${i + 1}`);
+        expect([name, await row.textContent()]).toEqual([name, expect.stringContaining(shown)]);
+        await row.click();
+        expect([name, await page.getByTestId('detail-text').textContent()]).toEqual([name, `${shown}\n`]);
+        await page.goBack();
+        await row.waitFor();
+      }
     }));
 
   it('hidden characters show as marks on the detail screen and in the history; copying keeps them as stored', () =>
