@@ -59,6 +59,13 @@ const LATIN_LOOK_ALIKES: Readonly<Record<string, RegExp>> = {
   Armenian: /^[հոսօցզյ]+$/u,
 };
 
+// Country names whose own script that is: there a name in it is what a reader expects.
+const HOME_TOP_LABELS: Readonly<Record<string, readonly string[]>> = {
+  Cyrillic: ['bg', 'by', 'kg', 'kz', 'mk', 'mn', 'rs', 'ru', 'su', 'tj', 'ua', 'uz'],
+  Greek: ['cy', 'gr'],
+  Armenian: ['am'],
+};
+
 // Latin letters for sounds, not languages, that draw as other Latin letters without a mark.
 const LATIN_IMPOSTORS = /[\u0237\u0251\u0261\u0269\u026a\u0274\u0280\u028f\u1d00-\u1d2b]/u;
 
@@ -87,8 +94,10 @@ function labelDeceives(label: string, topLabel: string): boolean {
   if (script === undefined) return false;
   if (script === 'Latin') return LATIN_IMPOSTORS.test(label);
   const lookAlikes = LATIN_LOOK_ALIKES[script];
-  // Under a top-level name in the same script, the whole name plainly reads in that script.
-  return lookAlikes !== undefined && lookAlikes.test(lettersOf(label).join('')) && !scriptsOf(topLabel).has(script);
+  if (lookAlikes === undefined || !lookAlikes.test(lettersOf(label).join(''))) return false;
+  // Under a top-level name in the same script, or of a country that writes it, the name
+  // is read in that script.
+  return !scriptsOf(topLabel).has(script) && !(HOME_TOP_LABELS[script] ?? []).includes(topLabel);
 }
 
 /**

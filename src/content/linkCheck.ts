@@ -132,8 +132,7 @@ const PLATFORM_URL_IS_A_BROWSERS = (() => {
 
 /** The host the browser opens: its own parser's answer where it is a browser's, else this module's. */
 function hostOpened(address: string, reading: AuthorityReading): string {
-  if (reading.host === undefined) return '';
-  if (!PLATFORM_URL_IS_A_BROWSERS) return reading.host;
+  if (!PLATFORM_URL_IS_A_BROWSERS) return reading.host ?? '';
   try {
     return new URL(address).hostname;
   } catch {
