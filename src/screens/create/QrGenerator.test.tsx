@@ -178,3 +178,28 @@ describe('Generate QR Code', () => {
     expect(createdParams()).toBe(params);
   });
 });
+
+describe('with standard formats on, a value the code cannot carry back', () => {
+  it.each<[title: string, typed: [label: string, text: string][], message: string]>([
+    ['SMS', [['Phone', '+1555:1234567']], 'Phone must be a number: digits, with + ( ) - . and spaces.'],
+    ['Phone', [['Phone', '+1555#1234']], 'Phone must be a number: digits, with + ( ) - . and spaces.'],
+    [
+      'Geo',
+      [
+        ['Latitude', '1,2?q=evil'],
+        ['Longitude', '3'],
+      ],
+      'Latitude must be a number, such as 48.8584.',
+    ],
+  ])('%s: one alert naming the field, no code, the form as typed', async (title, typed, message) => {
+    const { settings } = await renderForm(title);
+    // The choice is stored, so an earlier case may have left it on.
+    if (!settings().standardFormats) act(() => settings().toggleStandardFormats());
+    expect(settings().standardFormats).toBe(true);
+    for (const [label, text] of typed) type(label, text);
+    fireEvent.press(screen.getByTestId('generate-qr'));
+    expect(alerts.mock.calls).toEqual([[message, undefined, undefined]]);
+    expect(screen.queryByTestId('route-qrCreated')).toBeNull();
+    for (const [label, text] of typed) expect(field(label).props.value).toBe(text);
+  });
+});
