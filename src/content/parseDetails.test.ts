@@ -272,6 +272,16 @@ describe('standard codes read back whole', () => {
     ],
   ];
 
+  it.each<[details: string, found: Partial<ParsedDetails>]>([
+    ['geo:48.85,2.35 sms:+15551234567 see https://ex.org', { geo: '48.85,2.35', sms: '+15551234567' }],
+    ['geo:north,east?q=x', {}],
+  ])('%j, no location alone, shows as its text', (details, found) => {
+    const parsed = parseDetails('Geo Location', details);
+    expect(parsed).not.toHaveProperty('fields');
+    expect(parsed).not.toHaveProperty('geoQuery');
+    expect(parsed).toMatchObject(found);
+  });
+
   it.each(cases)('%s', (_name, details, lines, others, found) => {
     const { type } = detectQRCodeType(details);
     const { fields, otherFields, text, ...parsed } = parseDetails(type, details);

@@ -300,9 +300,9 @@ function readUri(type: QrType, details: string): ParsedDetails | undefined {
   if (type === 'Geo Location' && details.startsWith('geo:')) {
     const parts = readGeo(details);
     const result = parseGeneral(details);
-    if (result.geo !== undefined && result.geo === `${parts.latitude},${parts.longitude}` && parts.query) {
-      result.geoQuery = parts.query;
-    }
+    // Only a location that is one: anything else shows as the text it is.
+    if (result.geo === undefined || result.geo !== `${parts.latitude},${parts.longitude}`) return result;
+    if (parts.query) result.geoQuery = parts.query;
     return withFields(result, geoLines(parts), parts.others);
   }
   if (type === 'Phone' && details.startsWith('tel:')) {
