@@ -23,6 +23,8 @@ import { ContentQrCode, qrLevelFor } from './ContentQrCode';
 import { detailButtons } from './detailButtons';
 
 const QR_SIZE = 200;
+/** Seven to one against white. */
+const INK = '#555555';
 const TYPE_ICON = glyph(AntDesign, 'wifi');
 
 export function Detail({ route }: StackScreenProps<'detail'>) {
@@ -133,8 +135,9 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginTop: 4 },
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
   field: { marginBottom: 8 },
-  label: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.8 },
-  othersHeading: { fontStyle: 'italic', marginTop: 8, marginBottom: 8 },
-  target: { marginTop: 4, textAlign: 'center' },
+  // Darker than the small style's grey: these lines must be read, not skimmed.
+  label: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.8, color: INK },
+  othersHeading: { fontStyle: 'italic', marginTop: 8, marginBottom: 8, color: INK },
+  target: { marginTop: 4, textAlign: 'center', color: INK },
   codeBox: { backgroundColor: palette.white, borderRadius: 12, alignItems: 'center', marginTop: 16 },
 });
