@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
@@ -70,7 +71,11 @@ let alerts: jest.SpyInstance;
 beforeEach(() => {
   alerts = spyOnAlerts();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // The standard-formats choice is stored: a case that turns it on leaves it for no other.
+  await AsyncStorage.clear();
+});
 
 describe('QrGenerator forms', () => {
   it.each(FORMS)('%s: its fields in order, with labels, placeholders, keyboards and shapes', async (title, rows) => {
@@ -193,7 +198,6 @@ describe('with standard formats on, a value the code cannot carry back', () => {
     ],
   ])('%s: one alert naming the field, no code, the form as typed', async (title, typed, message) => {
     const { settings } = await renderForm(title);
-    // The choice is stored, so an earlier case may have left it on.
     if (!settings().standardFormats) act(() => settings().toggleStandardFormats());
     expect(settings().standardFormats).toBe(true);
     for (const [label, text] of typed) type(label, text);
