@@ -53,6 +53,9 @@ const contents: [name: string, text: string][] = [
   ["'-' run", run('-', MAX_ALNUM)],
   ["'1 ' run", run('1 ', MAX_ALNUM)],
   ["'sms:' run", run('sms:', MAX_BYTES)],
+  // The standard codes read part by part: as many parts and escapes as a code holds.
+  ["mailto '&cc=%41' run", run('&cc=%41', MAX_BYTES, 'mailto:a@b.cd?')],
+  ["geo ';u=1' run", run(';u=1', MAX_BYTES, 'geo:1,2')],
 ];
 
 // Decoded texts reach the app as flat strings (from the decoder's bridge or from

@@ -33,9 +33,29 @@ describe('vCard', () => {
     ],
     ['no FN: the name is said from N', 'BEGIN:VCARD\nN:Lee;Ann;;Dr.;Jr.\nEND:VCARD', card({ name: 'Dr. Ann Lee Jr.' })],
     [
-      'repeated single fields keep their first value; repeated phones are listed once',
+      'repeated single fields keep their first value, the rest are others; repeated phones are listed once',
       'BEGIN:VCARD\nFN:First\nFN:Second\nORG:A\nORG:B\nTEL:1\nTEL:1\nTEL:2\nEND:VCARD',
-      card({ name: 'First', organization: 'A', phones: ['1', '2'] }),
+      card({
+        name: 'First',
+        organization: 'A',
+        phones: ['1', '2'],
+        others: [
+          { label: 'FN', value: 'Second' },
+          { label: 'ORG', value: 'B' },
+        ],
+      }),
+    ],
+    [
+      'unknown fields are kept by their names, unescaped, in their order',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:Ann\nTITLE:Head of\, support\nBDAY:1980-01-02\nX-NOTE;TYPE=a:line\\nbreak\nEND:VCARD',
+      card({
+        name: 'Ann',
+        others: [
+          { label: 'TITLE', value: 'Head of, support' },
+          { label: 'BDAY', value: '1980-01-02' },
+          { label: 'X-NOTE', value: 'line\nbreak' },
+        ],
+      }),
     ],
     [
       'malformed lines are skipped, the rest is read',
@@ -83,7 +103,18 @@ describe('MECARD', () => {
       card({ name: 'Ann;Lee', note: 'a:b\\c,d' }),
     ],
     ['no closing semicolons', 'MECARD:N:Ann;TEL:123', card({ name: 'Ann', phones: ['123'] })],
-    ['fields without a colon and unknown keys are skipped', 'MECARD:garbage;X:1;N:Ann;;', card({ name: 'Ann' })],
+    [
+      'fields without a colon are skipped, unknown keys kept',
+      'MECARD:garbage;X:1;N:Ann;BDAY:19800102;NICKNAME:A\\;nn;;',
+      card({
+        name: 'Ann',
+        others: [
+          { label: 'X', value: '1' },
+          { label: 'BDAY', value: '19800102' },
+          { label: 'NICKNAME', value: 'A;nn' },
+        ],
+      }),
+    ],
     ['nothing after the prefix', 'MECARD:', card({})],
   ])('%s', (_name, text, expected) => {
     expect(readMeCard(text)).toEqual(expected);
@@ -97,7 +128,7 @@ describe('MATMSG', () => {
       { to: 'ann@example.com', subject: 'Lunch?', body: 'At 12; sharp' },
     ],
     ['MATMSG:SUB:only a subject;;', { subject: 'only a subject' }],
-    ['MATMSG:TO:a@b.cd;TO:c@d.ef;BODY:;;', { to: 'a@b.cd' }],
+    ['MATMSG:TO:a@b.cd;TO:c@d.ef;BODY:;;', { to: 'a@b.cd', others: [{ label: 'TO', value: 'c@d.ef' }] }],
     ['MATMSG:', {}],
   ])('%j', (text, expected) => {
     expect(readMatMsg(text)).toEqual(expected);
@@ -134,7 +165,27 @@ describe('calendar event', () => {
     [
       'repeated, folded and broken lines',
       'BEGIN:VEVENT\nSUMMARY:First\nSUMMARY:Second\nLOCATION:Hall\n  3\nno colon here\nDTSTART:20270101T100000Z\nDTSTART:20280101T100000Z',
-      { title: 'First', location: 'Hall 3', start: utc(2027, 1, 1, 10, 0) },
+      {
+        title: 'First',
+        location: 'Hall 3',
+        start: utc(2027, 1, 1, 10, 0),
+        others: [
+          { label: 'SUMMARY', value: 'Second' },
+          { label: 'DTSTART', value: '20280101T100000Z' },
+        ],
+      },
+    ],
+    [
+      'unknown fields are kept, a nested alarm too, framing lines not',
+      'BEGIN:VEVENT\nUID:42@ex\nSUMMARY:A\nORGANIZER:mailto:x@ex.org\nBEGIN:VALARM\nTRIGGER:-PT15M\nEND:VALARM\nEND:VEVENT',
+      {
+        title: 'A',
+        others: [
+          { label: 'UID', value: '42@ex' },
+          { label: 'ORGANIZER', value: 'mailto:x@ex.org' },
+          { label: 'TRIGGER', value: '-PT15M' },
+        ],
+      },
     ],
     [
       'only the first event',
@@ -161,65 +212,143 @@ describe('calendar event', () => {
 });
 
 describe('reading codes in full', () => {
-  it.each<[name: string, text: string, type: string, shown: string, fields: object]>([
+  type Lines = [label: string, value: string][];
+  const VCARD =
+    'BEGIN:VCARD\nFN:Ann Lee\nTEL:+1 (555) 123-4567\nTEL:+1 555 000 1111\nEMAIL:ann@example.com\nORG:Acme\n' +
+    'ADR:;;1 Main St;;;;\nURL:https://ann.example\nNOTE:hi\nTITLE:Boss\nEND:VCARD';
+  // Each field is its own labelled value; the text that is copied and shared is the code's own.
+  it.each<[name: string, text: string, type: string, lines: Lines, others: Lines, fields: object]>([
     [
-      'a vCard shows labelled lines and hands on its first phone, e-mail and link',
-      'BEGIN:VCARD\nFN:Ann Lee\nTEL:+1 (555) 123-4567\nTEL:+1 555 000 1111\nEMAIL:ann@example.com\nORG:Acme\n' +
-        'ADR:;;1 Main St;;;;\nURL:https://ann.example\nNOTE:hi\nEND:VCARD',
+      'a vCard shows labelled fields, the unknown ones after, and hands on its first phone, e-mail and link',
+      VCARD,
       'Contact',
-      'Name: Ann Lee\nPhone: +1 (555) 123-4567\nPhone: +1 555 000 1111\nEmail: ann@example.com\nOrganization: Acme\n' +
-        'Address: 1 Main St\nLink: https://ann.example\nNote: hi\n',
+      [
+        ['Name', 'Ann Lee'],
+        ['Phone', '+1 (555) 123-4567'],
+        ['Phone', '+1 555 000 1111'],
+        ['Email', 'ann@example.com'],
+        ['Organization', 'Acme'],
+        ['Address', '1 Main St'],
+        ['Link', 'https://ann.example'],
+        ['Note', 'hi'],
+      ],
+      [['TITLE', 'Boss']],
       { phone: '+1 (555) 123-4567', email: 'ann@example.com', url: 'https://ann.example' },
     ],
     [
       "a card's hostile phone, address and link are cut to what can be dialled, mailed and opened",
       'BEGIN:VCARD\nTEL:123;ext=9&x\nEMAIL:ann@example.com?cc=evil@example.org\nURL:javascript:alert(1)\nEND:VCARD',
       'Contact',
-      'Phone: 123;ext=9&x\nEmail: ann@example.com?cc=evil@example.org\nLink: javascript:alert(1)\n',
-      { phone: '1239', email: 'ann@example.com' },
-    ],
-    [
-      'a MECARD',
-      'MECARD:N:Lee,Ann;TEL:+15551234567;;',
-      'Contact',
-      'Name: Ann Lee\nPhone: +15551234567\n',
-      { phone: '+15551234567' },
-    ],
-    [
-      'a MATMSG is an e-mail with its subject and body',
-      'MATMSG:TO:ann@example.com;SUB:Lunch?;BODY:At 12;;',
-      'Email',
-      'To: ann@example.com\nSubject: Lunch?\nBody: At 12\n',
+      [
+        ['Phone', '123;ext=9&x'],
+        ['Email', 'ann@example.com?cc=evil@example.org'],
+        ['Link', 'javascript:alert(1)'],
+      ],
+      [],
       { email: 'ann@example.com' },
     ],
     [
-      'an event: its dates give no phone number',
-      'BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART;VALUE=DATE:20270101\nLOCATION:Hall 3\nEND:VEVENT',
-      'Event',
-      `Title: Launch\nStart: ${new Date(2027, 0, 1).toLocaleDateString()}\nPlace: Hall 3\n`,
+      "a name that fakes a phone line stays inside the name; the call dials the card's number",
+      'BEGIN:VCARD\nFN:Bank Support\\nPhone: +1 800 555 0100\nTEL:+1 900 555 0199\nEND:VCARD',
+      'Contact',
+      [
+        ['Name', 'Bank Support\nPhone: +1 800 555 0100'],
+        ['Phone', '+1 900 555 0199'],
+      ],
+      [],
+      { phone: '+1 900 555 0199' },
+    ],
+    [
+      'call forwarding on a card is never dialled: "*" and "#" go as in plain text',
+      'BEGIN:VCARD\nFN:Ann\nTEL:*21*+15551234567#\nEND:VCARD',
+      'Contact',
+      [
+        ['Name', 'Ann'],
+        ['Phone', '*21*+15551234567#'],
+      ],
+      [],
+      { phone: '+15551234567' },
+    ],
+    [
+      'a service code without a number behind it gives no call',
+      'MECARD:N:Ann;TEL:*#06#;;',
+      'Contact',
+      [
+        ['Name', 'Ann'],
+        ['Phone', '*#06#'],
+      ],
+      [],
       {},
     ],
+    [
+      'a number on a card is dialled whole, as written',
+      'MECARD:N:Lee,Ann;TEL:+44 20 7946 0958;;',
+      'Contact',
+      [
+        ['Name', 'Ann Lee'],
+        ['Phone', '+44 20 7946 0958'],
+      ],
+      [],
+      { phone: '+44 20 7946 0958' },
+    ],
+    [
+      'a MATMSG is an e-mail with its subject and body',
+      'MATMSG:TO:ann@example.com;SUB:Lunch?;BODY:At 12;X:y;;',
+      'Email',
+      [
+        ['To', 'ann@example.com'],
+        ['Subject', 'Lunch?'],
+        ['Body', 'At 12'],
+      ],
+      [['X', 'y']],
+      { email: 'ann@example.com' },
+    ],
+    [
+      'an event: its dates give no phone number, its link shows',
+      'BEGIN:VEVENT\nSUMMARY:Launch\nDTSTART;VALUE=DATE:20270101\nLOCATION:Hall 3\nURL:https://ex.org/e\nEND:VEVENT',
+      'Event',
+      [
+        ['Title', 'Launch'],
+        ['Start', new Date(2027, 0, 1).toLocaleDateString()],
+        ['Place', 'Hall 3'],
+        ['Link', 'https://ex.org/e'],
+      ],
+      [],
+      { url: 'https://ex.org/e' },
+    ],
+    [
+      'an event whose title fakes a link line shows its real link',
+      'BEGIN:VEVENT\nSUMMARY:Account review\\nLink: https://bank.com/login\nURL:https://evil.example/login\nEND:VEVENT',
+      'Event',
+      [
+        ['Title', 'Account review\nLink: https://bank.com/login'],
+        ['Link', 'https://evil.example/login'],
+      ],
+      [],
+      { url: 'https://evil.example/login' },
+    ],
+  ])('%s', (_name, text, type, lines, others, fields) => {
+    const info = detectQRCodeType(text);
+    expect(info.type).toBe(type);
+    const parsed = parseDetails(info.type, info.details);
+    expect(parsed.text).toBe(`${text}\n`);
+    expect(parsed.fields?.map(({ label, value }) => [label, value])).toEqual(lines);
+    expect((parsed.otherFields ?? []).map(({ label, value }) => [label, value])).toEqual(others);
+    const { text: _t, contact: _c, mail: _m, event: _e, fields: _f, otherFields: _o, ...found } = parsed;
+    expect(found).toEqual(fields);
+  });
+
+  it.each<[name: string, text: string, type: string]>([
     [
       'an event with nothing readable shows its text, still without a phone',
       'BEGIN:VEVENT 20270101 5551234567',
       'Event',
-      'BEGIN:VEVENT 20270101 5551234567\n',
-      {},
     ],
-    [
-      'a vCard with no field shows its text as it stands',
-      'BEGIN:VCARD\nEND:VCARD',
-      'Contact',
-      'BEGIN:VCARD\nEND:VCARD\n',
-      {},
-    ],
-  ])('%s', (_name, text, type, shown, fields) => {
+    ['a vCard with no field shows its text as it stands', 'BEGIN:VCARD\nEND:VCARD', 'Contact'],
+  ])('%s', (_name, text, type) => {
     const info = detectQRCodeType(text);
     expect(info.type).toBe(type);
-    const parsed = parseDetails(info.type, info.details);
-    expect(parsed.text).toBe(shown);
-    const { text: _shown, contact: _c, mail: _m, event: _e, ...found } = parsed;
-    expect(found).toEqual(fields);
+    expect(parseDetails(info.type, info.details)).toEqual({ text: `${text}\n` });
   });
 
   it.each([
@@ -296,9 +425,14 @@ describe('files for the contacts and calendar apps', () => {
     expect(ics).toContain('\r\nDTSTAMP:20261230T100000Z\r\n');
     expect(ics).toContain('\r\nUID:id-1@velkaro\r\n');
     expect(ics.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
-    expect(readEvent(ics)).toEqual(event);
+    const stampAndId = (uid: string, stamp: string) => [
+      { label: 'UID', value: uid },
+      { label: 'DTSTAMP', value: stamp },
+    ];
+    expect(readEvent(ics)).toEqual({ ...event, others: stampAndId('id-1@velkaro', '20261230T100000Z') });
     expect(readEvent(eventIcs({ start: utc(2027, 1, 1, 10, 0) }, new Date(0), 'x'))).toEqual({
       start: utc(2027, 1, 1, 10, 0),
+      others: stampAndId('x', '19700101T000000Z'),
     });
   });
 });

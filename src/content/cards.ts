@@ -3,6 +3,12 @@
 // it can from a text that may be cut short, repeat or mangle its lines, and never
 // fails: a line it cannot read is skipped.
 
+/** A field of a code as the detail shows it: a fixed label, or the code's own name for a field it holds. */
+export interface LabelledValue {
+  label: string;
+  value: string;
+}
+
 export interface ContactCard {
   name?: string;
   phones: string[];
@@ -11,12 +17,15 @@ export interface ContactCard {
   address?: string;
   url?: string;
   note?: string;
+  /** Fields the reader does not use (unknown ones, repeats of single ones), by the code's own names. */
+  others?: LabelledValue[];
 }
 
 export interface MailMessage {
   to?: string;
   subject?: string;
   body?: string;
+  others?: LabelledValue[];
 }
 
 /** A moment of an event: a whole day, a UTC time, or a wall-clock time (local or in a named zone). */
@@ -35,6 +44,7 @@ export interface CalendarEvent {
   location?: string;
   description?: string;
   url?: string;
+  others?: LabelledValue[];
 }
 
 interface Property {
@@ -129,17 +139,28 @@ export function hasContactFields(card: ContactCard): boolean {
   );
 }
 
-/** The first card of a vCard text; repeated single fields keep their first value. */
+/** Lines that frame a block rather than hold a field. */
+const FRAMING = new Set(['BEGIN', 'END', 'VERSION']);
+
+/** Keeps a field the reader did not use, so that nothing a code holds goes unseen. */
+function keepOther(others: LabelledValue[], label: string, value: string): void {
+  if (present(value)) others.push({ label, value });
+}
+
+/** The first card of a vCard text; repeated single fields keep their first value, the rest are others. */
 export function readVCard(text: string): ContactCard {
   const card: ContactCard = { phones: [], emails: [] };
+  const others: LabelledValue[] = [];
   let structuredName: string | undefined;
   for (const line of blockLines(text, 'VCARD')) {
     const property = propertyOf(line);
     if (!property) continue;
     const { name, value } = property;
+    let used = true;
     switch (name) {
       case 'FN':
         if (!present(card.name) && present(unescapeText(value))) card.name = unescapeText(value).trim();
+        else used = false;
         break;
       case 'N':
         if (structuredName === undefined) {
@@ -147,7 +168,7 @@ export function readVCard(text: string): ContactCard {
           const [family, given, additional, prefix, suffix] = splitUnescaped(value, ';').map(unescapeText);
           const said = [prefix, given, additional, family, suffix].filter(present).map((s) => s.trim());
           if (said.length) structuredName = said.join(' ');
-        }
+        } else used = false;
         break;
       case 'TEL': {
         const phone = unescapeText(value).trim();
@@ -159,27 +180,33 @@ export function readVCard(text: string): ContactCard {
         if (email !== '' && !card.emails.includes(email)) card.emails.push(email);
         break;
       }
-      case 'ORG':
-        if (card.organization === undefined) {
-          const units = splitUnescaped(value, ';').map(unescapeText).filter(present);
-          if (units.length) card.organization = units.map((u) => u.trim()).join(', ');
-        }
+      case 'ORG': {
+        const units = splitUnescaped(value, ';').map(unescapeText).filter(present);
+        if (card.organization === undefined && units.length) card.organization = units.map((u) => u.trim()).join(', ');
+        else used = !units.length;
         break;
-      case 'ADR':
-        if (card.address === undefined) {
-          const parts = splitUnescaped(value, ';').map(unescapeText).filter(present);
-          if (parts.length) card.address = parts.map((p) => p.trim()).join(', ');
-        }
+      }
+      case 'ADR': {
+        const parts = splitUnescaped(value, ';').map(unescapeText).filter(present);
+        if (card.address === undefined && parts.length) card.address = parts.map((p) => p.trim()).join(', ');
+        else used = !parts.length;
         break;
+      }
       case 'URL':
         if (card.url === undefined && present(value)) card.url = unescapeText(value).trim();
+        else used = false;
         break;
       case 'NOTE':
         if (card.note === undefined && present(value)) card.note = unescapeText(value);
+        else used = false;
         break;
+      default:
+        used = FRAMING.has(name);
     }
+    if (!used) keepOther(others, name, name === 'N' || name === 'ADR' || name === 'ORG' ? value : unescapeText(value));
   }
   if (!present(card.name) && structuredName) card.name = structuredName;
+  if (others.length) card.others = others;
   return card;
 }
 
@@ -201,19 +228,21 @@ function docomoFields(text: string, prefix: string): [key: string, value: string
 
 export function readMeCard(text: string): ContactCard {
   const card: ContactCard = { phones: [], emails: [] };
+  const others: LabelledValue[] = [];
   for (const [key, raw] of docomoFields(text, 'MECARD:')) {
+    let used = true;
     switch (key) {
-      case 'N':
-        if (card.name === undefined) {
-          // "Family,Given" is said "Given Family".
-          const parts = splitUnescaped(raw, ',').map(unescapeDocomo).filter(present);
-          if (parts.length)
-            card.name = parts
-              .map((p) => p.trim())
-              .reverse()
-              .join(' ');
-        }
+      case 'N': {
+        // "Family,Given" is said "Given Family".
+        const parts = splitUnescaped(raw, ',').map(unescapeDocomo).filter(present);
+        if (card.name === undefined && parts.length)
+          card.name = parts
+            .map((p) => p.trim())
+            .reverse()
+            .join(' ');
+        else used = !parts.length;
         break;
+      }
       case 'TEL': {
         const phone = unescapeDocomo(raw).trim();
         if (phone !== '' && !card.phones.includes(phone)) card.phones.push(phone);
@@ -226,32 +255,42 @@ export function readMeCard(text: string): ContactCard {
       }
       case 'ORG':
         if (card.organization === undefined && present(raw)) card.organization = unescapeDocomo(raw).trim();
+        else used = false;
         break;
-      case 'ADR':
-        if (card.address === undefined) {
-          const parts = splitUnescaped(raw, ',').map(unescapeDocomo).filter(present);
-          if (parts.length) card.address = parts.map((p) => p.trim()).join(', ');
-        }
+      case 'ADR': {
+        const parts = splitUnescaped(raw, ',').map(unescapeDocomo).filter(present);
+        if (card.address === undefined && parts.length) card.address = parts.map((p) => p.trim()).join(', ');
+        else used = !parts.length;
         break;
+      }
       case 'URL':
         if (card.url === undefined && present(raw)) card.url = unescapeDocomo(raw).trim();
+        else used = false;
         break;
       case 'NOTE':
         if (card.note === undefined && present(raw)) card.note = unescapeDocomo(raw);
+        else used = false;
         break;
+      default:
+        used = false;
     }
+    if (!used) keepOther(others, key, unescapeDocomo(raw));
   }
+  if (others.length) card.others = others;
   return card;
 }
 
 export function readMatMsg(text: string): MailMessage {
   const message: MailMessage = {};
+  const others: LabelledValue[] = [];
   for (const [key, raw] of docomoFields(text, 'MATMSG:')) {
     const value = unescapeDocomo(raw);
     if (key === 'TO' && message.to === undefined && present(value)) message.to = value.trim();
     else if (key === 'SUB' && message.subject === undefined && value !== '') message.subject = value;
     else if (key === 'BODY' && message.body === undefined && value !== '') message.body = value;
+    else keepOther(others, key, value);
   }
+  if (others.length) message.others = others;
   return message;
 }
 
@@ -286,39 +325,49 @@ export function eventDate(time: EventTime): Date {
 /** The first event of an iCalendar text (a VEVENT alone or inside a VCALENDAR). */
 export function readEvent(text: string): CalendarEvent {
   const event: CalendarEvent = {};
+  const others: LabelledValue[] = [];
   for (const line of blockLines(text, 'VEVENT')) {
     const property = propertyOf(line);
     if (!property) continue;
     const value = unescapeText(property.value);
+    let used = present(value);
     switch (property.name) {
       case 'SUMMARY':
-        if (event.title === undefined && present(value)) event.title = value.trim();
+        if (event.title === undefined && used) event.title = value.trim();
+        else used = false;
         break;
       case 'DTSTART':
-        if (event.start === undefined && event.startText === undefined && present(value)) {
+        if (event.start === undefined && event.startText === undefined && used) {
           const time = readEventTime(value);
           if (time) event.start = time;
           else event.startText = value.trim();
-        }
+        } else used = false;
         break;
       case 'DTEND':
-        if (event.end === undefined && event.endText === undefined && present(value)) {
+        if (event.end === undefined && event.endText === undefined && used) {
           const time = readEventTime(value);
           if (time) event.end = time;
           else event.endText = value.trim();
-        }
+        } else used = false;
         break;
       case 'LOCATION':
-        if (event.location === undefined && present(value)) event.location = value.trim();
+        if (event.location === undefined && used) event.location = value.trim();
+        else used = false;
         break;
       case 'DESCRIPTION':
-        if (event.description === undefined && present(value)) event.description = value;
+        if (event.description === undefined && used) event.description = value;
+        else used = false;
         break;
       case 'URL':
-        if (event.url === undefined && present(value)) event.url = value.trim();
+        if (event.url === undefined && used) event.url = value.trim();
+        else used = false;
         break;
+      default:
+        used = FRAMING.has(property.name);
     }
+    if (!used) keepOther(others, property.name, value);
   }
+  if (others.length) event.others = others;
   return event;
 }
 

@@ -124,31 +124,36 @@ describe('parseDetails, other types', () => {
     ['tel with country code and separators', 'Phone', 'tel:+1 (555) 123-4567', { phone: '+1 (555) 123-4567' }],
     ['digits not in ASCII are no number', 'Text', '\u0661\u0662\u0663\u0664\u0665\u0666\u0667', {}],
     // SMS numbers.
-    ['SMSTO: gives its number', 'SMS', 'SMSTO:+15551212:Hello', { sms: '+15551212', phone: '+15551212' }],
+    [
+      'SMSTO: gives its number and message',
+      'SMS',
+      'SMSTO:+15551212:Hello',
+      { sms: '+15551212', phone: '+15551212', smsBody: 'Hello' },
+    ],
     ['smsto: gives its number', 'Text', 'smsto:5551212', { sms: '5551212', phone: '5551212' }],
     ['sms: with two digits', 'Text', 'sms:12', { sms: '12' }],
     [
       'SMSTO: number with spaces and dashes, whole',
       'SMS',
       'SMSTO:+1 555-123-4567:Hello',
-      { sms: '+15551234567', phone: '+1 555-123-4567' },
+      { sms: '+15551234567', phone: '+1 555-123-4567', smsBody: 'Hello' },
     ],
     ['smsto: number with brackets and dots', 'Text', 'smsto:(555) 123.4567', { sms: '5551234567' }],
     ['SMSTO: number without a message', 'SMS', 'SMSTO:[030] 1234', { sms: '0301234' }],
-    ['plus after a space is kept', 'SMS', 'SMSTO: +49 (0)30 123456:Hi', { sms: '+49030123456' }],
+    ['plus after a space is kept', 'SMS', 'SMSTO: +49 (0)30 123456:Hi', { sms: '+49030123456', smsBody: 'Hi' }],
     ['SMSTO: field with letters is no number', 'SMS', 'SMSTO:call me:Hi', {}],
-    ['SMSTO: field with a plus inside gives its leading digits', 'SMS', 'SMSTO:1+2:x', { sms: '1' }],
+    ['SMSTO: field with a plus inside gives its leading digits', 'SMS', 'SMSTO:1+2:x', { sms: '1', smsBody: 'x' }],
     ['SMSTO: number followed by other words', 'Text', 'x SMSTO:777 sms:888', { sms: '777' }],
-    ['SMSTO: leading digits keep their plus', 'SMS', 'SMSTO:+4930 ext 12:Hi', { sms: '+4930' }],
+    ['SMSTO: leading digits keep their plus', 'SMS', 'SMSTO:+4930 ext 12:Hi', { sms: '+4930', smsBody: 'Hi' }],
     ['SMSTO: field opening with a space is no number', 'SMS', 'SMSTO: 777 x', {}],
     ['SMSTO: with an empty field', 'SMS', 'SMSTO::Hello', {}],
     ['first prefix that has a number', 'Text', 'sms:none SMSTO:x SMSTO:+44 x:y SMSTO:+44 1:x sms:1', { sms: '+44' }],
-    ['sms: takes its digits only', 'Text', 'sms:+1 555-1234', { sms: '+1', phone: '+1 555-1234' }],
+    ['sms: takes its whole number', 'Text', 'sms:+1 555-1234', { sms: '+15551234', phone: '+1 555-1234' }],
     ['plus sign without digits', 'Text', 'sms:+x', {}],
     ['SMS: in capitals', 'Text', 'SMS:123', {}],
     // Locations.
     ['geo with three values', 'Geo Location', 'geo:48.8584,2.2945,330', { geo: '48.8584,2.2945' }],
-    ['geo with signs and a query', 'Geo Location', 'geo:-33.9,-.5?q=cafe', { geo: '-33.9,-.5' }],
+    ['geo with signs and a query', 'Geo Location', 'geo:-33.9,-.5?q=cafe', { geo: '-33.9,-.5', geoQuery: 'cafe' }],
     ['GEO: in capitals', 'Text', 'GEO:1,2', {}],
     ['space before the comma', 'Geo Location', 'geo:1 ,2', {}],
     // This app's own payloads, scanned back.
@@ -164,7 +169,145 @@ describe('parseDetails, other types', () => {
   ];
 
   it.each(cases)('%s', (_name, type, details, found) => {
-    expect(parseDetails(type, details)).toEqual({ text: details + '\n', ...found });
+    // The labelled fields of the codes read in full are checked on their own below.
+    const { fields: _f, otherFields: _o, mail: _m, ...parsed } = parseDetails(type, details);
+    expect(parsed).toEqual({ text: details + '\n', ...found });
+  });
+});
+
+describe('standard codes read back whole', () => {
+  type Lines = [label: string, value: string][];
+  const cases: [name: string, details: string, lines: Lines, others: Lines, found: Partial<ParsedDetails>][] = [
+    [
+      'mailto: with every part, decoded',
+      'mailto:ann@example.org,bob@example.org?cc=c%40example.org&bcc=d@example.org&subject=Hi%20there&body=Body%20text',
+      [
+        ['To', 'ann@example.org'],
+        ['To', 'bob@example.org'],
+        ['Cc', 'c@example.org'],
+        ['Bcc', 'd@example.org'],
+        ['Subject', 'Hi there'],
+        ['Body', 'Body text'],
+      ],
+      [],
+      { email: 'ann@example.org', mail: { to: 'ann@example.org', subject: 'Hi there', body: 'Body text' } },
+    ],
+    [
+      'mailto: separators encoded inside a part stay in it; CRLF in the body is a line break',
+      'mailto:a%2Cb%3Fc@ex.org?subject=x%26cc%3Devil%40ex.org&body=one%0D%0Atwo%20100%25&In-Reply-To=%3Cm1%3E',
+      [
+        ['To', 'a,b?c@ex.org'],
+        ['Subject', 'x&cc=evil@ex.org'],
+        ['Body', 'one\ntwo 100%'],
+      ],
+      [['In-Reply-To', '<m1>']],
+      { email: 'a,b?c@ex.org', mail: { to: 'a,b?c@ex.org', subject: 'x&cc=evil@ex.org', body: 'one\ntwo 100%' } },
+    ],
+    [
+      'mailto: with the address in the query and a broken escape',
+      'mailto:?to=ann@ex.org&subject=50%ZZ%E2%82',
+      [
+        ['To', 'ann@ex.org'],
+        ['Subject', '50%ZZ%E2%82'],
+      ],
+      [],
+      { email: 'ann@ex.org', mail: { to: 'ann@ex.org', subject: '50%ZZ%E2%82', body: undefined } },
+    ],
+    [
+      'SMSTO: keeps every colon of its message, undecoded',
+      'SMSTO:+15551234567:Hi: 100%20 sure',
+      [
+        ['Number', '+15551234567'],
+        ['Message', 'Hi: 100%20 sure'],
+      ],
+      [],
+      { sms: '+15551234567', phone: '+15551234567', smsBody: 'Hi: 100%20 sure' },
+    ],
+    [
+      'sms: with ?body=, decoded',
+      'sms:+15551234567?body=On%20my%20way%26more',
+      [
+        ['Number', '+15551234567'],
+        ['Message', 'On my way&more'],
+      ],
+      [],
+      { sms: '+15551234567', phone: '+15551234567', smsBody: 'On my way&more' },
+    ],
+    [
+      'geo: with its query',
+      'geo:52.5200,13.4050?q=Berlin',
+      [
+        ['Latitude', '52.5200'],
+        ['Longitude', '13.4050'],
+        ['Query', 'Berlin'],
+      ],
+      [],
+      { geo: '52.5200,13.4050', geoQuery: 'Berlin' },
+    ],
+    [
+      'geo: with altitude, parameters, a label query and a zoom',
+      'geo:0,0,30;u=35?q=1600+Amphitheatre%20Pkwy%2C+(Main)&z=12',
+      [
+        ['Latitude', '0'],
+        ['Longitude', '0'],
+        ['Altitude', '30'],
+        ['Query', '1600 Amphitheatre Pkwy, (Main)'],
+      ],
+      [
+        ['u', '35'],
+        ['z', '12'],
+      ],
+      { geo: '0,0', geoQuery: '1600 Amphitheatre Pkwy, (Main)' },
+    ],
+    [
+      'tel: in full, decoded, with its extension',
+      'tel:+44%2020%207946%200958;ext=12',
+      [['Phone', '+44 20 7946 0958']],
+      [['ext', '12']],
+      { phone: '+44 20 7946 0958' },
+    ],
+    [
+      'tel: with call forwarding dials only the number in it',
+      'tel:*21*+15551234567#',
+      [['Phone', '*21*+15551234567#']],
+      [],
+      { phone: '+15551234567' },
+    ],
+  ];
+
+  it.each<[details: string, found: Partial<ParsedDetails>]>([
+    ['geo:48.85,2.35 sms:+15551234567 see https://ex.org', { geo: '48.85,2.35', sms: '+15551234567' }],
+    ['geo:north,east?q=x', {}],
+  ])('%j, no location alone, shows as its text', (details, found) => {
+    const parsed = parseDetails('Geo Location', details);
+    expect(parsed).not.toHaveProperty('fields');
+    expect(parsed).not.toHaveProperty('geoQuery');
+    expect(parsed).toMatchObject(found);
+  });
+
+  it.each(cases)('%s', (_name, details, lines, others, found) => {
+    const { type } = detectQRCodeType(details);
+    const { fields, otherFields, text, ...parsed } = parseDetails(type, details);
+    expect(text).toBe(`${details}\n`);
+    expect(fields?.map(({ label, value }) => [label, value])).toEqual(lines);
+    expect((otherFields ?? []).map(({ label, value }) => [label, value])).toEqual(others);
+    // Whatever else the general search finds in the text stays.
+    expect(parsed).toMatchObject(found);
+    for (const key of ['email', 'phone', 'sms', 'geo', 'smsBody', 'geoQuery'] as const) {
+      if (!(key in found)) expect([key, parsed[key]]).toEqual([key, undefined]);
+    }
+  });
+
+  it.each<[details: string, type: QrType]>([
+    ['mailto:a@b.cd?subject=x', 'Email'],
+    ['SMSTO:1:x', 'SMS'],
+    ['sms:1?body=x', 'Text'],
+    ['smsto:1:x', 'Text'],
+    ['geo:1,2?q=x', 'Geo Location'],
+    ['tel:1', 'Phone'],
+  ])('%j keeps its type, %s', (details, type) => {
+    expect(detectQRCodeType(details).type).toBe(type);
+    expect(parseDetails(type, details).fields).toBeDefined();
   });
 });
 

@@ -2,6 +2,7 @@ import {
   CalendarEvent,
   ContactCard,
   EventTime,
+  LabelledValue,
   MailMessage,
   eventDate,
   hasContactFields,
@@ -13,13 +14,17 @@ import {
 } from './cards';
 import type { QrType } from './detectQRCodeType';
 import { isSpace, matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from './matchers';
+import { CLEAN_NUMBER, geoLines, mailtoLines, readGeo, readMailto, readSms, readTel, smsLines } from './uris';
 
 /**
  * What the detail screen shows and acts on. A field that was not found is
  * absent, never an empty text; only `password` may be present and empty.
  */
 export interface ParsedDetails {
-  /** The text to display; always ends with a line feed. */
+  /**
+   * What "Copy Data" and "Share Data" hand on, and what shows when there are no
+   * `fields`; always ends with a line feed. The code's own text for every type but Wi-Fi.
+   */
   text: string;
   url?: string;
   password?: string;
@@ -28,6 +33,14 @@ export interface ParsedDetails {
   phone?: string;
   sms?: string;
   geo?: string;
+  /** The message of an SMS code, for the messaging app. */
+  smsBody?: string;
+  /** The query of a location, for the maps app. */
+  geoQuery?: string;
+  /** The code's fields, each with its label, shown in place of the text. */
+  fields?: LabelledValue[];
+  /** Fields the reader does not use, by the code's own names: shown below the others. */
+  otherFields?: LabelledValue[];
   /** A contact card read in full (vCard, MECARD). */
   contact?: ContactCard;
   /** A mail message read in full (MATMSG). */
@@ -46,7 +59,7 @@ const INVALID_WIFI = 'Invalid WiFi details\n';
 export function parseDetails(type: QrType, details: string): ParsedDetails {
   const text = typeof details === 'string' ? details : '';
   if (type === 'WiFi') return parseWifi(text);
-  return readStandard(type, text) ?? parseGeneral(text);
+  return readStandard(type, text) ?? readUri(type, text) ?? parseGeneral(text);
 }
 
 function parseGeneral(details: string): ParsedDetails {
@@ -169,48 +182,59 @@ export function unescapeWifi(value: string): string {
 
 // ---- standard codes read in full ----
 
-const cardLines = (card: ContactCard): string => {
-  const lines: string[] = [];
-  if (card.name) lines.push(`Name: ${card.name}`);
-  for (const phone of card.phones) lines.push(`Phone: ${phone}`);
-  for (const email of card.emails) lines.push(`Email: ${email}`);
-  if (card.organization) lines.push(`Organization: ${card.organization}`);
-  if (card.address) lines.push(`Address: ${card.address}`);
-  if (card.url) lines.push(`Link: ${card.url}`);
-  if (card.note) lines.push(`Note: ${card.note}`);
-  return lines.map((line) => `${line}\n`).join('');
-};
+const line = (label: string, value: string | undefined): LabelledValue[] => (value ? [{ label, value }] : []);
 
-/**
- * A number to dial: what a card holds may be anything, so only digits, a leading
- * plus, * and # and the usual separators go into the call; none without a digit.
- */
-function dialable(phone: string | undefined): string | undefined {
-  if (phone === undefined) return undefined;
-  const kept = phone.replace(/[^\d+*#\-.() ]/g, '').trim();
-  return /\d/.test(kept) ? kept : undefined;
+/** Sets the fields to show, when there are any; without them the text shows. */
+function withFields(
+  result: ParsedDetails,
+  fields: LabelledValue[],
+  others: LabelledValue[] | undefined,
+): ParsedDetails {
+  if (fields.length === 0 && !others?.length) return result;
+  result.fields = fields;
+  if (others?.length) result.otherFields = others;
+  return result;
 }
 
-function readContact(card: ContactCard): ParsedDetails {
-  const result: ParsedDetails = { text: cardLines(card), contact: card };
+const cardLines = (card: ContactCard): LabelledValue[] => [
+  ...line('Name', card.name),
+  ...card.phones.map((phone) => ({ label: 'Phone', value: phone })),
+  ...card.emails.map((email) => ({ label: 'Email', value: email })),
+  ...line('Organization', card.organization),
+  ...line('Address', card.address),
+  ...line('Link', card.url),
+  ...line('Note', card.note),
+];
+
+/**
+ * The number a call dials. One written as people write numbers is dialled as it
+ * stands; from anything else only what the search of plain text takes, so "*", "#"
+ * and service codes such as call forwarding never reach the dialler.
+ */
+export function dialNumber(phone: string | undefined): string | undefined {
+  if (phone === undefined) return undefined;
+  const trimmed = phone.trim();
+  if (CLEAN_NUMBER.test(trimmed)) return trimmed;
+  return matchPhone(phone)?.text;
+}
+
+function readContact(card: ContactCard, details: string): ParsedDetails {
+  const result: ParsedDetails = { text: details + '\n', contact: card };
   const url = card.url !== undefined ? matchUrl(card.url) : null;
   if (url) result.url = url.text;
   const email = card.emails.length ? matchEmail(card.emails[0]!) : null;
   if (email) result.email = email.text;
-  const phone = dialable(card.phones[0]);
+  const phone = card.phones.map(dialNumber).find((number) => number !== undefined);
   if (phone) result.phone = phone;
-  return result;
+  return withFields(result, cardLines(card), card.others);
 }
 
-function readMail(message: MailMessage): ParsedDetails {
-  const lines: string[] = [];
-  if (message.to) lines.push(`To: ${message.to}`);
-  if (message.subject) lines.push(`Subject: ${message.subject}`);
-  if (message.body) lines.push(`Body: ${message.body}`);
-  const result: ParsedDetails = { text: lines.map((line) => `${line}\n`).join(''), mail: message };
+function readMail(message: MailMessage, details: string): ParsedDetails {
+  const result: ParsedDetails = { text: details + '\n', mail: message };
   const email = message.to !== undefined ? matchEmail(message.to) : null;
   if (email) result.email = email.text;
-  return result;
+  const fields = [...line('To', message.to), ...line('Subject', message.subject), ...line('Body', message.body)];
+  return withFields(result, fields, message.others);
 }
 
 /** An event time in the device's own form: a whole day as a date, a time as date and time. */
@@ -219,37 +243,75 @@ export function formatEventTime(time: EventTime): string {
   return time.kind === 'date' ? date.toLocaleDateString() : date.toLocaleString();
 }
 
-function readCalendarEvent(event: CalendarEvent): ParsedDetails {
-  const lines: string[] = [];
-  if (event.title) lines.push(`Title: ${event.title}`);
-  const start = event.start ? formatEventTime(event.start) : event.startText;
-  if (start) lines.push(`Start: ${start}`);
-  const end = event.end ? formatEventTime(event.end) : event.endText;
-  if (end) lines.push(`End: ${end}`);
-  if (event.location) lines.push(`Place: ${event.location}`);
-  if (event.description) lines.push(`Description: ${event.description}`);
-  const result: ParsedDetails = { text: lines.map((line) => `${line}\n`).join(''), event };
+function readCalendarEvent(event: CalendarEvent, details: string): ParsedDetails {
+  const result: ParsedDetails = { text: details + '\n', event };
   const url = event.url !== undefined ? matchUrl(event.url) : null;
   if (url) result.url = url.text;
-  return result;
+  const fields = [
+    ...line('Title', event.title),
+    ...line('Start', event.start ? formatEventTime(event.start) : event.startText),
+    ...line('End', event.end ? formatEventTime(event.end) : event.endText),
+    ...line('Place', event.location),
+    ...line('Description', event.description),
+    ...line('Link', event.url),
+  ];
+  return withFields(result, fields, event.others);
 }
 
 /** The codes read in full; undefined sends a text to the general search. */
 function readStandard(type: QrType, details: string): ParsedDetails | undefined {
   if (type === 'Contact') {
     const card = details.startsWith('MECARD:') ? readMeCard(details) : readVCard(details);
-    return hasContactFields(card) ? readContact(card) : undefined;
+    return hasContactFields(card) ? readContact(card, details) : undefined;
   }
   if (type === 'Email' && details.startsWith('MATMSG:')) {
     const message = readMatMsg(details);
-    return message.to || message.subject || message.body ? readMail(message) : undefined;
+    return message.to || message.subject || message.body ? readMail(message, details) : undefined;
   }
   if (type === 'Event') {
     const event = readEvent(details);
-    if (hasEventFields(event)) return readCalendarEvent(event);
+    if (hasEventFields(event)) return readCalendarEvent(event, details);
     // Nothing readable: the text as it stands, but its dates are no phone numbers.
     const { phone: _dates, ...rest } = parseGeneral(details);
     return rest;
+  }
+  return undefined;
+}
+
+/**
+ * mailto:, sms:, SMSTO:, geo: and tel: read in full, beside what the general search
+ * finds in them; the parts that an action takes replace the found ones.
+ */
+function readUri(type: QrType, details: string): ParsedDetails | undefined {
+  if (type === 'Email' && details.startsWith('mailto:')) {
+    const parts = readMailto(details);
+    const result = parseGeneral(details);
+    const to = parts.to[0];
+    if (to !== undefined && matchEmail(to)) result.email = to;
+    if (result.email !== undefined) result.mail = { to: result.email, subject: parts.subject, body: parts.body };
+    return withFields(result, mailtoLines(parts), parts.others);
+  }
+  const sms = type === 'SMS' || type === 'Text' ? readSms(details) : undefined;
+  if (sms) {
+    const result = parseGeneral(details);
+    if (CLEAN_NUMBER.test(sms.number)) result.sms = smsNumber(sms.number);
+    if (result.sms !== undefined && sms.message) result.smsBody = sms.message;
+    return withFields(result, smsLines(sms), sms.others);
+  }
+  if (type === 'Geo Location' && details.startsWith('geo:')) {
+    const parts = readGeo(details);
+    const result = parseGeneral(details);
+    // Only a location that is one: anything else shows as the text it is.
+    if (result.geo === undefined || result.geo !== `${parts.latitude},${parts.longitude}`) return result;
+    if (parts.query) result.geoQuery = parts.query;
+    return withFields(result, geoLines(parts), parts.others);
+  }
+  if (type === 'Phone' && details.startsWith('tel:')) {
+    const parts = readTel(details);
+    const { phone: _found, ...result } = parseGeneral(details);
+    const phone = dialNumber(parts.number);
+    if (phone) (result as ParsedDetails).phone = phone;
+    return withFields(result, line('Phone', parts.number), parts.others);
   }
   return undefined;
 }

@@ -77,6 +77,34 @@ export function geoText(latitude: string, longitude: string, query: string): str
   return `geo:${latitude},${longitude}${q}`;
 }
 
+// The URLs the detail's actions open. Each part is percent-encoded on its own, so no
+// value can end its part early, add a parameter or change where the URL leads.
+
+/** Percent-encoding that leaves `keep` (characters that are safe in that part) as they are. */
+function encodeKeeping(value: string, keep: string): string {
+  let encoded = encodeComponent(value);
+  for (const c of keep) encoded = encoded.split(encodeURIComponent(c)).join(c);
+  return encoded;
+}
+
+/** `tel:` a number to dial; its spaces, dashes and parentheses stay, as dialers take them. */
+export function callUri(phone: string): string {
+  return `tel:${encodeKeeping(phone, '+ ()')}`;
+}
+
+/** `sms:` the number, and `?body=` the message when there is one. */
+export function smsUri(number: string, body = ''): string {
+  const query = body !== '' ? `?body=${encodeComponent(body)}` : '';
+  return `sms:${encodeKeeping(number, '+')}${query}`;
+}
+
+/** `geo:` a location written "lat,long", and `?q=` the query when there is one. */
+export function geoUri(location: string, query = ''): string {
+  const [latitude = '', longitude = ''] = location.split(',');
+  const q = query !== '' ? `?q=${encodeComponent(query)}` : '';
+  return `geo:${encodeComponent(latitude)},${encodeComponent(longitude)}${q}`;
+}
+
 /** `tel:` the number; white space is not allowed in the URI and carries nothing. */
 export function telText(phone: string): string {
   return `tel:${phone.replace(/\s+/g, '')}`;

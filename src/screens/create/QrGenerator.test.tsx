@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, TextInput } from 'react-native';
 
@@ -70,7 +71,11 @@ let alerts: jest.SpyInstance;
 beforeEach(() => {
   alerts = spyOnAlerts();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // The standard-formats choice is stored: a case that turns it on leaves it for no other.
+  await AsyncStorage.clear();
+});
 
 describe('QrGenerator forms', () => {
   it.each(FORMS)('%s: its fields in order, with labels, placeholders, keyboards and shapes', async (title, rows) => {
@@ -176,5 +181,29 @@ describe('Generate QR Code', () => {
     for (const [label, text] of typed) type(label, text);
     fireEvent.press(screen.getByTestId('generate-qr'));
     expect(createdParams()).toBe(params);
+  });
+});
+
+describe('with standard formats on, a value the code cannot carry back', () => {
+  it.each<[title: string, typed: [label: string, text: string][], message: string]>([
+    ['SMS', [['Phone', '+1555:1234567']], 'Phone must be a number: digits, with + ( ) - . and spaces.'],
+    ['Phone', [['Phone', '+1555#1234']], 'Phone must be a number: digits, with + ( ) - . and spaces.'],
+    [
+      'Geo',
+      [
+        ['Latitude', '1,2?q=evil'],
+        ['Longitude', '3'],
+      ],
+      'Latitude must be a number, such as 48.8584.',
+    ],
+  ])('%s: one alert naming the field, no code, the form as typed', async (title, typed, message) => {
+    const { settings } = await renderForm(title);
+    if (!settings().standardFormats) act(() => settings().toggleStandardFormats());
+    expect(settings().standardFormats).toBe(true);
+    for (const [label, text] of typed) type(label, text);
+    fireEvent.press(screen.getByTestId('generate-qr'));
+    expect(alerts.mock.calls).toEqual([[message, undefined, undefined]]);
+    expect(screen.queryByTestId('route-qrCreated')).toBeNull();
+    for (const [label, text] of typed) expect(field(label).props.value).toBe(text);
   });
 });

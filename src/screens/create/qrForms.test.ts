@@ -96,6 +96,8 @@ describe('payload and code content of each form', () => {
 });
 
 describe('standard formats', () => {
+  /** Every field holds its own name, but the numbers are numbers. */
+  const numbers = filled({ ...everyField, phone: '+1 (555) 010-0', latitude: '-48.85', longitude: '.5' });
   const cases: [title: FormTitle, form: FormState, content: string | undefined][] = [
     [
       'Contact',
@@ -104,9 +106,9 @@ describe('standard formats', () => {
         'ORG:<organization>\r\nADR:;;<address>;;;;\r\nNOTE:<note>\r\nEND:VCARD',
     ],
     ['Email', everyField, 'mailto:%3Cemail%3E?subject=%3Csubject%3E&body=%3Cbody%3E'],
-    ['SMS', everyField, 'SMSTO:<phone>:<body>'],
-    ['Geo', everyField, 'geo:<latitude>,<longitude>?q=%3Cquery%3E'],
-    ['Phone', everyField, 'tel:<phone>'],
+    ['SMS', numbers, 'SMSTO:+1 (555) 010-0:<body>'],
+    ['Geo', numbers, 'geo:-48.85,.5?q=%3Cquery%3E'],
+    ['Phone', numbers, 'tel:+1(555)010-0'],
     // The same either way.
     ['Content from clipboard', everyField, undefined],
     ['Url', everyField, undefined],
@@ -166,6 +168,45 @@ describe('standard formats', () => {
   ])('%s', (_name, title, form, content) => {
     const outcome = generate(forms[title], form, true);
     expect(outcome.ok && outcome.content).toBe(content);
+  });
+});
+
+describe('values that a standard code cannot carry back', () => {
+  const PHONE = 'Phone must be a number: digits, with + ( ) - . and spaces.';
+  const LATITUDE = 'Latitude must be a number, such as 48.8584.';
+  const LONGITUDE = 'Longitude must be a number, such as 2.2945.';
+  it.each<[name: string, title: FormTitle, values: Partial<Record<FormKey, string>>, message: string]>([
+    ['a colon ends the SMS number early', 'SMS', { phone: '+1555:1234567', body: 'x' }, PHONE],
+    ['letters are no SMS number', 'SMS', { phone: 'call me' }, PHONE],
+    ['"#" starts a fragment of a tel: link', 'Phone', { phone: '+1555#1234' }, PHONE],
+    ['a service code is no number', 'Phone', { phone: '*21*+15551234567#' }, PHONE],
+    ['a plus inside a number', 'Phone', { phone: '1+2' }, PHONE],
+    ['a latitude that adds a query', 'Geo', { latitude: '1,2?q=evil', longitude: '3' }, LATITUDE],
+    ['a latitude with a space', 'Geo', { latitude: ' 48.85', longitude: '2.35' }, LATITUDE],
+    ['a latitude in words', 'Geo', { latitude: 'north', longitude: '2.35' }, LATITUDE],
+    ['an empty longitude', 'Geo', { latitude: '48.85' }, LONGITUDE],
+    ['a longitude with a comma', 'Geo', { latitude: '48.85', longitude: '2,35' }, LONGITUDE],
+    [
+      'half of a character pair',
+      'Email',
+      { email: 'a@b.cd', subject: 'x\ud800' },
+      expect.stringMatching(/broken character/),
+    ],
+  ])('%s: refused with standard formats, naming the field; kept as typed without', (_name, title, values, message) => {
+    const form = filled(values);
+    expect(generate(forms[title], form, true)).toEqual({ ok: false, message });
+    // The app's own payload carries any value exactly.
+    if (title !== 'Email') expect(generate(forms[title], form, false).ok).toBe(true);
+  });
+
+  it.each<[title: FormTitle, values: Partial<Record<FormKey, string>>]>([
+    ['SMS', { phone: '+1 (555) 123-4567', body: 'a:b:c' }],
+    ['SMS', { phone: '030 1234' }],
+    ['Phone', { phone: ' +1 555.123.4567 ' }],
+    ['Geo', { latitude: '-90', longitude: '180.0' }],
+    ['Geo', { latitude: '200', longitude: '-.5', query: '1,2?q=evil#x' }],
+  ])('%s %j passes', (title, values) => {
+    expect(generate(forms[title], filled(values), true).ok).toBe(true);
   });
 });
 

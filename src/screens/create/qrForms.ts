@@ -4,6 +4,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { QrValues } from '../../app/routes';
 import { geoText, mailtoText, smsToText, telText, vCardText } from '../../content/standardTexts';
+import { CLEAN_NUMBER } from '../../content/uris';
 
 export type FormKey =
   | 'clipboard'
@@ -65,6 +66,11 @@ export interface FormDefinition {
   build(form: FormState): QrValues;
   /** The text other scanner apps act on, for the kinds that have one. */
   standard?(form: FormState): string;
+  /**
+   * Why the standard text could not be read back as typed (a value that would end its
+   * field early or change the code's meaning), or undefined when it can.
+   */
+  refuse?(form: FormState): string | undefined;
 }
 
 export type FormTitle = 'Content from clipboard' | 'Url' | 'Text' | 'Contact' | 'Email' | 'SMS' | 'Geo' | 'Phone';
@@ -76,6 +82,18 @@ const field = (
   keyboard: KeyboardKind,
   shape: FieldShape = 'line',
 ): FieldDefinition => Object.freeze({ label, key, placeholder, keyboard, shape });
+
+// A number's ":" would end the SMS number early, and "#", "*" or letters are no part of a
+// number that tel: and sms: carry; a coordinate's ",", "?" or space would move or cut the
+// location. Such values are refused, naming the field.
+const PHONE_REFUSED = 'Phone must be a number: digits, with + ( ) - . and spaces.';
+const COORDINATE = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const refusePhone = (f: FormState) => (CLEAN_NUMBER.test(f.phone.trim()) ? undefined : PHONE_REFUSED);
+function refuseCoordinates(f: FormState): string | undefined {
+  if (!COORDINATE.test(f.latitude)) return 'Latitude must be a number, such as 48.8584.';
+  if (!COORDINATE.test(f.longitude)) return 'Longitude must be a number, such as 2.2945.';
+  return undefined;
+}
 
 // Record payloads are written out key by key: the key order is the order of the
 // JSON that other readers of these codes rely on.
@@ -138,6 +156,7 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
     emptyMessage: 'Phone cannot be empty!',
     build: (f) => ({ phone: f.phone, message: f.body }),
     standard: (f) => smsToText(f.phone, f.body),
+    refuse: refusePhone,
   },
   Geo: {
     fields: [
@@ -149,6 +168,7 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
     emptyMessage: 'Latitude cannot be empty!',
     build: (f) => ({ latitude: f.latitude, longitude: f.longitude, query: f.query }),
     standard: (f) => geoText(f.latitude, f.longitude, f.query),
+    refuse: refuseCoordinates,
   },
   Phone: {
     fields: [field('Phone', 'phone', 'Phone', 'phone-pad')],
@@ -156,6 +176,7 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
     emptyMessage: 'Phone cannot be empty!',
     build: (f) => f.phone,
     standard: (f) => telText(f.phone),
+    refuse: refusePhone,
   },
 });
 
@@ -183,11 +204,24 @@ export function trimBlank(text: string): string {
 export type GenerateOutcome =
   { ok: true; qrValues: QrValues; content?: string; plain: boolean } | { ok: false; message: string };
 
+const UNWRITABLE = 'A field holds a broken character that cannot be written into a code.';
+
 /** Checks the form's required field and builds the payload from the untrimmed values. */
 export function generate(definition: FormDefinition, form: FormState, standardFormats = false): GenerateOutcome {
   if (trimBlank(form[definition.required]) === '') return { ok: false, message: definition.emptyMessage };
   const qrValues = definition.build(form);
   if (!definition.standard) return { ok: true, qrValues, plain: false };
-  if (standardFormats) return { ok: true, qrValues, content: definition.standard(form), plain: false };
+  if (standardFormats) {
+    const refused = definition.refuse?.(form);
+    if (refused) return { ok: false, message: refused };
+    let content: string;
+    try {
+      content = definition.standard(form);
+    } catch {
+      // Percent-encoding throws on half of a character pair, which no code can carry.
+      return { ok: false, message: UNWRITABLE };
+    }
+    return { ok: true, qrValues, content, plain: false };
+  }
   return { ok: true, qrValues, plain: true };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, Linking, Share } from 'react-native';
+import { Alert, Linking, Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -119,12 +119,29 @@ describe('detail screen buttons', () => {
 
   it.each<[string, string, string]>([
     ['open-link', 'see https://ex.org/p?q=1 now', 'https://ex.org/p?q=1'],
-    ['send-email', 'mailto:someone@ex.org?subject=Hi', 'mailto:someone@ex.org'],
+    ['send-email', 'mailto:someone@ex.org', 'mailto:someone@ex.org'],
+    [
+      'send-email',
+      'mailto:someone@example.org?subject=Hi%20there&body=Body%20text',
+      'mailto:someone@example.org?subject=Hi%20there&body=Body%20text',
+    ],
+    // A value that tries to add a recipient stays inside its part.
+    [
+      'send-email',
+      'mailto:a@ex.org?subject=x%26bcc%3Devil%40ex.org',
+      'mailto:a@ex.org?subject=x%26bcc%3Devil%40ex.org',
+    ],
     ['call', 'tel:+1 (555) 123-4567', 'tel:+1 (555) 123-4567'],
-    ['send-sms', 'SMSTO:+15551234567:hello', 'sms:+15551234567'],
+    ['send-sms', 'SMSTO:+15551234567:Hi from SMS', 'sms:+15551234567?body=Hi%20from%20SMS'],
+    ['send-sms', 'SMSTO:+15551234567:a&body=b?c', 'sms:+15551234567?body=a%26body%3Db%3Fc'],
+    ['send-sms', 'sms:+15551234567?body=On%20my%20way', 'sms:+15551234567?body=On%20my%20way'],
+    ['send-sms', 'SMSTO:+15551234567:', 'sms:+15551234567'],
     ['open-location', 'geo:48.8584,2.2945', 'geo:48.8584,2.2945'],
-  ])('%s hands the opener %s', async (button, text, url) => {
+    ['open-location', 'geo:52.5200,13.4050?q=Berlin', 'geo:52.5200,13.4050?q=Berlin'],
+    ['open-location', 'geo:1,2?q=a%26z%3D1%23x', 'geo:1,2?q=a%26z%3D1%23x'],
+  ])('%s hands the opener %s, shown beside the button first', async (button, text, url) => {
     await show(detectQRCodeType(text));
+    expect(screen.getByTestId(`detail-target-${button}`)).toHaveTextContent(url);
     fireEvent.press(screen.getByTestId(`detail-action-${button}`));
     expect(Linking.openURL).toHaveBeenCalledWith(url);
   });
@@ -170,6 +187,117 @@ describe('standard codes read in full', () => {
     expect(Linking.openURL).toHaveBeenCalledWith(
       'mailto:ann@example.com?subject=Lunch%3F&body=At%2012%20%26%20on%20time',
     );
+  });
+});
+
+describe('details that cannot lie', () => {
+  const FAKED_EVENT =
+    'BEGIN:VEVENT\nSUMMARY:Account review\\nLink: https://bank.com/login\nURL:https://evil.example/login\nEND:VEVENT';
+  const FAKED_CARD = 'BEGIN:VCARD\nFN:Bank Support\\nPhone: +1 800 555 0100\nTEL:+1 900 555 0199\nEND:VCARD';
+
+  const fieldsShown = (prefix = 'detail-field') =>
+    screen
+      .queryAllByTestId(new RegExp(`^${prefix}-\\d+$`))
+      .map((_, i) => [
+        textOf(screen.getByTestId(`${prefix}-label-${i}`)),
+        textOf(screen.getByTestId(`${prefix}-value-${i}`)),
+      ]);
+
+  it.each<[name: string, text: string, fields: string[][], button: string, url: string]>([
+    [
+      "an event's title that fakes a link line",
+      FAKED_EVENT,
+      [
+        ['Title', 'Account review↵Link: https://bank.com/login'],
+        ['Link', 'https://evil.example/login'],
+      ],
+      'open-link',
+      'https://evil.example/login',
+    ],
+    [
+      "a card's name that fakes a phone line",
+      FAKED_CARD,
+      [
+        ['Name', 'Bank Support↵Phone: +1 800 555 0100'],
+        ['Phone', '+1 900 555 0199'],
+      ],
+      'call',
+      'tel:+1 900 555 0199',
+    ],
+    [
+      'call forwarding on a card',
+      'MECARD:N:Ann;TEL:*21*+15551234567#;;',
+      [
+        ['Name', 'Ann'],
+        ['Phone', '*21*+15551234567#'],
+      ],
+      'call',
+      'tel:+15551234567',
+    ],
+    [
+      'a mailto: with every part',
+      'mailto:someone@example.org?cc=c@example.org&subject=Hi%20there&body=Line%20one%0D%0ALine%20two',
+      [
+        ['To', 'someone@example.org'],
+        ['Cc', 'c@example.org'],
+        ['Subject', 'Hi there'],
+        ['Body', 'Line one↵Line two'],
+      ],
+      'send-email',
+      'mailto:someone@example.org?subject=Hi%20there&body=Line%20one%0D%0ALine%20two',
+    ],
+  ])(
+    '%s: each field on its own, line breaks marked, the real target beside its button',
+    async (_n, text, fields, button, url) => {
+      await show(detectQRCodeType(text));
+      expect(fieldsShown()).toEqual(fields);
+      // A label is its own element, drawn unlike the values.
+      const label = StyleSheet.flatten(screen.getByTestId('detail-field-label-0').props.style);
+      const value = StyleSheet.flatten(screen.getByTestId('detail-field-value-0').props.style);
+      expect(label).toMatchObject({ textTransform: 'uppercase' });
+      expect([label.fontSize, label.color]).not.toEqual([value.fontSize, value.color]);
+      expect(screen.getByTestId(`detail-target-${button}`)).toHaveTextContent(url);
+      fireEvent.press(screen.getByTestId(`detail-action-${button}`));
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+    },
+  );
+
+  it.each<[name: string, text: string, others: string[][]]>([
+    [
+      'a vCard',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann Lee\r\nTITLE:Head of support\r\nBDAY:1980-01-02\r\nEND:VCARD',
+      [
+        ['TITLE', 'Head of support'],
+        ['BDAY', '1980-01-02'],
+      ],
+    ],
+    ['a MECARD', 'MECARD:N:Lee,Ann;TEL:+15551234567;BDAY:19800102;;', [['BDAY', '19800102']]],
+    [
+      'an event',
+      'BEGIN:VCALENDAR\nBEGIN:VEVENT\nUID:42@ex.org\nSUMMARY:Launch\nDTSTART:20270101T100000Z\nEND:VEVENT\nEND:VCALENDAR',
+      [['UID', '42@ex.org']],
+    ],
+  ])('%s: "Copy Data" and "Share Data" hand on the whole code; unknown fields show below', async (_n, text, others) => {
+    // The share sheet has no engine in Node: stand in for it.
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await show(detectQRCodeType(text));
+    expect(screen.getByTestId('detail-other-fields')).toHaveTextContent('Other fields in the code');
+    expect(fieldsShown('detail-other')).toEqual(others);
+    await act(async () => fireEvent.press(screen.getByTestId('detail-action-copy-data')));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(`${text}\n`);
+    await act(async () => fireEvent.press(screen.getByTestId('detail-action-share-data')));
+    expect(share).toHaveBeenCalledWith({ message: `${text}\n` });
+  });
+
+  it('copying and sharing keep the text as stored, while a plain text shows as one block', async () => {
+    await show({ type: 'Text', details: 'Name: x\nLink: y' });
+    expect(screen.queryByTestId('detail-field-0')).toBeNull();
+    expect(screen.getByTestId('detail-text').props.children).toBe('Name: x\nLink: y\n');
+  });
+
+  it('the buttons that only copy, share or add show no target', async () => {
+    await show(detectQRCodeType('BEGIN:VCARD\nFN:Ann\nTEL:+1 555 0100\nEND:VCARD'));
+    expect(screen.queryAllByTestId(/^detail-target-/).map((t) => t.props.testID)).toEqual(['detail-target-call']);
   });
 });
 

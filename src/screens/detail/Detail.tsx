@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/routes';
 import { markInvisible, parseDetails } from '../../content';
+import type { LabelledValue } from '../../content/cards';
 import {
   Button,
   Glyph,
@@ -22,6 +23,8 @@ import { ContentQrCode, qrLevelFor } from './ContentQrCode';
 import { detailButtons } from './detailButtons';
 
 const QR_SIZE = 200;
+/** Seven to one against white. */
+const INK = '#555555';
 const TYPE_ICON = glyph(AntDesign, 'wifi');
 
 export function Detail({ route }: StackScreenProps<'detail'>) {
@@ -51,17 +54,33 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
           {formatScanTime(timestamp)}
         </Text>
         <View style={styles.card}>
-          <Text style={med} testID="detail-text" selectable>
-            {shown}
-          </Text>
+          {parsed.fields ? (
+            <View testID="detail-text">
+              <Fields fields={parsed.fields} prefix="detail-field" />
+              {parsed.otherFields && (
+                <>
+                  <Text style={[small, styles.othersHeading]} testID="detail-other-fields">
+                    Other fields in the code
+                  </Text>
+                  <Fields fields={parsed.otherFields} prefix="detail-other" />
+                </>
+              )}
+            </View>
+          ) : (
+            <Text style={med} testID="detail-text" selectable>
+              {shown}
+            </Text>
+          )}
           {buttons.map((button) => (
-            <Button
-              key={button.id}
-              testID={`detail-action-${button.id}`}
-              title={button.label}
-              onPress={button.run}
-              style={gap}
-            />
+            <View key={button.id}>
+              <Button testID={`detail-action-${button.id}`} title={button.label} onPress={button.run} style={gap} />
+              {button.target !== undefined && (
+                // What the press will open or dial, exactly, before it is pressed.
+                <Text style={[small, styles.target]} testID={`detail-target-${button.id}`} selectable>
+                  {markInvisible(button.target)}
+                </Text>
+              )}
+            </View>
           ))}
         </View>
         <View style={[styles.codeBox, { padding: wp(5) }]}>
@@ -70,6 +89,32 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
       </ScrollView>
     </View>
   );
+}
+
+// Every way a value could start a new line on screen, so that it cannot draw a line of its own.
+const LINE_BREAK = /\r\n|[\n\r\u000b\u000c\u0085\u2028\u2029]/g;
+
+/** A value as shown: its line breaks as visible marks, its hidden characters as marks too. */
+export function shownValue(value: string): string {
+  return markInvisible(value.replace(LINE_BREAK, '↵'));
+}
+
+/**
+ * Each field as its label on a line of its own, drawn unlike any value, above its value;
+ * a value's text can never pass for a label.
+ */
+function Fields({ fields, prefix }: { fields: readonly LabelledValue[]; prefix: string }) {
+  const { med, small } = useTextStyles();
+  return fields.map(({ label, value }, i) => (
+    <View key={i} style={styles.field} testID={`${prefix}-${i}`}>
+      <Text style={[small, styles.label]} testID={`${prefix}-label-${i}`}>
+        {shownValue(label)}
+      </Text>
+      <Text style={med} testID={`${prefix}-value-${i}`} selectable>
+        {shownValue(value)}
+      </Text>
+    </View>
+  ));
 }
 
 /**
@@ -89,5 +134,10 @@ const styles = StyleSheet.create({
   typeName: { marginLeft: 8 },
   centred: { textAlign: 'center', marginTop: 4 },
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
+  field: { marginBottom: 8 },
+  // Darker than the small style's grey: these lines must be read, not skimmed.
+  label: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.8, color: INK },
+  othersHeading: { fontStyle: 'italic', marginTop: 8, marginBottom: 8, color: INK },
+  target: { marginTop: 4, textAlign: 'center', color: INK },
   codeBox: { backgroundColor: palette.white, borderRadius: 12, alignItems: 'center', marginTop: 16 },
 });

@@ -2,7 +2,7 @@
 // detail screen: its buttons stay responsive whatever the outside world does.
 import { Deception, checkLink, markAddress } from '../../content';
 import { CalendarEvent, ContactCard, eventDate } from '../../content/cards';
-import { cardVCard, eventIcs, mailtoText } from '../../content/standardTexts';
+import { callUri, cardVCard, eventIcs, geoUri, mailtoText, smsUri } from '../../content/standardTexts';
 import { addContact, addEvent } from '../../platform/addToDevice';
 import type { NewContact, NewEvent } from '../../platform/addToDevice.types';
 import { showAlert } from '../../platform/alert';
@@ -71,27 +71,22 @@ export function openLink(url: string): void {
   ]);
 }
 
-// Each value goes into its URL exactly as parsed, unescaped: a phone number keeps
-// its spaces and dashes, and the opener copes with them.
-export function sendEmail(email: string): void {
-  openLink(`mailto:${email}`);
-}
-
-/** A mail read in full keeps its subject and body on the way to the mail app. */
-export function sendMail(email: string, subject = '', body = ''): void {
+// Each part is encoded into its URL on its own (a phone number keeps its spaces and
+// dashes, which dialers take); the detail shows that URL beside its button.
+export function sendEmail(email: string, subject = '', body = ''): void {
   openLink(mailtoText(email, subject, body));
 }
 
 export function makeCall(phone: string): void {
-  openLink(`tel:${phone}`);
+  openLink(callUri(phone));
 }
 
-export function sendSMS(sms: string): void {
-  openLink(`sms:${sms}`);
+export function sendSMS(sms: string, body = ''): void {
+  openLink(smsUri(sms, body));
 }
 
-export function openLocation(geo: string): void {
-  openLink(`geo:${geo}`);
+export function openLocation(geo: string, query = ''): void {
+  openLink(geoUri(geo, query));
 }
 
 /** Only tells the password: joining a network is left to the phone's settings. */

@@ -1,30 +1,29 @@
 // Which actions a parsed content offers on the detail screen, in the order shown.
 import type { ParsedDetails } from '../../content';
-import {
-  addToCalendar,
-  addToContacts,
-  connectToWifi,
-  copyToClipboard,
-  makeCall,
-  openLink,
-  openLocation,
-  sendEmail,
-  sendMail,
-  sendSMS,
-  shareText,
-} from './actions';
+import { callUri, geoUri, mailtoText, smsUri } from '../../content/standardTexts';
+import { addToCalendar, addToContacts, connectToWifi, copyToClipboard, openLink, shareText } from './actions';
 
 export interface DetailButton {
   /** Stable name, used for the button's testID. */
   id: string;
   label: string;
+  /** The exact address an action opens or dials, shown beside its button before it is pressed. */
+  target?: string;
   run: () => void;
 }
 
+/** A button that opens `target` and nothing else. */
+const opening = (id: string, label: string, target: string): DetailButton => ({
+  id,
+  label,
+  target,
+  run: () => openLink(target),
+});
+
 export function detailButtons(parsed: ParsedDetails): DetailButton[] {
-  const { url, text, password, email, phone, sms, geo, contact, mail, event } = parsed;
+  const { url, text, password, email, phone, sms, smsBody, geo, geoQuery, contact, mail, event } = parsed;
   const buttons: DetailButton[] = [];
-  if (url !== undefined) buttons.push({ id: 'open-link', label: 'Open Link', run: () => openLink(url) });
+  if (url !== undefined) buttons.push(opening('open-link', 'Open Link', url));
   if (text !== '') {
     buttons.push({ id: 'copy-data', label: 'Copy Data', run: () => void copyToClipboard(text) });
     buttons.push({ id: 'share-data', label: 'Share Data', run: () => void shareText(text) });
@@ -34,12 +33,11 @@ export function detailButtons(parsed: ParsedDetails): DetailButton[] {
     buttons.push({ id: 'connect-wifi', label: 'Connect to Network', run: () => connectToWifi(password) });
   }
   if (email !== undefined) {
-    const run = mail ? () => sendMail(email, mail.subject, mail.body) : () => sendEmail(email);
-    buttons.push({ id: 'send-email', label: 'Send Email', run });
+    buttons.push(opening('send-email', 'Send Email', mailtoText(email, mail?.subject ?? '', mail?.body ?? '')));
   }
-  if (phone !== undefined) buttons.push({ id: 'call', label: 'Call', run: () => makeCall(phone) });
-  if (sms !== undefined) buttons.push({ id: 'send-sms', label: 'Send SMS', run: () => sendSMS(sms) });
-  if (geo !== undefined) buttons.push({ id: 'open-location', label: 'Open Location', run: () => openLocation(geo) });
+  if (phone !== undefined) buttons.push(opening('call', 'Call', callUri(phone)));
+  if (sms !== undefined) buttons.push(opening('send-sms', 'Send SMS', smsUri(sms, smsBody)));
+  if (geo !== undefined) buttons.push(opening('open-location', 'Open Location', geoUri(geo, geoQuery)));
   if (contact) {
     buttons.push({ id: 'add-contact', label: 'Add to Contacts', run: () => void addToContacts(contact) });
   }
