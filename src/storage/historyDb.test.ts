@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openTestDb } from '../../testing/unit/betterSqliteDb';
+import { TestDb, openTestDb } from '../../testing/unit/betterSqliteDb';
 import {
+  HistoryDb,
   ScannedCodeRow,
   countScannedCodes,
   createDB,
@@ -151,7 +152,7 @@ describe('whole-history changes', () => {
       [rowOf('held'), rowOf('new'), rowOf('held', '2026-09-09T09:09:09.009Z'), rowOf('new')],
       keyOf,
     );
-    expect(result).toEqual({ added: 2, skipped: 2 });
+    expect(result).toEqual({ added: 2, held: 1, repeated: 1, cancelled: false });
     const rows = await fetchScannedCodes(db);
     expect(rows.map((r) => [itemOfRaw(r.raw), r.timestamp])).toEqual([
       ['held', T],
@@ -160,18 +161,81 @@ describe('whole-history changes', () => {
     ]);
   });
 
-  it('an insert that fails half-way leaves the history as it was', async () => {
-    const db = await withRows('held');
+  // 5,000 rows: batches of 2,000, 2,000 and 1,000.
+  const many = Array.from({ length: 5000 }, (_, i) => rowOf(`row ${i}`));
+  const texts = async (db: HistoryDb) => (await fetchScannedCodes(db)).map((r) => itemOfRaw(r.raw));
+
+  const SCAN = toRaw('scanned meanwhile');
+  /** The import's inserts run until the `stop`th, which `then` answers; the third starts a scan. */
+  function importStatements(db: TestDb, stop: number, then: () => Promise<unknown>, onThird: () => void) {
     const run = db.runAsync.bind(db);
     let inserts = 0;
     jest.spyOn(db, 'runAsync').mockImplementation(async (source, ...params) => {
-      if (++inserts === 2) throw new Error('disk full');
+      if (!params.includes(SCAN)) {
+        if (++inserts === stop) return then();
+        if (inserts === 3) onThird();
+      }
       return run(source, ...params);
     });
-    await expect(insertMissingScannedCodes(db, [rowOf('a'), rowOf('b'), rowOf('c')], keyOf)).rejects.toThrow(
-      'disk full',
+  }
+
+  it('a scan made during an import is stored between its batches, and kept when a later batch fails', async () => {
+    const db = await withRows();
+    let scanned!: Promise<void>;
+    importStatements(
+      db,
+      12,
+      () => Promise.reject(new Error('disk full')),
+      () => (scanned = insertScannedCode(db, SCAN, '2026-12-30T12:00:00.000Z')),
     );
+    await expect(insertMissingScannedCodes(db, many, keyOf)).rejects.toThrow('disk full');
+    await scanned;
     jest.restoreAllMocks();
-    expect((await fetchScannedCodes(db)).map((r) => itemOfRaw(r.raw))).toEqual(['held']);
+    // The first batch, then the scan; the failed second batch left nothing behind.
+    expect(await texts(db)).toEqual([...many.slice(0, 2000).map((_, i) => `row ${i}`), 'scanned meanwhile']);
+  });
+
+  it('an import cut short by the app closing leaves the history whole, with the scan made meanwhile', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-db-')), 'test.db');
+    const db = openTestDb(file);
+    await createDB(db);
+    let scanned!: Promise<void>;
+    // The second batch's fourth statement never comes back: the page is gone.
+    importStatements(
+      db,
+      12,
+      () => new Promise(() => undefined),
+      () => (scanned = insertScannedCode(db, SCAN, '2026-12-30T12:00:00.000Z')),
+    );
+    void insertMissingScannedCodes(db, many, keyOf);
+    await scanned;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    db.close();
+    const again = openTestDb(file);
+    expect(await texts(again)).toEqual([...many.slice(0, 2000).map((_, i) => `row ${i}`), 'scanned meanwhile']);
+    expect(await countScannedCodes(again)).toBe(2001);
+    again.close();
+  });
+
+  it('reports its progress after each batch, and a cancel stops it before the next, keeping the done ones', async () => {
+    const db = await withRows();
+    const progress: number[] = [];
+    const result = await insertMissingScannedCodes(db, many, keyOf, {
+      onProgress: ({ done, total }) => progress.push(done / total),
+      cancelled: () => progress.length === 2,
+    });
+    expect(progress).toEqual([0.4, 0.8]);
+    expect(result).toEqual({ added: 4000, held: 0, repeated: 0, cancelled: true });
+    expect(await countScannedCodes(db)).toBe(4000);
+
+    const rest: number[] = [];
+    expect(await insertMissingScannedCodes(db, many, keyOf, { onProgress: ({ done }) => rest.push(done) })).toEqual({
+      added: 1000,
+      held: 4000,
+      repeated: 0,
+      cancelled: false,
+    });
+    expect(rest).toEqual([2000, 4000, 5000]);
+    expect(await texts(db)).toEqual(many.map((_, i) => `row ${i}`));
   });
 });

@@ -30,7 +30,7 @@ export async function createDB(db: HistoryDb): Promise<void> {
 }
 
 export async function insertScannedCode(db: HistoryDb, raw: string, timestamp: string): Promise<void> {
-  await db.runAsync(INSERT_SQL, raw, timestamp);
+  await exclusive(db, () => db.runAsync(INSERT_SQL, raw, timestamp));
 }
 
 export function fetchScannedCodes(db: HistoryDb): Promise<ScannedCodeRow[]> {
@@ -38,7 +38,21 @@ export function fetchScannedCodes(db: HistoryDb): Promise<ScannedCodeRow[]> {
 }
 
 export async function deleteScannedCodeRow(db: HistoryDb, id: number): Promise<void> {
-  await db.runAsync(DELETE_SQL, id);
+  await exclusive(db, () => db.runAsync(DELETE_SQL, id));
+}
+
+// Every write to one connection takes its turn. A statement issued while a transaction
+// is open joins it, so without turns a scan made during an import would be rolled back
+// with the import (or lost with it when the page closes).
+const turns = new WeakMap<HistoryDb, Promise<unknown>>();
+
+function exclusive<T>(db: HistoryDb, work: () => Promise<T>): Promise<T> {
+  const result = (turns.get(db) ?? Promise.resolve()).then(work);
+  turns.set(
+    db,
+    result.catch(() => undefined),
+  );
+  return result;
 }
 
 // Whole-history changes: each runs in one transaction, so it lands whole or not at all.
@@ -48,16 +62,18 @@ export const ROLLBACK_SQL = 'ROLLBACK;';
 export const COUNT_SQL = 'SELECT COUNT(*) AS count FROM scanned_codes;';
 export const DELETE_ALL_SQL = 'DELETE FROM scanned_codes;';
 
-async function inTransaction<T>(db: HistoryDb, work: () => Promise<T>): Promise<T> {
-  await db.execAsync(BEGIN_SQL);
-  try {
-    const result = await work();
-    await db.execAsync(COMMIT_SQL);
-    return result;
-  } catch (error) {
-    await db.execAsync(ROLLBACK_SQL).catch(() => undefined);
-    throw error;
-  }
+function inTransaction<T>(db: HistoryDb, work: () => Promise<T>): Promise<T> {
+  return exclusive(db, async () => {
+    await db.execAsync(BEGIN_SQL);
+    try {
+      const result = await work();
+      await db.execAsync(COMMIT_SQL);
+      return result;
+    } catch (error) {
+      await db.execAsync(ROLLBACK_SQL).catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
 export async function countScannedCodes(db: HistoryDb): Promise<number> {
@@ -69,25 +85,68 @@ export async function deleteAllScannedCodes(db: HistoryDb): Promise<void> {
   await inTransaction(db, () => db.runAsync(DELETE_ALL_SQL));
 }
 
+/** One statement adds this many rows: a round trip to the engine per row is what made imports slow. */
+const ROWS_PER_INSERT = 250;
+
+/** The INSERT of `count` rows at once; the values stay bound parameters. */
+export function insertRowsSql(count: number): string {
+  return `INSERT INTO scanned_codes (raw, timestamp) VALUES ${Array.from({ length: count }, () => '(?, ?)').join(', ')};`;
+}
+
+/** Rows per transaction: a scan made meanwhile waits for one batch at most. */
+export const IMPORT_BATCH = 2000;
+
+export interface ImportProgress {
+  /** Rows of the file looked at so far, and in all. */
+  done: number;
+  total: number;
+}
+
+export interface ImportResult {
+  added: number;
+  /** Rows the history held already. */
+  held: number;
+  /** Rows that repeat an earlier row of the same file. */
+  repeated: number;
+  /** The import stopped early, on request; the batches before it are kept. */
+  cancelled: boolean;
+}
+
 /**
  * Adds the rows the history does not hold yet; a row it holds is the same scan
- * (`keyOf` of its stored row equals the new one's). Rows repeated in `rows` are
- * added once. Answers how many were added and how many skipped.
+ * (`keyOf` of its stored row equals the new one's). Rows repeated in `rows` are added
+ * once. Each batch is its own transaction, so a stop at any point (a failure, a cancel,
+ * the page closing) keeps the batches before it whole and loses none of the others'
+ * scans; `cancelled` is asked before each batch.
  */
 export async function insertMissingScannedCodes(
   db: HistoryDb,
   rows: readonly { raw: string; timestamp: string; key: string }[],
   keyOf: (row: ScannedCodeRow) => string,
-): Promise<{ added: number; skipped: number }> {
-  return inTransaction(db, async () => {
-    const held = new Set((await fetchScannedCodes(db)).map(keyOf));
-    let added = 0;
-    for (const row of rows) {
-      if (held.has(row.key)) continue;
-      held.add(row.key);
-      await db.runAsync(INSERT_SQL, row.raw, row.timestamp);
-      added++;
+  options: { onProgress?: (progress: ImportProgress) => void; cancelled?: () => boolean } = {},
+): Promise<ImportResult> {
+  const held = new Set((await fetchScannedCodes(db)).map(keyOf));
+  const seen = new Set<string>();
+  const result: ImportResult = { added: 0, held: 0, repeated: 0, cancelled: false };
+  for (let start = 0; start < rows.length; start += IMPORT_BATCH) {
+    if (options.cancelled?.()) return { ...result, cancelled: true };
+    const batch: { raw: string; timestamp: string }[] = [];
+    for (const row of rows.slice(start, start + IMPORT_BATCH)) {
+      if (held.has(row.key)) result.held++;
+      else if (seen.has(row.key)) result.repeated++;
+      else {
+        seen.add(row.key);
+        batch.push(row);
+      }
     }
-    return { added, skipped: rows.length - added };
-  });
+    await inTransaction(db, async () => {
+      for (let i = 0; i < batch.length; i += ROWS_PER_INSERT) {
+        const part = batch.slice(i, i + ROWS_PER_INSERT);
+        await db.runAsync(insertRowsSql(part.length), ...part.flatMap((row) => [row.raw, row.timestamp]));
+      }
+    });
+    result.added += batch.length;
+    options.onProgress?.({ done: Math.min(start + IMPORT_BATCH, rows.length), total: rows.length });
+  }
+  return result;
 }

@@ -17,9 +17,20 @@ export function exportedRows(rows: readonly ScannedCodeRow[]): ExportedRow[] {
   return rows.map((row) => ({ id: row.id, time: row.timestamp, text: itemOfRaw(row.raw) ?? '' }));
 }
 
-/** A CSV field: quoted when it holds a quote, comma, line break or any other control character. */
+/**
+ * A spreadsheet takes a cell that starts with one of these as a formula (or, for tab and
+ * carriage return, strips them and then may): a code's text could run one on opening.
+ */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A CSV field: a would-be formula gets a leading apostrophe (the usual CSV-injection
+ * guard, shown as text by spreadsheets); quoted when it holds a quote, comma, line
+ * break or any other control character.
+ */
 function csvField(value: string): string {
-  return /[",\u0000-\u001f\u007f]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const guarded = FORMULA_START.test(value) ? `'${value}` : value;
+  return /[",\u0000-\u001f\u007f]/.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
 }
 
 /**
@@ -37,7 +48,24 @@ export function historyJson(rows: readonly ExportedRow[], exportedAt: string): s
 
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-export type ReadExport = { ok: true; rows: { time: string; text: string }[] } | { ok: false };
+/** A stored time that names a real instant: the form, and a date and time that exist. */
+export function isRealTimestamp(time: string): boolean {
+  if (!TIMESTAMP.test(time)) return false;
+  const date = new Date(time);
+  return !Number.isNaN(date.getTime()) && date.toISOString() === time;
+}
+
+/**
+ * The longest text a code can hold, with room to spare: a QR code holds at most 7,089
+ * digits, and every other kind the app reads holds less (Data Matrix 3,116, Aztec
+ * 3,832 digits). Longer rows were never scanned, and would only slow the history down.
+ */
+export const MAX_TEXT_LENGTH = 8192;
+
+export type ReadExport =
+  | { ok: true; rows: { time: string; text: string }[] }
+  /** `row` (from 1) and its fault, for a file of ours with a row that no scan could give. */
+  | { ok: false; row?: number; fault?: 'time' | 'length' };
 
 /** The rows of one of this app's JSON exports; anything else is refused whole. */
 export function readHistoryJson(file: string): ReadExport {
@@ -54,10 +82,12 @@ export function readHistoryJson(file: string): ReadExport {
     return { ok: false };
   }
   const rows: { time: string; text: string }[] = [];
-  for (const row of record.rows as unknown[]) {
+  for (const [i, row] of (record.rows as unknown[]).entries()) {
     if (row === null || typeof row !== 'object') return { ok: false };
     const { time, text } = row as Record<string, unknown>;
-    if (typeof time !== 'string' || !TIMESTAMP.test(time) || typeof text !== 'string') return { ok: false };
+    if (typeof time !== 'string' || typeof text !== 'string') return { ok: false };
+    if (!isRealTimestamp(time)) return { ok: false, row: i + 1, fault: 'time' };
+    if (text.length > MAX_TEXT_LENGTH) return { ok: false, row: i + 1, fault: 'length' };
     rows.push({ time, text });
   }
   return { ok: true, rows };

@@ -2,6 +2,7 @@
 // history. The share sheet and the file picker have no engine in Node: the file
 // adapter is stood in for, and records what it was handed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, AlertButton } from 'react-native';
 
 import { fetchScannedCodes, insertScannedCode } from '../../storage/historyDb';
@@ -22,6 +23,7 @@ const T2 = '2026-02-03T04:05:06.007Z';
 
 let db: TestDb;
 beforeEach(async () => {
+  await AsyncStorage.clear();
   db = await newTestDb();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   files.offerTextFile.mockClear();
@@ -170,6 +172,101 @@ describe('export and import', () => {
       'This file is not a history exported by this app. Nothing was changed.',
     ]);
     expect(await storedItems()).toEqual(['held']);
+  });
+
+  const T = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString();
+  const file = (rows: { time: string; text: string }[]) =>
+    historyJson(
+      rows.map((row, i) => ({ id: i + 1, ...row })),
+      T2,
+    );
+
+  it.each<[string, { time: string; text: string }[], string]>([
+    [
+      'a time that is no real instant',
+      [
+        { time: T1, text: 'a' },
+        { time: '9999-99-99T99:99:99.999Z', text: 'b' },
+      ],
+      'Row 2 has a time that is not a real date and time. Nothing was changed.',
+    ],
+    [
+      'a row longer than any code holds',
+      [
+        { time: T1, text: 'a' },
+        { time: T1, text: 'b' },
+        { time: T1, text: 'x'.repeat(50 * 1024 * 1024) },
+      ],
+      'Row 3 is longer than any code can hold (8,192 characters). Nothing was changed.',
+    ],
+  ])('a file with %s is refused, naming the row, and changes nothing', async (_name, rows, message) => {
+    await showHistory(['held']);
+    files.pickTextFile.mockResolvedValue(file(rows));
+    await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    expect(lastAlert().slice(0, 2)).toEqual(['Import failed', message]);
+    expect(await storedItems()).toEqual(['held']);
+  });
+
+  it('rows repeated within the file are not said to be in the history', async () => {
+    await showHistory();
+    files.pickTextFile.mockResolvedValue(
+      file([
+        { time: T1, text: 'a' },
+        { time: T1, text: 'a' },
+        { time: T2, text: 'b' },
+        { time: T1, text: 'a' },
+      ]),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Import done',
+      'Added 2 scans; skipped 0 scans already in the history and 2 scans repeated in this file.',
+    ]);
+    expect(await storedItems()).toEqual(['a', 'b']);
+  });
+
+  /** Holds each COMMIT of the import until the test lets it go. */
+  function holdCommits() {
+    const exec = db.execAsync.bind(db);
+    const waiting: (() => void)[] = [];
+    jest.spyOn(db, 'execAsync').mockImplementation(async (source) => {
+      if (source === 'COMMIT;') await new Promise<void>((resolve) => waiting.push(resolve));
+      return exec(source);
+    });
+    return async () => act(async () => waiting.shift()?.());
+  }
+
+  it('shows its progress, and a cancel stops it after the batch under way, keeping what it added', async () => {
+    await showHistory();
+    const release = holdCommits();
+    files.pickTextFile.mockResolvedValue(file(Array.from({ length: 5000 }, (_, i) => ({ time: T(i), text: `r${i}` }))));
+    await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    const progress = () => screen.getByTestId('history-import-progress');
+    expect(progress()).toHaveTextContent('Importing 0 of 5,000');
+    expect(await AsyncStorage.getItem('importUnderWay')).not.toBeNull();
+    await release();
+    expect(progress()).toHaveTextContent('Importing 2,000 of 5,000');
+    fireEvent.press(screen.getByTestId('history-import-cancel'));
+    await release();
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Import cancelled',
+      'Added 4,000 scans before it stopped. Nothing else was changed.',
+    ]);
+    expect(screen.queryByTestId('history-import-progress')).toBeNull();
+    expect(await AsyncStorage.getItem('importUnderWay')).toBeNull();
+    expect(await storedItems()).toHaveLength(4000);
+    expect(screen.queryByTestId('history-import-cut')).toBeNull();
+  });
+
+  it('after an import the app did not see end, says so until the user has read it', async () => {
+    await AsyncStorage.setItem('importUnderWay', T1);
+    await showHistory(['kept']);
+    expect(screen.getByTestId('history-import-cut')).toHaveTextContent(
+      'The last import did not finish. The scans it added are kept; import the file again to add the rest.',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('history-import-cut-ok')));
+    expect(screen.queryByTestId('history-import-cut')).toBeNull();
+    expect(await AsyncStorage.getItem('importUnderWay')).toBeNull();
   });
 
   it('picking no file says nothing', async () => {

@@ -1,6 +1,6 @@
 // Above the history list: the search field, and the three whole-history actions
 // (export, import, clear). Each action reports by alerts; none stops the screen.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
@@ -14,7 +14,16 @@ import {
   fetchScannedCodes,
   insertMissingScannedCodes,
 } from '../../storage/historyDb';
-import { exportedRows, historyCsv, historyJson, readHistoryJson, scanKey } from '../../storage/historyFile';
+import {
+  MAX_TEXT_LENGTH,
+  ReadExport,
+  exportedRows,
+  historyCsv,
+  historyJson,
+  readHistoryJson,
+  scanKey,
+} from '../../storage/historyFile';
+import { clearImportMarker, importWasCutShort, markImportStarted } from '../../storage/importMarker';
 import { itemOfRaw, toRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
 import { MIN_TARGET, palette, useTextStyles } from '../../ui';
@@ -38,6 +47,22 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
   const { setLoad, theme } = useSettings();
   const { small } = useTextStyles();
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const cancelRequested = useRef(false);
+  const [cutShort, setCutShort] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void importWasCutShort().then((cut) => live && setCutShort(cut));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const dismissCutShort = () => {
+    setCutShort(false);
+    void clearImportMarker();
+  };
 
   // One whole-history action at a time: a second press waits for the first to end.
   const run = (action: () => Promise<void>) => {
@@ -77,20 +102,30 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
       if (file === null) return;
       const read = readHistoryJson(file);
       if (!read.ok) {
-        showAlert('Import failed', 'This file is not a history exported by this app. Nothing was changed.');
+        showAlert('Import failed', refusal(read));
         return;
       }
+      const rows = read.rows.map(({ time, text }) => ({ raw: toRaw(text), timestamp: time, key: scanKey(time, text) }));
+      cancelRequested.current = false;
+      setCutShort(false);
+      setProgress({ done: 0, total: rows.length });
+      await markImportStarted();
       try {
-        const rows = read.rows.map(({ time, text }) => ({
-          raw: toRaw(text),
-          timestamp: time,
-          key: scanKey(time, text),
-        }));
-        const { added, skipped } = await insertMissingScannedCodes(db, rows, keyOfStored);
-        if (added > 0) setLoad(true);
-        showAlert('Import done', `Added ${scans(added)}; skipped ${scans(skipped)} already in the history.`);
+        const result = await insertMissingScannedCodes(db, rows, keyOfStored, {
+          onProgress: setProgress,
+          cancelled: () => cancelRequested.current,
+        });
+        if (result.added > 0) setLoad(true);
+        if (result.cancelled) {
+          showAlert('Import cancelled', `Added ${scans(result.added)} before it stopped. Nothing else was changed.`);
+        } else showAlert('Import done', importSummary(result));
       } catch (error) {
+        // The batches before the failure are kept: show them.
+        setLoad(true);
         showAlert('Error importing history:', describeError(error));
+      } finally {
+        setProgress(null);
+        await clearImportMarker();
       }
     });
 
@@ -143,11 +178,45 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
         <ToolButton testID="history-import" title="Import" onPress={onImport} />
         <ToolButton testID="history-clear" title="Clear history" onPress={onClear} />
       </View>
+      {progress && (
+        <View style={styles.notice}>
+          <Text style={[small, styles.noticeText]} testID="history-import-progress" role="status">
+            Importing {grouped(progress.done)} of {grouped(progress.total)}
+          </Text>
+          <ToolButton testID="history-import-cancel" title="Cancel" onPress={() => (cancelRequested.current = true)} />
+        </View>
+      )}
+      {cutShort && !progress && (
+        <View style={styles.notice}>
+          <Text style={[small, styles.noticeText]} testID="history-import-cut" role="alert">
+            The last import did not finish. The scans it added are kept; import the file again to add the rest.
+          </Text>
+          <ToolButton testID="history-import-cut-ok" title="OK" onPress={dismissCutShort} />
+        </View>
+      )}
     </View>
   );
 }
 
-const scans = (n: number) => `${n} ${n === 1 ? 'scan' : 'scans'}`;
+const scans = (n: number) => `${grouped(n)} ${n === 1 ? 'scan' : 'scans'}`;
+
+/** A count with thousands separators, the same in every locale as the rest of the texts. */
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+function refusal(read: Extract<ReadExport, { ok: false }>): string {
+  if (read.fault === 'time') {
+    return `Row ${read.row} has a time that is not a real date and time. Nothing was changed.`;
+  }
+  if (read.fault === 'length') {
+    return `Row ${read.row} is longer than any code can hold (${grouped(MAX_TEXT_LENGTH)} characters). Nothing was changed.`;
+  }
+  return 'This file is not a history exported by this app. Nothing was changed.';
+}
+
+function importSummary({ added, held, repeated }: { added: number; held: number; repeated: number }): string {
+  const summary = `Added ${scans(added)}; skipped ${scans(held)} already in the history`;
+  return repeated === 0 ? `${summary}.` : `${summary} and ${scans(repeated)} repeated in this file.`;
+}
 
 function ToolButton({ testID, title, onPress }: { testID: string; title: string; onPress: () => void }) {
   const { theme } = useSettings();
@@ -185,4 +254,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  noticeText: { flex: 1 },
 });
