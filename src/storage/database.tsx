@@ -6,7 +6,7 @@ import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, 
 import { showAlert } from '../platform/alert';
 import { deleteHistoryDatabase, openHistoryDatabase } from '../platform/historyAccess';
 import { describeError } from '../utils/describeError';
-import { HistoryDb, createDB } from './historyDb';
+import { HistoryDb, ScannedCodeRow, createDB, integrityProblems, readableScannedCodes } from './historyDb';
 
 export type OpenDatabase = () => Promise<HistoryDb>;
 export type DeleteDatabase = () => Promise<void>;
@@ -15,14 +15,27 @@ export type DeleteDatabase = () => Promise<void>;
 export interface HistoryFailure {
   kind: 'in-use' | 'damaged' | 'no-storage' | 'other';
   reason: string;
+  /** A damaged file that opens as a database: some of its rows can still be read. */
+  readable?: boolean;
 }
 
 const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+export const PARTLY_DAMAGED = 'Its file is damaged: some of its scans cannot be read.';
+
+/** A file that opens, but whose pages SQLite finds damaged. */
+export class HistoryDamagedError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(PARTLY_DAMAGED, options);
+    this.name = 'HistoryDamagedError';
+  }
+}
 
 export function historyFailureOf(error: unknown): HistoryFailure {
   const name = error instanceof Error ? error.name : '';
   if (name === 'HistoryInUseError') return { kind: 'in-use', reason: describeError(error) };
   if (name === 'HistoryStorageMissingError') return { kind: 'no-storage', reason: describeError(error) };
+  if (name === 'HistoryDamagedError') return { kind: 'damaged', reason: PARTLY_DAMAGED, readable: true };
   if (DAMAGED.test(describeError(error))) {
     return { kind: 'damaged', reason: 'Its file is damaged and cannot be read as a database.' };
   }
@@ -42,6 +55,8 @@ export interface HistoryAccess {
   reset(): Promise<void>;
   /** Tells the user that a scan was not stored, and why: once per start of the app. */
   tellNotSaved(error: unknown): void;
+  /** For a damaged history that still opens: the rows that can be read, to export before a reset. */
+  readable?: () => Promise<ScannedCodeRow[]>;
 }
 
 const HistoryContext = createContext<HistoryAccess | null>(null);
@@ -91,6 +106,47 @@ function newAttempt(): Attempt {
 
 export const NOT_SAVED_TITLE = 'Scan not saved';
 
+/** Whether a statement's failure comes from a damaged file: its words, else SQLite's own check. */
+async function isDamage(db: HistoryDb, error: unknown): Promise<boolean> {
+  if (DAMAGED.test(describeError(error))) return true;
+  try {
+    return (await integrityProblems(db)).length > 0;
+  } catch (checkError) {
+    return DAMAGED.test(describeError(checkError));
+  }
+}
+
+/**
+ * The database as the screens get it: a statement that fails on a damaged file turns
+ * the history into the damaged case (its screen, export and reset) and fails with
+ * words that say so, in place of the engine's.
+ */
+function watched(db: HistoryDb, onDamage: (error: HistoryDamagedError) => void): HistoryDb {
+  const guard = async <T,>(statement: () => Promise<T>): Promise<T> => {
+    try {
+      return await statement();
+    } catch (error) {
+      if (!(await isDamage(db, error))) throw error;
+      const damaged = new HistoryDamagedError({ cause: error });
+      onDamage(damaged);
+      throw damaged;
+    }
+  };
+  return {
+    execAsync: (source) => guard(() => db.execAsync(source)),
+    runAsync: (source, ...params) => guard(() => db.runAsync(source, ...params)),
+    getAllAsync: <T,>(source: string, ...params: (string | number)[]) =>
+      guard(() => db.getAllAsync<T>(source, ...params)),
+    closeAsync: db.closeAsync && (() => db.closeAsync!()),
+  };
+}
+
+function rejected(error: unknown): Promise<never> {
+  const promise = Promise.reject(error);
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** Opens the history at start and on each retry; its children are built at once. */
 export function DatabaseProvider({
   children,
@@ -103,7 +159,10 @@ export function DatabaseProvider({
 }) {
   const [attempt, setAttempt] = useState(() => ({ n: 0, ...newAttempt() }));
   const [state, setState] = useState<HistoryState>({ status: 'opening' });
-  // A database opened whose schema statement failed, kept to be closed before a reset.
+  // Once a statement has met damage: what scans wait for from then on.
+  const [damagedReady, setDamagedReady] = useState<Promise<never> | null>(null);
+  // A database opened but not usable (its schema statement failed, or it is damaged),
+  // kept to be read for an export and closed before a reset.
   const halfOpen = useRef<HistoryDb | null>(null);
   const toldNotSaved = useRef(false);
 
@@ -114,9 +173,20 @@ export function DatabaseProvider({
       try {
         db = await open();
         await createDB(db);
+        const problems = await integrityProblems(db).catch((error: unknown) => {
+          throw DAMAGED.test(describeError(error)) ? new HistoryDamagedError({ cause: error }) : error;
+        });
+        if (problems.length) throw new HistoryDamagedError({ cause: new Error(problems.join('\n')) });
         if (cancelled) return;
-        setState({ status: 'ready', db });
-        attempt.settle(db);
+        const raw = db;
+        const shown = watched(raw, (damaged) => {
+          console.error('The scan history is damaged:', damaged.cause);
+          halfOpen.current = raw;
+          setDamagedReady(rejected(damaged));
+          setState({ status: 'failed', failure: historyFailureOf(damaged) });
+        });
+        setState({ status: 'ready', db: shown });
+        attempt.settle(shown);
       } catch (error) {
         console.error('Error opening the scan history:', error);
         halfOpen.current = db;
@@ -132,6 +202,7 @@ export function DatabaseProvider({
 
   const retry = useCallback(() => {
     setState({ status: 'opening' });
+    setDamagedReady(null);
     setAttempt((previous) => ({ n: previous.n + 1, ...newAttempt() }));
   }, []);
 
@@ -152,9 +223,22 @@ export function DatabaseProvider({
     );
   }, []);
 
+  const salvageable = state.status === 'failed' && state.failure.readable === true;
+  const readable = useCallback(async () => {
+    const db = halfOpen.current;
+    return db ? readableScannedCodes(db) : [];
+  }, []);
+
   const history = useMemo<HistoryAccess>(
-    () => ({ state, ready: attempt.ready, retry, reset, tellNotSaved }),
-    [state, attempt, retry, reset, tellNotSaved],
+    () => ({
+      state,
+      ready: damagedReady ?? attempt.ready,
+      retry,
+      reset,
+      tellNotSaved,
+      readable: salvageable ? readable : undefined,
+    }),
+    [state, damagedReady, attempt, retry, reset, tellNotSaved, salvageable, readable],
   );
   return <HistoryContext.Provider value={history}>{children}</HistoryContext.Provider>;
 }

@@ -150,3 +150,73 @@ export async function insertMissingScannedCodes(
   }
   return result;
 }
+
+// A damaged file: SQLite's own check, and what can still be read past the damaged pages.
+export const QUICK_CHECK_SQL = 'PRAGMA quick_check;';
+export const HIGHEST_KEY_SQL = "SELECT seq AS top FROM sqlite_sequence WHERE name = 'scanned_codes';";
+export const MAX_KEY_SQL = 'SELECT MAX(id) AS top FROM scanned_codes;';
+export const SELECT_KEYS_SQL = 'SELECT id, raw, timestamp FROM scanned_codes WHERE id >= ? AND id < ? ORDER BY id;';
+export const SELECT_KEY_SQL = 'SELECT id, raw, timestamp FROM scanned_codes WHERE id = ?;';
+
+/**
+ * What SQLite finds wrong in the file; empty when it is sound. Rejects when the check
+ * cannot even run, with SQLite's own words where the engine gives them.
+ */
+export async function integrityProblems(db: HistoryDb): Promise<string[]> {
+  let rows: Record<string, unknown>[];
+  try {
+    rows = await db.getAllAsync<Record<string, unknown>>(QUICK_CHECK_SQL);
+  } catch (error) {
+    // The web engine reports a failed read only as "Error finalizing statement"; the
+    // same check run directly rejects with the cause.
+    await db.execAsync(QUICK_CHECK_SQL);
+    throw error;
+  }
+  const found = rows.map((row) => String(Object.values(row)[0]));
+  return found.length === 1 && found[0] === 'ok' ? [] : found;
+}
+
+async function highestKey(db: HistoryDb): Promise<number> {
+  for (const source of [HIGHEST_KEY_SQL, MAX_KEY_SQL]) {
+    try {
+      const [row] = await db.getAllAsync<{ top: number | null }>(source);
+      if (typeof row?.top === 'number') return row.top;
+    } catch {
+      // The other source may still be readable.
+    }
+  }
+  return 0;
+}
+
+/** Keys asked for at once; a range that fails is halved until its readable rows are out. */
+const SALVAGE_RANGE = 1024;
+/** Failed reads after which a damaged range is given up whole, so a ruined file ends soon. */
+const SALVAGE_FAILURES = 4096;
+
+/**
+ * Every row of a damaged history that can still be read, oldest first. A read that
+ * meets a damaged page fails whole, so the keys are read range by range, and a range
+ * that fails is split until the damaged rows alone are left out. A single key is read
+ * by itself: a range read steps on past its last row, into the next page.
+ */
+export async function readableScannedCodes(db: HistoryDb): Promise<ScannedCodeRow[]> {
+  const top = await highestKey(db);
+  const rows: ScannedCodeRow[] = [];
+  let failures = 0;
+  const read = async (from: number, to: number): Promise<void> => {
+    try {
+      rows.push(
+        ...(await (to - from === 1
+          ? db.getAllAsync<ScannedCodeRow>(SELECT_KEY_SQL, from)
+          : db.getAllAsync<ScannedCodeRow>(SELECT_KEYS_SQL, from, to))),
+      );
+    } catch {
+      if (to - from === 1 || ++failures > SALVAGE_FAILURES) return;
+      const middle = Math.floor((from + to) / 2);
+      await read(from, middle);
+      await read(middle, to);
+    }
+  };
+  for (let from = 1; from <= top; from += SALVAGE_RANGE) await read(from, Math.min(from + SALVAGE_RANGE, top + 1));
+  return rows;
+}

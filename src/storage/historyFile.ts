@@ -13,6 +13,11 @@ export interface ExportedRow {
 export const EXPORT_FORMAT = 'velkaro-history';
 export const EXPORT_VERSION = 1;
 
+/** The file name of an export made now: the date in it keeps exports apart. */
+export function exportName(extension: 'csv' | 'json', now: Date): string {
+  return `velkaro-history-${now.toISOString().slice(0, 10)}.${extension}`;
+}
+
 export function exportedRows(rows: readonly ScannedCodeRow[]): ExportedRow[] {
   return rows.map((row) => ({ id: row.id, time: row.timestamp, text: itemOfRaw(row.raw) ?? '' }));
 }

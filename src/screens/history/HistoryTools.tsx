@@ -17,6 +17,7 @@ import {
 import {
   MAX_TEXT_LENGTH,
   ReadExport,
+  exportName,
   exportedRows,
   historyCsv,
   historyJson,
@@ -29,11 +30,6 @@ import { useSettings } from '../../storage/settings';
 import { MIN_TARGET, palette, useTextStyles } from '../../ui';
 
 const JSON_TYPES = ['application/json', '.json'];
-
-/** The file name of an export made now: the date in it keeps exports apart. */
-function exportName(extension: 'csv' | 'json', now: Date): string {
-  return `velkaro-history-${now.toISOString().slice(0, 10)}.${extension}`;
-}
 
 const keyOfStored = (row: ScannedCodeRow) => scanKey(row.timestamp, itemOfRaw(row.raw) ?? '');
 

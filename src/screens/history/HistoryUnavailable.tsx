@@ -3,7 +3,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { offerTextFile } from '../../platform/textFile';
 import { HistoryFailure, useHistory } from '../../storage/database';
+import { exportName, exportedRows, historyJson } from '../../storage/historyFile';
 import { Button, palette, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
 
@@ -12,7 +14,7 @@ export const RESET_MESSAGE =
   'This deletes the damaged history file and every scan stored in it; they cannot be recovered. Scanning, creating codes and the settings are not affected.';
 
 export function HistoryUnavailable({ failure }: { failure: HistoryFailure }) {
-  const { retry, reset } = useHistory();
+  const { retry, reset, readable } = useHistory();
   const { title, med } = useTextStyles();
   const { hp } = useWindowLengths();
 
@@ -30,6 +32,21 @@ export function HistoryUnavailable({ failure }: { failure: HistoryFailure }) {
       },
     ]);
 
+  // What the damaged file still gives, as an export that a new history imports again.
+  const exportReadable = async () => {
+    try {
+      const rows = exportedRows(await readable!());
+      if (rows.length === 0) {
+        showAlert('Nothing to export', 'No scan in the damaged file can be read.');
+        return;
+      }
+      const now = new Date();
+      await offerTextFile(exportName('json', now), historyJson(rows, now.toISOString()), 'application/json');
+    } catch (error) {
+      showAlert('Error exporting history:', describeError(error));
+    }
+  };
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
       <View role="alert" testID="database-error">
@@ -40,6 +57,19 @@ export function HistoryUnavailable({ failure }: { failure: HistoryFailure }) {
         <Text style={[med, styles.centred]}>Scanning, creating codes and the settings still work.</Text>
       </View>
       <Button testID="database-retry" title="Try again" onPress={retry} style={{ marginTop: hp(3) }} />
+      {failure.kind === 'damaged' && readable && (
+        <>
+          <Text style={[med, styles.centred, { marginTop: hp(3) }]}>
+            Before a reset, export the scans that can still be read; import them into the new history.
+          </Text>
+          <Button
+            testID="database-export"
+            title="Export readable scans"
+            onPress={() => void exportReadable()}
+            style={{ marginTop: hp(1.7) }}
+          />
+        </>
+      )}
       {failure.kind === 'damaged' && (
         <Button testID="database-reset" title="Reset history" onPress={confirmReset} style={{ marginTop: hp(1.7) }} />
       )}
