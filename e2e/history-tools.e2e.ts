@@ -4,10 +4,12 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
+import { historyJson } from '../src/storage/historyFile';
 import { toRaw } from '../src/storage/scanRecord';
-import { AppServer, eventually, startServer, withBrowser } from '../testing/browser/harness';
+import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
 import { SeedRow, seedHistory } from '../testing/browser/historySeed';
-import { takeAlert } from './steps';
+import { qrGrid } from '../testing/browser/y4m';
+import { camera, expectDetail, showOnCamera, takeAlert } from './steps';
 
 let server: AppServer;
 beforeAll(async () => {
@@ -109,4 +111,63 @@ describe('history tools', () => {
           .replace(/^4,/m, '8,'),
       );
     }));
+});
+
+describe('a long import', () => {
+  const COUNT = 100_000;
+  const bigExport = () =>
+    Buffer.from(
+      historyJson(
+        Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, time: T(i), text: `imported row ${i}` })),
+        T(0),
+      ),
+    );
+  /** The number of stored scans, as "Clear history" asks about them (then cancelled). */
+  async function storedCount(page: Page): Promise<number> {
+    await page.getByTestId('history-clear').click();
+    const message = await page.getByTestId('alert-message').innerText({ timeout: 30_000 });
+    await page.getByTestId('alert-dialog').getByText('Cancel', { exact: true }).click();
+    return Number(/^Delete all (\d+) scans\?/.exec(message)![1]);
+  }
+
+  it('shows its progress; a scan made meanwhile is stored; a page closed mid-import keeps the history whole, and the next start says so', () => {
+    const file = camera(null);
+    return withBrowser({ camera: file }, async ({ page, context }) => {
+      await openApp(page, `${server.url}/history`);
+      await page.getByTestId('history-empty').waitFor({ timeout: 30_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('history-import').click();
+      await (await chooser).setFiles([{ name: 'big.json', mimeType: 'application/json', buffer: bigExport() }]);
+      const progress = page.getByTestId('history-import-progress');
+      await eventually(async () => expect(await progress.innerText()).toMatch(/^Importing [1-9][\d,]* of 100,000$/));
+
+      showOnCamera(file, qrGrid('scanned during the import'));
+      await page.getByTestId('tab-scan').click();
+      await expectDetail(page, 'scanned during the import');
+      // Still importing (the history tab is kept while the scan tab is in front).
+      expect(await progress.textContent()).toMatch(/^Importing [\d,]+ of 100,000$/);
+      expect(await progress.textContent()).not.toBe('Importing 100,000 of 100,000');
+      await page.close();
+
+      const again = await context.newPage();
+      await openApp(again, `${server.url}/history`);
+      await again.getByTestId('history-import-cut').waitFor({ timeout: 30_000 });
+      expect(await again.getByTestId('history-import-cut').innerText()).toBe(
+        'The last import did not finish. The scans it added are kept; import the file again to add the rest.',
+      );
+      await again.getByTestId('history-search').fill('scanned during');
+      await eventually(async () =>
+        expect(await again.locator('[data-testid^="history-row-"]').allInnerTexts()).toEqual([
+          expect.stringContaining('scanned during the import'),
+        ]),
+      );
+      await again.getByTestId('history-search').fill('');
+      // Whole batches and the scan, nothing half-done.
+      const stored = await storedCount(again);
+      expect(stored).toBeLessThan(COUNT + 1);
+      expect((stored - 1) % 2000).toBe(0);
+      await again.getByTestId('history-import-cut-ok').click();
+      expect(await again.getByTestId('history-import-cut').count()).toBe(0);
+    });
+  });
 });

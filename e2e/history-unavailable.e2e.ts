@@ -3,8 +3,12 @@
 // says what is wrong and offers what mends it.
 import type { Page } from 'playwright-core';
 
+import fs from 'node:fs';
+
+import { readHistoryJson } from '../src/storage/historyFile';
+import { toRaw } from '../src/storage/scanRecord';
 import { AppServer, Session, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
-import { writeHistoryFile } from '../testing/browser/historySeed';
+import { historyFile, writeHistoryFile } from '../testing/browser/historySeed';
 import { qrGrid } from '../testing/browser/y4m';
 import { camera, expectDetail, pageErrors, showOnCamera, takeAlert } from './steps';
 
@@ -95,6 +99,51 @@ describe('a history that will not open', () => {
       expect(errors).toEqual([]);
     });
   });
+
+  it('a file with damaged pages: found when it opens; the readable scans export, and come back after "Reset history"', () =>
+    withBrowser({}, async ({ page }) => {
+      const errors = pageErrors(page);
+      const rows = Array.from({ length: 3000 }, (_, i) => ({
+        raw: toRaw(`row ${i}`),
+        timestamp: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString(),
+      }));
+      const bytes = historyFile(rows);
+      // One page in the middle overwritten, as a torn write leaves it.
+      const pages = bytes.length / 4096;
+      bytes.fill(0x5a, Math.floor(pages / 2) * 4096, (Math.floor(pages / 2) + 1) * 4096);
+      await writeHistoryFile(page, server, bytes);
+      await openApp(page, `${server.url}/history`);
+      await page.getByTestId('database-error').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('database-error-detail').innerText()).toBe(
+        'Its file is damaged: some of its scans cannot be read.',
+      );
+      expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByTestId('database-export').click(),
+      ]);
+      const exported = fs.readFileSync(await download.path());
+      const read = readHistoryJson(exported.toString('utf8'));
+      if (!read.ok) throw new Error('the export is not one the app imports');
+      // All but the rows of the damaged page, in order.
+      expect(read.rows.length).toBeGreaterThan(2900);
+      expect(read.rows.length).toBeLessThan(3000);
+      const texts = new Set(rows.map((row) => JSON.parse(row.raw).item));
+      expect(read.rows.every((row) => texts.has(row.text))).toBe(true);
+
+      await page.getByTestId('database-reset').click();
+      await page.getByText('Reset history', { exact: true }).last().click();
+      await page.getByTestId('history-empty').waitFor({ timeout: 30_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('history-import').click();
+      await (await chooser).setFiles([{ name: 'saved.json', mimeType: 'application/json', buffer: exported }]);
+      expect(await takeAlert(page)).toEqual({
+        title: 'Import done',
+        message: `Added ${read.rows.length.toLocaleString('en-US')} scans; skipped 0 scans already in the history.`,
+      });
+      expect(errors).toEqual([]);
+    }));
 
   it('a browser without the storage the history needs: the app works, and the history tab says why', () =>
     withBrowser(
