@@ -114,7 +114,8 @@ describe('history tools', () => {
 });
 
 describe('a long import', () => {
-  const COUNT = 100_000;
+  // Long enough (several seconds) that the scan lands while it runs.
+  const COUNT = 200_000;
   const bigExport = () =>
     Buffer.from(
       historyJson(
@@ -139,14 +140,14 @@ describe('a long import', () => {
       await page.getByTestId('history-import').click();
       await (await chooser).setFiles([{ name: 'big.json', mimeType: 'application/json', buffer: bigExport() }]);
       const progress = page.getByTestId('history-import-progress');
-      await eventually(async () => expect(await progress.innerText()).toMatch(/^Importing [1-9][\d,]* of 100,000$/));
+      await eventually(async () => expect(await progress.innerText()).toMatch(/^Importing [1-9][\d,]* of 200,000$/));
 
       showOnCamera(file, qrGrid('scanned during the import'));
       await page.getByTestId('tab-scan').click();
       await expectDetail(page, 'scanned during the import');
       // Still importing (the history tab is kept while the scan tab is in front).
-      expect(await progress.textContent()).toMatch(/^Importing [\d,]+ of 100,000$/);
-      expect(await progress.textContent()).not.toBe('Importing 100,000 of 100,000');
+      expect(await progress.count()).toBe(1);
+      expect(await progress.textContent()).toMatch(/^Importing [\d,]+ of 200,000$/);
       await page.close();
 
       const again = await context.newPage();
