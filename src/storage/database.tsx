@@ -180,6 +180,8 @@ export function DatabaseProvider({
         if (cancelled) return;
         const raw = db;
         const shown = watched(raw, (damaged) => {
+          // A statement of an earlier attempt (before a retry or reset) says nothing of this one.
+          if (cancelled) return;
           console.error('The scan history is damaged:', damaged.cause);
           halfOpen.current = raw;
           setDamagedReady(rejected(damaged));
