@@ -246,6 +246,17 @@ describe('a history file with damaged pages', () => {
     },
   );
 
+  it('with the table root page gone, says that no scan can be read, and still resets', async () => {
+    // Page 2 is the table's root: every row hangs below it.
+    damagePages(file, [2]);
+    renderProvider(opener(engines['the phone engine']!));
+    const exportButton = await screen.findByTestId('database-export');
+    await act(async () => fireEvent.press(exportButton));
+    expect(lastAlert().slice(0, 2)).toEqual(['Nothing to export', 'No scan in the damaged file can be read.']);
+    expect(files.offerTextFile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('database-reset')).toBeTruthy();
+  });
+
   it.each(Object.keys(engines))(
     'on %s, damage met by a statement later (here "Clear history") turns the tab into the damaged screen',
     async (name) => {
