@@ -6,6 +6,7 @@ import { themeNames } from '../theme/themes';
 const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
   themeName: [...themeNames],
   standardFormats: [true, false],
+  importUnderWay: [true, false],
 };
 const names = Object.keys(storedKeys) as (keyof StoredValues)[];
 
@@ -30,6 +31,11 @@ describe('stored keys', () => {
   it.each<[keyof StoredValues, string, string]>([
     ['themeName', 'Failed to load theme from storage:', 'Failed to save theme to storage:'],
     ['standardFormats', 'Failed to load the code format from storage:', 'Failed to save the code format to storage:'],
+    [
+      'importUnderWay',
+      'Failed to load the import marker from storage:',
+      'Failed to save the import marker to storage:',
+    ],
   ])('%s: a failing store only logs', async (name, loadText, saveText) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('store broke');

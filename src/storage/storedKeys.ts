@@ -10,6 +10,11 @@ export interface StoredValues {
   themeName: ThemeName;
   /** Whether made codes use the standard formats. */
   standardFormats: boolean;
+  /**
+   * Whether a history import is under way: set before its first batch and cleared when
+   * it ends, so that one found set at start means the page closed mid-import.
+   */
+  importUnderWay: boolean;
 }
 
 interface StoredKey<Value> {
@@ -34,6 +39,13 @@ export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<Store
     standardFormats: {
       key: 'standardFormats',
       what: 'the code format',
+      defaultValue: false,
+      readBack: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
+      write: (on) => (on ? 'true' : 'false'),
+    },
+    importUnderWay: {
+      key: 'importUnderWay',
+      what: 'the import marker',
       defaultValue: false,
       readBack: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
       write: (on) => (on ? 'true' : 'false'),

@@ -243,7 +243,7 @@ describe('export and import', () => {
     await act(async () => fireEvent.press(screen.getByTestId('history-import')));
     const progress = () => screen.getByTestId('history-import-progress');
     expect(progress()).toHaveTextContent('Importing 0 of 5,000');
-    expect(await AsyncStorage.getItem('importUnderWay')).not.toBeNull();
+    expect(await AsyncStorage.getItem('importUnderWay')).toBe('true');
     await release();
     expect(progress()).toHaveTextContent('Importing 2,000 of 5,000');
     fireEvent.press(screen.getByTestId('history-import-cancel'));
@@ -253,20 +253,20 @@ describe('export and import', () => {
       'Added 4,000 scans before it stopped. Nothing else was changed.',
     ]);
     expect(screen.queryByTestId('history-import-progress')).toBeNull();
-    expect(await AsyncStorage.getItem('importUnderWay')).toBeNull();
+    expect(await AsyncStorage.getItem('importUnderWay')).toBe('false');
     expect(await storedItems()).toHaveLength(4000);
     expect(screen.queryByTestId('history-import-cut')).toBeNull();
   });
 
   it('after an import the app did not see end, says so until the user has read it', async () => {
-    await AsyncStorage.setItem('importUnderWay', T1);
+    await AsyncStorage.setItem('importUnderWay', 'true');
     await showHistory(['kept']);
     expect(screen.getByTestId('history-import-cut')).toHaveTextContent(
       'The last import did not finish. The scans it added are kept; import the file again to add the rest.',
     );
     await act(async () => fireEvent.press(screen.getByTestId('history-import-cut-ok')));
     expect(screen.queryByTestId('history-import-cut')).toBeNull();
-    expect(await AsyncStorage.getItem('importUnderWay')).toBeNull();
+    expect(await AsyncStorage.getItem('importUnderWay')).toBe('false');
   });
 
   it('picking no file says nothing', async () => {

@@ -24,7 +24,7 @@ import {
   readHistoryJson,
   scanKey,
 } from '../../storage/historyFile';
-import { clearImportMarker, importWasCutShort, markImportStarted } from '../../storage/importMarker';
+import { loadStored, saveStored } from '../../storage/storedKeys';
 import { itemOfRaw, toRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
 import { MIN_TARGET, palette, useTextStyles } from '../../ui';
@@ -49,7 +49,7 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
 
   useEffect(() => {
     let live = true;
-    void importWasCutShort().then((cut) => live && setCutShort(cut));
+    void loadStored('importUnderWay').then((cut) => live && setCutShort(cut === true));
     return () => {
       live = false;
     };
@@ -57,7 +57,7 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
 
   const dismissCutShort = () => {
     setCutShort(false);
-    void clearImportMarker();
+    void saveStored('importUnderWay', false);
   };
 
   // One whole-history action at a time: a second press waits for the first to end.
@@ -105,7 +105,7 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
       cancelRequested.current = false;
       setCutShort(false);
       setProgress({ done: 0, total: rows.length });
-      await markImportStarted();
+      await saveStored('importUnderWay', true);
       try {
         const result = await insertMissingScannedCodes(db, rows, keyOfStored, {
           onProgress: setProgress,
@@ -121,7 +121,7 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
         showAlert('Error importing history:', describeError(error));
       } finally {
         setProgress(null);
-        await clearImportMarker();
+        await saveStored('importUnderWay', false);
       }
     });
 
