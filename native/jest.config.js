@@ -1,5 +1,6 @@
-// Checks of the phone builds: Expo's command line makes the native projects and the
-// phone bundles in temporary copies of the project, and the tests read what it made.
+// Checks of the phone builds and the dev server: Expo's command line makes the native
+// projects and the phone bundles, or runs `expo start`, in temporary copies of the
+// project, and the tests read what it made or changed.
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/native/**/*.test.ts'],

@@ -1,6 +1,6 @@
 // Runs Expo's command line on a throwaway copy of the project, so that generated
 // native folders and exports never land in the working tree.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +30,40 @@ export function copyProject(label: string): string {
       filter: (source) => !source.includes(`${path.sep}e2e${path.sep}artifacts`),
     });
   }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/**
+ * The files git tracks, as they are in the working tree, committed into a fresh repository
+ * in a temporary folder that shares this checkout's node_modules (a link git is told to
+ * ignore): `git status` there shows what a command changed.
+ */
+export function copyCheckout(label: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `velkaro-${label}-`));
+  const git = (cwd: string, args: string[]) =>
+    execFileSync('git', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const tracked = git(ROOT, ['ls-files', '-z']).split('\0').filter(Boolean);
+  for (const file of tracked) {
+    const source = path.join(ROOT, file);
+    if (!fs.existsSync(source)) continue; // deleted in the working tree, not yet committed
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(source, path.join(dir, file));
+  }
+  git(dir, ['init', '--quiet']);
+  git(dir, ['add', '--all']);
+  git(dir, [
+    '-c',
+    'user.name=check',
+    '-c',
+    'user.email=check@localhost',
+    'commit',
+    '--quiet',
+    '--no-verify',
+    '-m',
+    'copy',
+  ]);
+  fs.appendFileSync(path.join(dir, '.git', 'info', 'exclude'), '/node_modules\n');
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
