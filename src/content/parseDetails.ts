@@ -13,6 +13,7 @@ import {
   readVCard,
 } from './cards';
 import type { QrType } from './detectQRCodeType';
+import { gs1Lines } from './gs1';
 import { isSpace, matchEmail, matchGeo, matchPhone, matchSms, matchUrl, matchWifi } from './matchers';
 import { CLEAN_NUMBER, geoLines, mailtoLines, readGeo, readMailto, readSms, readTel, smsLines } from './uris';
 
@@ -47,6 +48,8 @@ export interface ParsedDetails {
   mail?: MailMessage;
   /** A calendar event read in full. */
   event?: CalendarEvent;
+  /** The GS1 element strings of a product or parcel code, each with its name; shown below the text. */
+  gs1?: LabelledValue[];
 }
 
 const INVALID_WIFI = 'Invalid WiFi details\n';
@@ -59,7 +62,11 @@ const INVALID_WIFI = 'Invalid WiFi details\n';
 export function parseDetails(type: QrType, details: string): ParsedDetails {
   const text = typeof details === 'string' ? details : '';
   if (type === 'WiFi') return parseWifi(text);
-  return readStandard(type, text) ?? readUri(type, text) ?? parseGeneral(text);
+  const result = readStandard(type, text) ?? readUri(type, text) ?? parseGeneral(text);
+  // The content stays what it is (a text, a link); its GS1 fields come beside it.
+  const gs1 = type === 'Text' || type === 'Url' ? gs1Lines(text) : undefined;
+  if (gs1) result.gs1 = gs1;
+  return result;
 }
 
 function parseGeneral(details: string): ParsedDetails {
