@@ -1,6 +1,6 @@
 import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { loadStored, saveStored, storedKeys } from './storedKeys';
+import { StoredValues, loadStored, saveStored, storedKeys } from './storedKeys';
 import { ThemeProvider } from '../theme/themeContext';
 import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
 
@@ -12,6 +12,12 @@ export interface Settings {
   /** Made codes of contact, e-mail, SMS, location and phone use the texts every scanner reads. */
   standardFormats: boolean;
   toggleStandardFormats: () => void;
+  /** Links shown, opened and copied without their tracking parameters. */
+  removeTracking: boolean;
+  toggleRemoveTracking: () => void;
+  /** A scanned link opens as soon as it is stored. */
+  openLinksAtOnce: boolean;
+  toggleOpenLinksAtOnce: () => void;
   load: boolean;
   setLoad: (value: boolean) => void;
   themeName: ThemeName;
@@ -20,6 +26,32 @@ export interface Settings {
 }
 
 const SettingsContext = createContext<Settings | null>(null);
+
+type StoredSwitch = {
+  [Name in keyof StoredValues]: StoredValues[Name] extends boolean ? Name : never;
+}[keyof StoredValues];
+
+/**
+ * A switch kept across runs. Written only after the user flips it, so a start never
+ * overwrites the stored choice; a flip before the stored one has been read wins over it.
+ */
+function useStoredSwitch(name: StoredSwitch): [boolean, () => void] {
+  const [on, setOn] = useState<boolean>(storedKeys[name].defaultValue);
+  const chosen = useRef(false);
+  useEffect(() => {
+    loadStored(name).then((restored) => {
+      if (restored !== undefined && !chosen.current) setOn(restored);
+    });
+  }, [name]);
+  useEffect(() => {
+    if (chosen.current) void saveStored(name, on);
+  }, [name, on]);
+  const toggle = useCallback(() => {
+    chosen.current = true;
+    setOn((value) => !value);
+  }, []);
+  return [on, toggle];
+}
 
 export function SettingsProvider({ children }: { children: ReactNode }) {
   const [beepEnabled, setBeepEnabled] = useState(true);
@@ -53,6 +85,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
     if (formatsChosen.current) void saveStored('standardFormats', standardFormats);
   }, [standardFormats]);
 
+  // After the theme's read and write, which must be the first requests of a start.
+  const [removeTracking, toggleRemoveTracking] = useStoredSwitch('removeTracking');
+  const [openLinksAtOnce, toggleOpenLinksAtOnce] = useStoredSwitch('openLinksAtOnce');
+
   const toggleBeep = useCallback(() => setBeepEnabled((on) => !on), []);
   const toggleVibrate = useCallback(() => setIsVibrate((on) => !on), []);
   const toggleStandardFormats = useCallback(() => {
@@ -71,6 +107,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleVibrate,
       standardFormats,
       toggleStandardFormats,
+      removeTracking,
+      toggleRemoveTracking,
+      openLinksAtOnce,
+      toggleOpenLinksAtOnce,
       load,
       setLoad,
       themeName,
@@ -84,6 +124,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleVibrate,
       standardFormats,
       toggleStandardFormats,
+      removeTracking,
+      toggleRemoveTracking,
+      openLinksAtOnce,
+      toggleOpenLinksAtOnce,
       load,
       themeName,
       setTheme,

@@ -7,6 +7,8 @@ const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
   themeName: [...themeNames],
   standardFormats: [true, false],
   importUnderWay: [true, false],
+  removeTracking: [true, false],
+  openLinksAtOnce: [true, false],
 };
 const names = Object.keys(storedKeys) as (keyof StoredValues)[];
 

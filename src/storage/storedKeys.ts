@@ -15,6 +15,10 @@ export interface StoredValues {
    * it ends, so that one found set at start means the page closed mid-import.
    */
   importUnderWay: boolean;
+  /** Whether links lose their tracking parameters when shown, opened and copied. */
+  removeTracking: boolean;
+  /** Whether a scanned link opens as soon as it is stored. */
+  openLinksAtOnce: boolean;
 }
 
 interface StoredKey<Value> {
@@ -26,6 +30,9 @@ interface StoredKey<Value> {
   readBack: (stored: string | null) => Value | undefined;
   write: (value: Value) => string;
 }
+
+const readSwitch = (stored: string | null) => (stored === 'true' ? true : stored === 'false' ? false : undefined);
+const writeSwitch = (on: boolean) => (on ? 'true' : 'false');
 
 export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<StoredKey<StoredValues[Name]>> } =
   Object.freeze({
@@ -49,6 +56,20 @@ export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<Store
       defaultValue: false,
       readBack: (stored) => (stored === 'true' ? true : stored === 'false' ? false : undefined),
       write: (on) => (on ? 'true' : 'false'),
+    },
+    removeTracking: {
+      key: 'removeTracking',
+      what: 'the tracking choice',
+      defaultValue: false,
+      readBack: readSwitch,
+      write: writeSwitch,
+    },
+    openLinksAtOnce: {
+      key: 'openLinksAtOnce',
+      what: 'the link opening choice',
+      defaultValue: false,
+      readBack: readSwitch,
+      write: writeSwitch,
     },
   });
 

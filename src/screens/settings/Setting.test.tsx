@@ -122,7 +122,7 @@ describe('Setting standard formats row', () => {
   it('stands below Beep, starts off, and a tap flips and stores it', async () => {
     const { settings } = await renderSettings();
     const texts = screen.getAllByText(/[A-Za-z]/).map((t) => t.props.children);
-    expect(texts.slice(texts.indexOf('Beep'), texts.indexOf('Support'))).toEqual([
+    expect(texts.slice(texts.indexOf('Beep'), texts.indexOf('Beep') + 4)).toEqual([
       'Beep',
       'Beep when scan is done.',
       'Standard formats',
@@ -135,6 +135,44 @@ describe('Setting standard formats row', () => {
     expect(switchOf('setting-formats').props.value).toBe(true);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('standardFormats', 'true');
     expect(AsyncStorage.setItem).not.toHaveBeenCalledWith('themeName', expect.anything());
+  });
+});
+
+describe('Setting link rows', () => {
+  it('stand below Standard formats, in order', async () => {
+    await renderSettings();
+    const texts = screen.getAllByText(/[A-Za-z]/).map((t) => t.props.children);
+    const from = texts.indexOf('Standard formats') + 2;
+    expect(texts.slice(from, from + 4)).toEqual([
+      'Remove tracking from links',
+      'Links lose the parts that tell sites where they were found.',
+      'Open links at once',
+      'A scanned link opens right away, unless it needs checking.',
+    ]);
+  });
+
+  it.each<[testID: string, title: string, field: 'removeTracking' | 'openLinksAtOnce']>([
+    ['setting-remove-tracking', 'Remove tracking from links', 'removeTracking'],
+    ['setting-open-at-once', 'Open links at once', 'openLinksAtOnce'],
+  ])('%s starts off; a tap flips and stores it, a second tap turns it off again', async (testID, title, field) => {
+    const { settings } = await renderSettings();
+    expect(switchOf(testID).props.value).toBe(false);
+    expect(settings()[field]).toBe(false);
+    fireEvent.press(screen.getByText(title));
+    await settle();
+    expect(settings()[field]).toBe(true);
+    expect(switchOf(testID).props.value).toBe(true);
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith(field, 'true');
+    fireEvent.press(screen.getByText(title));
+    await settle();
+    expect(settings()[field]).toBe(false);
+    expect(AsyncStorage.setItem).toHaveBeenLastCalledWith(field, 'false');
+  });
+
+  it.each([['removeTracking'], ['openLinksAtOnce']] as const)('%s: a stored choice is restored', async (field) => {
+    await AsyncStorage.setItem(field, 'true');
+    const { settings } = await renderSettings();
+    expect(settings()[field]).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
-// The settings tab: theme swatches, the switches for the scan feedback and the code format,
-// and the support entries.
+// The settings tab: theme swatches, the switches for the scan feedback, the code format
+// and links, and the support entries.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -36,6 +36,8 @@ export const swatches: readonly Swatch<ThemeName>[] = Object.freeze([
 const VIBRATE = glyph(MaterialCommunityIcons, 'vibrate');
 const BEEP = glyph(MaterialCommunityIcons, 'bell-ring-outline');
 const FORMATS = glyph(MaterialCommunityIcons, 'qrcode-scan');
+const TRACKING = glyph(MaterialCommunityIcons, 'link-variant-off');
+const AT_ONCE = glyph(MaterialCommunityIcons, 'open-in-new');
 
 interface SupportEntryData {
   testID: string;
@@ -99,6 +101,10 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
     toggleVibrate,
     standardFormats,
     toggleStandardFormats,
+    removeTracking,
+    toggleRemoveTracking,
+    openLinksAtOnce,
+    toggleOpenLinksAtOnce,
     themeName,
     setTheme,
   } = useSettings();
@@ -135,6 +141,22 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         description="Codes that any camera app opens."
         value={standardFormats}
         onToggle={toggleStandardFormats}
+      />
+      <SwitchRow
+        testID="setting-remove-tracking"
+        icon={TRACKING}
+        title="Remove tracking from links"
+        description="Links lose the parts that tell sites where they were found."
+        value={removeTracking}
+        onToggle={toggleRemoveTracking}
+      />
+      <SwitchRow
+        testID="setting-open-at-once"
+        icon={AT_ONCE}
+        title="Open links at once"
+        description="A scanned link opens right away, unless it needs checking."
+        value={openLinksAtOnce}
+        onToggle={toggleOpenLinksAtOnce}
       />
       {/* A section of the screen, under its one main heading. */}
       <Text role="heading" aria-level={2} style={[title, styles.heading]}>
