@@ -16,7 +16,8 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
-  detail: { qrInfo: QrInfo; timestamp: string };
+  /** `openAtOnce`: a fresh scan whose link may open by itself (the detail decides whether it does). */
+  detail: { qrInfo: QrInfo; timestamp: string; openAtOnce?: true };
   qrGenerator: { title: string };
   /**
    * `content`: the code's text when it is not the payload's own (a standard text);

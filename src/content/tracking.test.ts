@@ -1,4 +1,6 @@
-import { withoutTracking } from './tracking';
+import { detectQRCodeType } from './detectQRCodeType';
+import { parseDetails } from './parseDetails';
+import { parsedWithoutTracking, withoutTracking } from './tracking';
 
 describe('links without trackers', () => {
   it.each<[name: string, url: string, cleaned: string]>([
@@ -50,4 +52,30 @@ describe('links without trackers', () => {
   ])('%s', (_name, url, cleaned) => {
     expect(withoutTracking(url)).toBe(cleaned);
   });
+});
+
+describe('a parsed content without trackers', () => {
+  const cleaned = (text: string) => {
+    const { type, details } = detectQRCodeType(text);
+    return parsedWithoutTracking(type, parseDetails(type, details));
+  };
+
+  it('a code that is a link: the link and the text lose them, the rest of the text stays', () => {
+    expect(cleaned('https://a.example/?utm_source=qr&id=7 more')).toMatchObject({
+      url: 'https://a.example/?id=7',
+      text: 'https://a.example/?id=7 more\n',
+    });
+  });
+
+  it('a link inside a text: only what Open Link opens changes', () => {
+    expect(cleaned('see https://a.example/?fbclid=1')).toMatchObject({
+      url: 'https://a.example/',
+      text: 'see https://a.example/?fbclid=1\n',
+    });
+  });
+
+  it.each([['https://a.example/?id=7'], ['plain text'], ['WIFI:S:x;T:WPA;P:p;H:false;;']])(
+    '%s: nothing to drop, nothing changed',
+    (text) => expect(cleaned(text)).toBeUndefined(),
+  );
 });

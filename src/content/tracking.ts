@@ -1,6 +1,8 @@
 // Query parameters that only tell a site who shared a link and where it was seen. The
 // address is cut, never rebuilt: everything but the dropped pairs stays byte for byte, so
 // the link check sees the same host and path the untouched address has.
+import type { QrType } from './detectQRCodeType';
+import type { ParsedDetails } from './parseDetails';
 import { readAuthority } from './urlHost';
 
 /** Dropped on every host. */
@@ -59,4 +61,17 @@ export function withoutTracking(url: string): string {
   if (kept.length === pairs.length) return url;
   const query = kept.filter((pair) => pair !== '').join('&');
   return beforeHash.slice(0, question) + (query ? `?${query}` : '') + fragment;
+}
+
+/**
+ * A parsed content whose link has lost its trackers: the link "Open Link" opens and, for a
+ * code that is the link, the text shown and copied. Undefined when there was nothing to drop.
+ */
+export function parsedWithoutTracking(type: QrType, parsed: ParsedDetails): ParsedDetails | undefined {
+  if (parsed.url === undefined) return undefined;
+  const url = withoutTracking(parsed.url);
+  if (url === parsed.url) return undefined;
+  const cleaned: ParsedDetails = { ...parsed, url };
+  if (type === 'Url' && parsed.text.startsWith(parsed.url)) cleaned.text = url + parsed.text.slice(parsed.url.length);
+  return cleaned;
 }

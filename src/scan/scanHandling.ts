@@ -40,6 +40,16 @@ export interface SaveContext {
 
 export interface ScanContext extends SaveContext {
   openDetail(params: RootStackParamList['detail']): void;
+  /** Whether a scanned link opens as soon as it is stored (its detail checks it first). */
+  openLinksAtOnce?: boolean;
+}
+
+/** Where a stored scan goes: its detail, told whether its link may open by itself. */
+function detailOf(text: string, timestamp: string, context: ScanContext): RootStackParamList['detail'] {
+  const qrInfo = detectQRCodeType(text);
+  return context.openLinksAtOnce && qrInfo.type === 'Url'
+    ? { qrInfo, timestamp, openAtOnce: true }
+    : { qrInfo, timestamp };
 }
 
 export interface LiveScanContext extends ScanContext {
@@ -104,7 +114,7 @@ export async function handleBarCodeScanned(detection: Detection | undefined, con
   }
   const timestamp = scanTimestamp();
   await saveScannedCode({ item: text }, timestamp, context);
-  context.openDetail({ qrInfo: detectQRCodeType(text), timestamp });
+  context.openDetail(detailOf(text, timestamp, context));
 }
 
 const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. Try another image.';
@@ -133,7 +143,7 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
     const text = values[0];
     const timestamp = scanTimestamp();
     await saveScannedCode({ item: text }, timestamp, context);
-    context.openDetail({ qrInfo: detectQRCodeType(text), timestamp });
+    context.openDetail(detailOf(text, timestamp, context));
   } catch (error) {
     showAlert('QR scan error:', describeError(error));
   } finally {

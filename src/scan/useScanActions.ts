@@ -37,13 +37,14 @@ export function useScanActions(
   releaseHold: () => void,
 ): ScanActions {
   const history = useHistory();
-  const { beepEnabled, isVibrate, setLoad } = useSettings();
+  const { beepEnabled, isVibrate, setLoad, openLinksAtOnce } = useSettings();
   const context: ScanContext & Pick<LiveScanContext, 'beepEnabled' | 'isVibrate'> = {
     db: history.ready,
     setLoad,
     tellNotSaved: history.tellNotSaved,
     beepEnabled,
     isVibrate,
+    openLinksAtOnce,
     openDetail: (params) => navigation.navigate('detail', params),
   };
   const latest = useRef(context);

@@ -2,12 +2,15 @@
 // the content drawn again as a QR code. Everything follows from the route's two
 // parameters.
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/routes';
 import { markInvisible, parseDetails } from '../../content';
 import type { LabelledValue } from '../../content/cards';
+import { linkAtOnce } from '../../content/linkAtOnce';
+import { parsedWithoutTracking } from '../../content/tracking';
+import { useSettings } from '../../storage/settings';
 import {
   Button,
   Glyph,
@@ -20,6 +23,7 @@ import {
   useWindowLengths,
 } from '../../ui';
 import { ContentQrCode, qrLevelFor } from './ContentQrCode';
+import { openLink } from './actions';
 import { detailButtons } from './detailButtons';
 
 const QR_SIZE = 200;
@@ -28,11 +32,25 @@ const INK = '#555555';
 const TYPE_ICON = glyph(AntDesign, 'wifi');
 
 export function Detail({ route }: StackScreenProps<'detail'>) {
-  const { qrInfo, timestamp } = route.params;
+  const { qrInfo, timestamp, openAtOnce } = route.params;
   const { type, details } = qrInfo;
+  const { removeTracking } = useSettings();
   // Parsing a long text is not free; a redraw (window change, theme) reuses it.
-  const parsed = useMemo(() => parseDetails(type, details), [type, details]);
+  const scanned = useMemo(() => parseDetails(type, details), [type, details]);
+  // What the screen shows and its buttons hand on; the code below still draws the text as scanned.
+  const cleaned = useMemo(
+    () => (removeTracking ? parsedWithoutTracking(type, scanned) : undefined),
+    [removeTracking, type, scanned],
+  );
+  const parsed = cleaned ?? scanned;
   const buttons = useMemo(() => detailButtons(parsed), [parsed]);
+  // Once per scan, on the detail that stays behind it: a link that needs checking asks first.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!openAtOnce || opened.current) return;
+    opened.current = true;
+    if (parsed.url !== undefined && linkAtOnce(type, parsed.url) !== 'stay') openLink(parsed.url);
+  }, [openAtOnce, type, parsed]);
   // Shown in the order it is stored: characters that would turn it around or hide show as
   // marks. The buttons and the code still get the text byte for byte.
   const shown = useMemo(() => markInvisible(parsed.text), [parsed]);
@@ -70,6 +88,16 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
             <Text style={med} testID="detail-text" selectable>
               {shown}
             </Text>
+          )}
+          {cleaned && (
+            <Text style={[small, styles.note]} testID="detail-tracking-removed">
+              Tracking removed
+            </Text>
+          )}
+          {parsed.gs1 && (
+            <View style={styles.gs1} testID="detail-gs1">
+              <Fields fields={parsed.gs1} prefix="detail-gs1" />
+            </View>
           )}
           {buttons.map((button) => (
             <View key={button.id}>
@@ -137,6 +165,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   // Darker than the small style's grey: these lines must be read, not skimmed.
   label: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.8, color: INK },
+  note: { fontStyle: 'italic', marginTop: 4, color: INK },
+  gs1: { marginTop: 8 },
   othersHeading: { fontStyle: 'italic', marginTop: 8, marginBottom: 8, color: INK },
   target: { marginTop: 4, textAlign: 'center', color: INK },
   codeBox: { backgroundColor: palette.white, borderRadius: 12, alignItems: 'center', marginTop: 16 },
