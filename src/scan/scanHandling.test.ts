@@ -369,3 +369,28 @@ describe('a picked image', () => {
     expect(h.openDetail).not.toHaveBeenCalled();
   });
 });
+
+describe('links opened at once', () => {
+  const LINK = 'https://example.com/?utm_source=qr';
+  it.each<[name: string, on: boolean, text: string, atOnce: boolean]>([
+    ['a link, setting on', true, LINK, true],
+    ['a link, setting off', false, LINK, false],
+    ['a text holding a link, setting on', true, `see ${LINK}`, false],
+    ['a phone link, setting on', true, 'tel:+15551234567', false],
+  ])('%s: the scan is stored as scanned and its detail told whether it may open', async (_name, on, text, atOnce) => {
+    for (const road of ['live', 'image'] as const) {
+      const h = await harness();
+      if (road === 'live') {
+        await handleBarCodeScanned({ raw: text }, { ...h.live(), openLinksAtOnce: on });
+      } else {
+        expoImagePickerModule.launchImageLibraryAsync.mockResolvedValue(pickedImage());
+        fakeCamera.scanFromURLAsync.mockResolvedValue([{ data: text }]);
+        await handleImagePickAndScan({ ...h.image(), openLinksAtOnce: on });
+      }
+      const [params] = h.openDetail.mock.calls[0]!;
+      expect([road, params.openAtOnce]).toEqual([road, atOnce ? true : undefined]);
+      expect(params.qrInfo.details).toBe(text);
+      expect(await items(h.db)).toEqual([text]);
+    }
+  });
+});

@@ -1,13 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking, Share, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import QRCode from 'react-native-qrcode-svg';
 
-import { QrInfo, detectQRCodeType, parseDetails } from '../../content';
+import { QrInfo, detectQRCodeType, markInvisible, parseDetails } from '../../content';
 import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { Detail } from './Detail';
-import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { alertButton, lastAlert, spyOnAlerts } from '../../../testing/unit/alerts';
+import { DECEPTIVE_LINK_TITLE } from './actions';
 import { settle } from '../../../testing/unit/settle';
 import { MARKED_TEXTS } from '../../../testing/unit/markedTexts';
 
@@ -341,5 +343,146 @@ describe('detail screen', () => {
   it('a broken stored time shows as stored instead of "Invalid Date"', async () => {
     await show({ type: 'Text', details: 'a' }, 'not a time');
     expect(screen.getByTestId('detail-time')).toHaveTextContent('not a time');
+  });
+});
+
+describe('GS1 fields', () => {
+  const gs1Shown = () =>
+    screen
+      .queryAllByTestId(/^detail-gs1-\d+$/)
+      .map((_, i) => [
+        textOf(screen.getByTestId(`detail-gs1-label-${i}`)),
+        textOf(screen.getByTestId(`detail-gs1-value-${i}`)),
+      ]);
+  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
+
+  it.each<[name: string, text: string, type: string, lines: string[][]]>([
+    [
+      'a GS1 DataMatrix as the decoder gives it',
+      '010950110153000317260131' + '10AB12\u001d21XYZ',
+      'Text',
+      [
+        ['GTIN', '09501101530003'],
+        ['Expiry date', day(2026, 1, 31)],
+        ['Batch/lot', 'AB12'],
+        ['Serial number', 'XYZ'],
+      ],
+    ],
+    [
+      'a Digital Link, still a link',
+      'https://id.gs1.org/01/09506000134352/10/ABC',
+      'Url',
+      [
+        ['GTIN', '09506000134352'],
+        ['Batch/lot', 'ABC'],
+      ],
+    ],
+  ])(
+    '%s: its text as before, its fields as labelled lines below, its type as it was',
+    async (_name, text, type, lines) => {
+      await show(detectQRCodeType(text));
+      expect(screen.getByTestId('detail-type')).toHaveTextContent(type);
+      expect(screen.getByTestId('detail-text').props.children).toBe(markInvisible(text) + '\n');
+      expect(gs1Shown()).toEqual(lines);
+      expect(drawnValue()).toBe(text);
+    },
+  );
+
+  it.each([['(01)09501101530003(17'], ['4006381333931'], ['https://example.com/01/123']])(
+    '%s only looks like GS1: no GS1 lines',
+    async (text) => {
+      await show(detectQRCodeType(text));
+      expect(screen.queryByTestId('detail-gs1')).toBeNull();
+    },
+  );
+});
+
+describe('links without trackers', () => {
+  // Calls of the spies above from earlier tests do not count here.
+  beforeEach(() => jest.clearAllMocks());
+  const LINK = 'https://shop.example/item?id=7&utm_source=flyer&fbclid=xyz';
+  const CLEAN = 'https://shop.example/item?id=7';
+
+  async function showWith(removeTracking: boolean, text = LINK) {
+    await AsyncStorage.setItem('removeTracking', String(removeTracking));
+    const rendered = await show(detectQRCodeType(text));
+    await settle();
+    return rendered;
+  }
+  afterEach(() => AsyncStorage.clear());
+
+  it('when on: shows, opens and copies the cleaned address and says so; the code stays as scanned', async () => {
+    await showWith(true);
+    expect(screen.getByTestId('detail-text').props.children).toBe(`${CLEAN}\n`);
+    expect(screen.getByTestId('detail-target-open-link')).toHaveTextContent(CLEAN);
+    expect(screen.getByTestId('detail-tracking-removed')).toHaveTextContent('Tracking removed');
+    fireEvent.press(screen.getByTestId('detail-action-open-link'));
+    expect(Linking.openURL).toHaveBeenCalledWith(CLEAN);
+    fireEvent.press(screen.getByTestId('detail-action-copy-data'));
+    await settle();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(`${CLEAN}\n`);
+    expect(drawnValue()).toBe(LINK);
+  });
+
+  it('when off: the detail is as scanned and says nothing', async () => {
+    await showWith(false);
+    expect(screen.getByTestId('detail-text').props.children).toBe(`${LINK}\n`);
+    expect(screen.queryByTestId('detail-tracking-removed')).toBeNull();
+    fireEvent.press(screen.getByTestId('detail-action-open-link'));
+    expect(Linking.openURL).toHaveBeenCalledWith(LINK);
+  });
+
+  it('when on, a link without trackers says nothing', async () => {
+    await showWith(true, CLEAN);
+    expect(screen.queryByTestId('detail-tracking-removed')).toBeNull();
+  });
+
+  it('the link check runs on the cleaned address: a deceptive host still asks first', async () => {
+    await showWith(true, 'https://bank.com@evil.example/?utm_source=x');
+    fireEvent.press(screen.getByTestId('detail-action-open-link'));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    const [title, message] = lastAlert();
+    expect([title, message]).toEqual([DECEPTIVE_LINK_TITLE, expect.stringContaining('evil.example')]);
+    alertButton('Open anyway').onPress!();
+    expect(Linking.openURL).toHaveBeenCalledWith('https://bank.com@evil.example/');
+  });
+});
+
+describe('links opened at once', () => {
+  // Calls of the spies above from earlier tests do not count here.
+  beforeEach(() => jest.clearAllMocks());
+  async function showScanned(text: string, openAtOnce?: true) {
+    const params = { qrInfo: detectQRCodeType(text), timestamp: TIMESTAMP, ...(openAtOnce && { openAtOnce }) };
+    await renderWithProviders(Detail, { route: 'detail', params });
+    await settle();
+  }
+
+  it('a plain link opens once, and its detail is there', async () => {
+    await showScanned('https://example.com/a', true);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/a');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('detail-action-open-link')).toBeTruthy();
+  });
+
+  it.each([['https://bank.com@evil.example/'], ['http://3232235777/'], ['https://b\u0430nk.com/login']])(
+    '%s, which the check warns about, never opens by itself: its detail shows the warning',
+    async (text) => {
+      await showScanned(text, true);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(lastAlert()[0]).toBe(DECEPTIVE_LINK_TITLE);
+      expect(screen.getByTestId('detail-screen')).toBeTruthy();
+      alertButton('Cancel');
+    },
+  );
+
+  it.each<[string, string, true | undefined]>([
+    ['a link opened from the history', 'https://example.com/a', undefined],
+    ['a text holding a link', 'see https://example.com/a', true],
+    ['a phone link', 'tel:+15551234567', true],
+  ])('%s does not open', async (_name, text, openAtOnce) => {
+    await showScanned(text, openAtOnce);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });
