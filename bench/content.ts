@@ -42,6 +42,8 @@ const contents: [name: string, text: string][] = [
   ['SMSTO', 'SMSTO:+15551212:Hello there'],
   ['geo', 'geo:48.8584,2.2945'],
   ['EAN-13', '4006381333931'],
+  ['GS1 element string', '010950110153000317260131' + '10AB12\u001d21XYZ'],
+  ['GS1 Digital Link', 'https://id.gs1.org/01/09506000134352/10/ABC?17=260131'],
   ['contact payload', '{"full_name":"Ann Lee","phone":"5551234567","email":"ann@example.com","address":"1 Main St"}'],
   ['digits', noise('0123456789', MAX_DIGITS)],
   ['alphanumeric', noise('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:', MAX_ALNUM)],
@@ -56,6 +58,9 @@ const contents: [name: string, text: string][] = [
   // The standard codes read part by part: as many parts and escapes as a code holds.
   ["mailto '&cc=%41' run", run('&cc=%41', MAX_BYTES, 'mailto:a@b.cd?')],
   ["geo ';u=1' run", run(';u=1', MAX_BYTES, 'geo:1,2')],
+  // GS1 read element by element: as many bracketed elements as a code holds.
+  ["GS1 '(10)A' run", run('(10)A', MAX_BYTES)],
+  ["GS1 '10A<GS>' run", run('10A\u001d', MAX_BYTES)],
 ];
 
 // Decoded texts reach the app as flat strings (from the decoder's bridge or from
