@@ -66,6 +66,24 @@ describe('GS1 codes', () => {
   );
 });
 
+describe('GS1 Digital Link', () => {
+  it('a QR code of a Digital Link stays a link and shows its fields', () =>
+    withBrowser({ initScripts: [RECORD_OPENS] }, async ({ page }) => {
+      await openApp(page, server.url);
+      const link = 'https://id.gs1.org/01/09506000134352/10/ABC?17=260131';
+      await scanPicked(page, 'digital-link', await codePng('QRCode', link));
+      expect(await page.getByTestId('detail-type').innerText()).toBe('Url');
+      const expiry = await page.evaluate(() => new Date(2026, 0, 31).toLocaleDateString());
+      expect(await gs1Lines(page)).toEqual([
+        ['GTIN', '09506000134352'],
+        ['Batch/lot', 'ABC'],
+        ['Expiry date', expiry],
+      ]);
+      await page.getByTestId('detail-action-open-link').click();
+      expect(await openedBy(page)).toEqual([[link, ...OPENED_AS]]);
+    }));
+});
+
 describe('links without trackers', () => {
   const LINK = 'https://shop.example/item?id=7&utm_source=flyer&fbclid=xyz';
   const CLEAN = 'https://shop.example/item?id=7';
@@ -119,6 +137,16 @@ describe('links opened at once', () => {
       expect(await page.getByTestId('detail-text').textContent()).toBe('https://bank.com@evil.example/\n');
       expect(await openedBy(page)).toEqual([]);
       await back(page);
+
+      // With trackers removed too, what opens at once is the cleaned link.
+      await switchOn(page, 'setting-remove-tracking');
+      await clearOpened(page);
+      await scanPicked(page, 'tracked', await codePng('QRCode', 'https://example.com/p?utm_source=qr&id=1'));
+      await eventually(async () =>
+        expect(await openedBy(page)).toEqual([['https://example.com/p?id=1', ...OPENED_AS]]),
+      );
+      await back(page);
+      await clearOpened(page);
 
       // Only a code that is a web link.
       await scanPicked(page, 'text', await codePng('QRCode', 'see https://example.com/'));
