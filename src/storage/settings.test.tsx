@@ -138,6 +138,41 @@ describe('settings store', () => {
     });
   });
 
+  describe.each<['searchTemplate' | 'productTemplate', string, string]>([
+    ['searchTemplate', 'https://duckduckgo.com/?q=%s', 'https://www.bing.com/search?q=%s'],
+    ['productTemplate', 'https://world.openfoodfacts.org/product/%s', 'https://goods.example/item/%s'],
+  ])('the %s', (name, byDefault, other) => {
+    const set = (store: () => Settings) =>
+      name === 'searchTemplate' ? store().setSearchTemplate : store().setProductTemplate;
+
+    it.each<[string, string | null, string]>([
+      ['nothing stored', null, byDefault],
+      ['a usable template stored', other, other],
+      ['a template that no longer passes the check', 'http://search.example/?q=%s', byDefault],
+    ])('%s: starts with the right one and writes nothing', async (_case, stored, expected) => {
+      if (stored !== null) await AsyncStorage.setItem(name, stored);
+      setItem.mockClear();
+      const store = renderStore();
+      await waitFor(() => expect(getItem).toHaveBeenCalledWith(name));
+      await settle();
+      expect(store()[name]).toBe(expected);
+      expect(setItem.mock.calls.filter((call) => call[0] === name)).toEqual([]);
+    });
+
+    it('a choice is stored; a template that fails the check changes nothing', async () => {
+      const store = renderStore();
+      await settle();
+      act(() => set(store)(other));
+      expect(store()[name]).toBe(other);
+      await waitFor(async () => expect(await AsyncStorage.getItem(name)).toBe(other));
+      setItem.mockClear();
+      act(() => set(store)('https://%s.example/'));
+      act(() => set(store)('no address'));
+      expect(store()[name]).toBe(other);
+      expect(setItem).not.toHaveBeenCalled();
+    });
+  });
+
   it('a failing key-value store only logs, and the theme stays in force', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     getItem.mockRejectedValueOnce(new Error('read broke'));

@@ -1,5 +1,6 @@
 import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { checkTemplate } from '../content/lookups';
 import { StoredValues, loadStored, saveStored, storedKeys } from './storedKeys';
 import { ThemeProvider } from '../theme/themeContext';
 import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
@@ -23,6 +24,37 @@ export interface Settings {
   themeName: ThemeName;
   theme: Theme;
   setTheme: (name: string) => void;
+  /** The address "Search the web" opens, with `%s` for the text. */
+  searchTemplate: string;
+  /** Keeps a template that passes `checkTemplate`; any other is ignored. */
+  setSearchTemplate: (template: string) => void;
+  /** The address "Look up product" opens, with `%s` for the number. */
+  productTemplate: string;
+  setProductTemplate: (template: string) => void;
+}
+
+/**
+ * A stored address template: read once at start, written only when the user picks one, and
+ * a pick made before the read has completed wins over the stored one.
+ */
+function useStoredTemplate(name: 'searchTemplate' | 'productTemplate'): [string, (template: string) => void] {
+  const [template, setTemplate] = useState(storedKeys[name].defaultValue);
+  const chosen = useRef(false);
+  useEffect(() => {
+    loadStored(name).then((restored) => {
+      if (restored !== undefined && !chosen.current) setTemplate(restored);
+    });
+  }, [name]);
+  const choose = useCallback(
+    (next: string) => {
+      if (checkTemplate(next) !== null) return;
+      chosen.current = true;
+      setTemplate(next);
+      void saveStored(name, next);
+    },
+    [name],
+  );
+  return [template, choose];
 }
 
 const SettingsContext = createContext<Settings | null>(null);
@@ -88,6 +120,8 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   // After the theme's read and write, which must be the first requests of a start.
   const [removeTracking, toggleRemoveTracking] = useStoredSwitch('removeTracking');
   const [openLinksAtOnce, toggleOpenLinksAtOnce] = useStoredSwitch('openLinksAtOnce');
+  const [searchTemplate, setSearchTemplate] = useStoredTemplate('searchTemplate');
+  const [productTemplate, setProductTemplate] = useStoredTemplate('productTemplate');
 
   const toggleBeep = useCallback(() => setBeepEnabled((on) => !on), []);
   const toggleVibrate = useCallback(() => setIsVibrate((on) => !on), []);
@@ -116,6 +150,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       themeName,
       theme: themes[themeName],
       setTheme,
+      searchTemplate,
+      setSearchTemplate,
+      productTemplate,
+      setProductTemplate,
     }),
     [
       beepEnabled,
@@ -131,6 +169,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       load,
       themeName,
       setTheme,
+      searchTemplate,
+      setSearchTemplate,
+      productTemplate,
+      setProductTemplate,
     ],
   );
 

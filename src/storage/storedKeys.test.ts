@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StoredValues, loadStored, saveStored, storedKeys } from './storedKeys';
+import { productDatabases, searchEngines } from '../content/lookups';
 import { themeNames } from '../theme/themes';
 
 const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
@@ -9,6 +10,8 @@ const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
   importUnderWay: [true, false],
   removeTracking: [true, false],
   openLinksAtOnce: [true, false],
+  searchTemplate: [...searchEngines.map((e) => e.template), 'https://search.example/find?q=%s&lang=en'],
+  productTemplate: [...productDatabases.map((d) => d.template), 'https://goods.example/item/%s'],
 };
 const names = Object.keys(storedKeys) as (keyof StoredValues)[];
 
@@ -24,7 +27,7 @@ describe('stored keys', () => {
   });
 
   it.each(names)('%s: a text of no value of its type reads as none', async (name) => {
-    for (const stored of ['', 'pink', 'TRUE', 'Black', ' black']) {
+    for (const stored of ['', 'pink', 'TRUE', 'Black', ' black', 'http://search.example/?q=%s', 'https://a.example/']) {
       await AsyncStorage.setItem(storedKeys[name].key, stored);
       expect(await loadStored(name)).toBeUndefined();
     }
@@ -37,6 +40,11 @@ describe('stored keys', () => {
       'importUnderWay',
       'Failed to load the import marker from storage:',
       'Failed to save the import marker to storage:',
+    ],
+    [
+      'searchTemplate',
+      'Failed to load the search engine from storage:',
+      'Failed to save the search engine to storage:',
     ],
   ])('%s: a failing store only logs', async (name, loadText, saveText) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

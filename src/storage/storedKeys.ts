@@ -3,6 +3,7 @@
 // convenience: failures go to the log only.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DEFAULT_PRODUCT_TEMPLATE, DEFAULT_SEARCH_TEMPLATE, checkTemplate } from '../content/lookups';
 import { ThemeName, isThemeName } from '../theme/themes';
 
 /** The type of each stored value, by its name in the table. */
@@ -19,6 +20,15 @@ export interface StoredValues {
   removeTracking: boolean;
   /** Whether a scanned link opens as soon as it is stored. */
   openLinksAtOnce: boolean;
+  /** The address "Search the web" fills in, with `%s` for the text. */
+  searchTemplate: string;
+  /** The address "Look up product" fills in, with `%s` for the number. */
+  productTemplate: string;
+}
+
+/** A stored address is used only if it would still pass the check it passed when saved. */
+function usableTemplate(stored: string | null): string | undefined {
+  return stored !== null && checkTemplate(stored) === null ? stored : undefined;
 }
 
 interface StoredKey<Value> {
@@ -70,6 +80,20 @@ export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<Store
       defaultValue: false,
       readBack: readSwitch,
       write: writeSwitch,
+    },
+    searchTemplate: {
+      key: 'searchTemplate',
+      what: 'the search engine',
+      defaultValue: DEFAULT_SEARCH_TEMPLATE,
+      readBack: usableTemplate,
+      write: (template) => template,
+    },
+    productTemplate: {
+      key: 'productTemplate',
+      what: 'the product lookup',
+      defaultValue: DEFAULT_PRODUCT_TEMPLATE,
+      readBack: usableTemplate,
+      write: (template) => template,
     },
   });
 

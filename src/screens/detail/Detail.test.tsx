@@ -64,7 +64,11 @@ describe('detail screen buttons', () => {
       ['copy-data', 'share-data'],
     ],
     ['Wi-Fi that does not match', detectQRCodeType('WIFI:garbage'), ['copy-data', 'share-data']],
-    ['EAN-13 digits', { type: 'Text', details: '4006381333931' }, ['copy-data', 'share-data', 'call']],
+    [
+      'EAN-13 digits',
+      { type: 'Text', details: '4006381333931' },
+      ['copy-data', 'share-data', 'call', 'look-up-product'],
+    ],
     [
       'a link with a user name before its host',
       detectQRCodeType('https://user@example.com/x'),
@@ -78,7 +82,8 @@ describe('detail screen buttons', () => {
     ['a history row without a text', { type: 'Text', details: '' }, ['copy-data', 'share-data']],
   ])('%s', async (_name, qrInfo, expected) => {
     await show(qrInfo);
-    expect(buttonLabels()).toEqual(expected);
+    // Every detail ends with a web search.
+    expect(buttonLabels()).toEqual([...expected, 'search-web']);
     // The "wifi" icon stands beside every type name.
     expect(screen.getByTestId('detail-type')).toHaveTextContent(qrInfo.type);
     expect(screen.getByTestId('detail-text').props.children).toBe(parseDetails(qrInfo.type, qrInfo.details).text);
@@ -94,6 +99,7 @@ describe('detail screen buttons', () => {
       'Call',
       'Send SMS',
       'Open Location',
+      'Search the web',
     ]);
   });
 
@@ -173,7 +179,7 @@ describe('standard codes read in full', () => {
   ])('%s offers its own actions, in order after the others', async (_name, text, type, expected) => {
     await show(detectQRCodeType(text));
     expect(screen.getByTestId('detail-type')).toHaveTextContent(type);
-    expect(buttonLabels()).toEqual(expected);
+    expect(buttonLabels()).toEqual([...expected, 'search-web']);
   });
 
   it('labels the new actions as the user reads them', async () => {
@@ -299,7 +305,10 @@ describe('details that cannot lie', () => {
 
   it('the buttons that only copy, share or add show no target', async () => {
     await show(detectQRCodeType('BEGIN:VCARD\nFN:Ann\nTEL:+1 555 0100\nEND:VCARD'));
-    expect(screen.queryAllByTestId(/^detail-target-/).map((t) => t.props.testID)).toEqual(['detail-target-call']);
+    expect(screen.queryAllByTestId(/^detail-target-/).map((t) => t.props.testID)).toEqual([
+      'detail-target-call',
+      'detail-target-search-web',
+    ]);
   });
 });
 
@@ -321,7 +330,7 @@ describe('detail screen', () => {
   ])('%s: the text shows in full, the code or a note in its place', async (_name, details, note) => {
     await show({ type: 'Text', details });
     expect(screen.getByTestId('detail-text').props.children).toBe(`${details}\n`);
-    expect(buttonLabels()).toEqual(['copy-data', 'share-data']);
+    expect(buttonLabels()).toEqual(['copy-data', 'share-data', 'search-web']);
     if (note) {
       expect(screen.getByTestId('detail-qr-unavailable')).toHaveTextContent(note);
       expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();

@@ -25,6 +25,7 @@ import {
 import { ContentQrCode, qrLevelFor } from './ContentQrCode';
 import { openLink } from './actions';
 import { detailButtons } from './detailButtons';
+import { lookupButtons } from './lookupButtons';
 
 const QR_SIZE = 200;
 /** Seven to one against white. */
@@ -34,7 +35,7 @@ const TYPE_ICON = glyph(AntDesign, 'wifi');
 export function Detail({ route }: StackScreenProps<'detail'>) {
   const { qrInfo, timestamp, openAtOnce } = route.params;
   const { type, details } = qrInfo;
-  const { removeTracking } = useSettings();
+  const { removeTracking, searchTemplate, productTemplate } = useSettings();
   // Parsing a long text is not free; a redraw (window change, theme) reuses it.
   const scanned = useMemo(() => parseDetails(type, details), [type, details]);
   // What the screen shows and its buttons hand on; the code below still draws the text as scanned.
@@ -43,7 +44,16 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
     [removeTracking, type, scanned],
   );
   const parsed = cleaned ?? scanned;
-  const buttons = useMemo(() => detailButtons(parsed), [parsed]);
+  // A search hands on the text as scanned, but not the trackers the user had removed.
+  const searched =
+    cleaned?.url !== undefined && scanned.url !== undefined && type === 'Url' && details.startsWith(scanned.url)
+      ? cleaned.url + details.slice(scanned.url.length)
+      : details;
+  const lookups = useMemo(
+    () => lookupButtons(searched, searchTemplate, productTemplate),
+    [searched, searchTemplate, productTemplate],
+  );
+  const buttons = useMemo(() => [...detailButtons(parsed), ...lookups.buttons], [parsed, lookups]);
   // Once per scan, on the detail that stays behind it: a link that needs checking asks first.
   const opened = useRef(false);
   useEffect(() => {
@@ -98,6 +108,11 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
             <View style={styles.gs1} testID="detail-gs1">
               <Fields fields={parsed.gs1} prefix="detail-gs1" />
             </View>
+          )}
+          {lookups.note !== undefined && (
+            <Text style={[small, styles.note]} testID="detail-check-digit">
+              {lookups.note}
+            </Text>
           )}
           {buttons.map((button) => (
             <View key={button.id}>
