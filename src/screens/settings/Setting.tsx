@@ -1,11 +1,12 @@
 // The settings tab: theme swatches, the switches for the scan feedback, the code format
-// and links, and the support entries.
+// and links, the sites that lookups open, and the support entries.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
+import { productDatabases, searchEngines } from '../../content/lookups';
 import { useSettings } from '../../storage/settings';
 import type { ThemeName } from '../../theme/themes';
 import {
@@ -21,6 +22,7 @@ import {
   raised,
   useTextStyles,
 } from '../../ui';
+import { LookupSetting } from './LookupSetting';
 import { handleRateApp, handleShareApp } from './support';
 
 // Not the order of the theme table: this is the order the grid shows.
@@ -38,6 +40,8 @@ const BEEP = glyph(MaterialCommunityIcons, 'bell-ring-outline');
 const FORMATS = glyph(MaterialCommunityIcons, 'qrcode-scan');
 const TRACKING = glyph(MaterialCommunityIcons, 'link-variant-off');
 const AT_ONCE = glyph(MaterialCommunityIcons, 'open-in-new');
+const SEARCH = glyph(MaterialIcons, 'search');
+const PRODUCT = glyph(MaterialCommunityIcons, 'barcode-scan');
 
 interface SupportEntryData {
   testID: string;
@@ -107,6 +111,10 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
     toggleOpenLinksAtOnce,
     themeName,
     setTheme,
+    searchTemplate,
+    setSearchTemplate,
+    productTemplate,
+    setProductTemplate,
   } = useSettings();
   const { title } = useTextStyles();
   const supportActions: Record<SupportEntryData['action'], () => void> = {
@@ -157,6 +165,22 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         description="A scanned link opens right away, unless it needs checking."
         value={openLinksAtOnce}
         onToggle={toggleOpenLinksAtOnce}
+      />
+      <LookupSetting
+        testID="setting-search-engine"
+        icon={SEARCH}
+        title="Search engine"
+        sites={searchEngines}
+        value={searchTemplate}
+        onChange={setSearchTemplate}
+      />
+      <LookupSetting
+        testID="setting-product-lookup"
+        icon={PRODUCT}
+        title="Product lookup"
+        sites={productDatabases}
+        value={productTemplate}
+        onChange={setProductTemplate}
       />
       {/* A section of the screen, under its one main heading. */}
       <Text role="heading" aria-level={2} style={[title, styles.heading]}>
