@@ -32,6 +32,7 @@ const ALL_GENERAL_BUTTONS = [
   ['call', 'Call'],
   ['send-sms', 'Send SMS'],
   ['open-location', 'Open Location'],
+  ['search-web', 'Search the web'],
 ];
 
 let server: AppServer;
@@ -149,6 +150,7 @@ describe('history and detail', () => {
       expect(await actionIds(page)).toEqual([
         ['copy-data', 'Copy Data'],
         ['share-data', 'Share Data'],
+        ['search-web', 'Search the web'],
       ]);
       await expect(page.getByTestId('detail-qr-unavailable').innerText()).resolves.toMatch(
         /cannot be drawn as a QR code/,
@@ -206,6 +208,7 @@ describe('scans', () => {
         ['share-data', 'Share Data'],
         ['copy-password', 'Copy Password'],
         ['connect-wifi', 'Connect to Network'],
+        ['search-web', 'Search the web'],
       ]);
       // The code below is the scanned text drawn again, not the lines shown above it.
       const drawn = await readCodes(await page.getByTestId('detail-qr').screenshot());
