@@ -232,7 +232,8 @@ describe.each<[way: 'plain' | 'standard']>([['plain'], ['standard']])('codes mad
           kind.title,
           {
             type: expected.type,
-            actions: expected.actions,
+            // Every detail ends with a web search.
+            actions: [...expected.actions, 'search-web'],
             // Read back whole: each field as typed, and the action carries them.
             lines: way === 'standard' ? kind.standard.lines : [],
             pressed: opens && { shown: opens[1], opened: [[opens[1], '_blank', 'noopener,noreferrer']] },
