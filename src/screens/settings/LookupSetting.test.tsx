@@ -107,4 +107,13 @@ describe.each<[string, string, string, string, string, string]>([
     open();
     expect(checked(row)).toEqual([otherId]);
   });
+
+  it('a stored custom address shows after a restart, in its field to be edited', async () => {
+    await AsyncStorage.setItem(key, 'https://find.example/?q=%s');
+    await renderSettings();
+    expect(screen.getByTestId(`${row}-current`)).toHaveTextContent('Custom: https://find.example/?q=%s');
+    open();
+    expect(checked(row)).toEqual(['custom']);
+    expect(screen.getByTestId(`${row}-template`).props.value).toBe('https://find.example/?q=%s');
+  });
 });

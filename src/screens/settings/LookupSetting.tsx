@@ -44,6 +44,11 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
   const picked = customPicked || !site ? CUSTOM_SITE : site.id;
   const shown = site ? site.name : `Custom: ${value}`;
 
+  const toggle = () => {
+    // A custom address in use is offered for editing.
+    if (!open && !customPicked) setDraft(site ? '' : value);
+    setOpen(!open);
+  };
   const pickSite = (next: LookupSite) => {
     setCustomPicked(false);
     setError(null);
@@ -76,7 +81,7 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
         testID={`${testID}-toggle`}
         role="button"
         aria-expanded={open}
-        onPress={() => setOpen((now) => !now)}
+        onPress={toggle}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
         <Glyph icon={icon} size={wp(7)} color={theme.primary} />
