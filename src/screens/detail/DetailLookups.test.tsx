@@ -110,6 +110,12 @@ describe('looking a scan up', () => {
     ]);
   });
 
+  it('with trackers removed, a link is searched without them, as it is shown', async () => {
+    const rendered = await show(detectQRCodeType('https://ex.org/a?id=7&utm_source=qr'));
+    await act(async () => rendered.settings().toggleRemoveTracking());
+    expect(lookupsShown()).toEqual([['search-web', 'https://duckduckgo.com/?q=https%3A%2F%2Fex.org%2Fa%3Fid%3D7']]);
+  });
+
   it('a custom engine on a private host asks first, as a link there does', async () => {
     const rendered = await show({ type: 'Text', details: 'milk' });
     await act(async () => rendered.settings().setSearchTemplate('https://192.168.1.5/search?q=%s'));
