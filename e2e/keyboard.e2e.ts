@@ -127,6 +127,8 @@ describe('keyboard only', () => {
         'setting-vibrate',
         'setting-beep',
         'setting-formats',
+        'setting-remove-tracking',
+        'setting-open-at-once',
         'setting-search-engine-toggle',
         'setting-product-lookup-toggle',
         'support-rate',
