@@ -336,7 +336,7 @@ export function workingImage({ data, width, height }: Pixels, maxSide = WORKING_
           for (let dx = 0; dx < k; dx++, i++)
             sum += 306 * data[4 * i]! + 601 * data[4 * i + 1]! + 117 * data[4 * i + 2]!;
         }
-        sums[x] += sum;
+        sums[x] = sums[x]! + sum;
       }
     }
     const row = y * w;
