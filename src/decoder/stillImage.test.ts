@@ -5,17 +5,9 @@ import type { ReadResult } from 'zxing-wasm/reader';
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
-import {
-  Grey,
-  PASSES,
-  Pixels,
-  Versions,
-  averageDown,
-  codesOf,
-  readStillImage,
-  stretchContrast,
-  turn45,
-} from './stillImage';
+import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
+import { PASSES, Versions, readStillImage } from './stillImage';
+import { codesOf } from './weakBarcodes';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
 beforeAll(prepareZXingInNode);
