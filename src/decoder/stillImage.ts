@@ -21,7 +21,7 @@ import {
   turn45,
   workingImage,
 } from './imageForms';
-import { WEAK_AGREEING_LINES, WEAK_CHECK, codesOf, tooFewLines } from './weakBarcodes';
+import { WeakBarcodeVote } from './weakBarcodes';
 
 /**
  * The user is waiting: a retry starts only when it is expected to end within this time,
@@ -148,9 +148,7 @@ export async function readStillImage(
   const start = readerStart - spentMs;
   const versions = new Versions(pixels);
   let codeLike = false;
-  // Weakly checked barcodes read by too few lines: a later pass that reads such a barcode
-  // otherwise is not trusted over them.
-  const doubted = new Set<string>();
+  const vote = new WeakBarcodeVote();
   // Whether a pass expected to cost `ms` would end too late.
   const tooLate = (ms: number) =>
     now() - start + ms > limitMs || (!codeLike && now() - readerStart + ms > nothingFoundLimitMs);
@@ -165,11 +163,8 @@ export async function readStillImage(
     if (!image) continue;
     if (index > 0 && tooLate(msPerPixel * area(image))) continue;
     const results = await readBarcodes(asRgba(image), { ...pass.options, formats: zxingFormatsOf(formats) });
-    const codes = codesOf(results, WEAK_AGREEING_LINES).filter(
-      (code) => !WEAK_CHECK.has(code.format) || doubted.size === 0 || doubted.has(code.text),
-    );
+    const codes = vote.trusted(results);
     if (codes.length > 0) return codes;
-    for (const text of tooFewLines(results, WEAK_AGREEING_LINES)) doubted.add(text);
     codeLike ||= results.length > 0;
     msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
   }

@@ -10,10 +10,30 @@ import { WebFormat, webFormatOfZXing } from './formats';
  * A misdecoded row of a barcode whose whole check is one digit passes that check one time
  * in ten: such a barcode is taken only when this many scan lines agree on it, on every pass.
  */
-export const WEAK_AGREEING_LINES = 3;
+const WEAK_AGREEING_LINES = 3;
 
 /** Kinds whose whole check is one digit (or none), so a misdecoded scan line can pass it. */
-export const WEAK_CHECK: ReadonlySet<WebFormat> = new Set(['ean_13', 'ean_8', 'upc_a', 'upc_e', 'itf', 'codabar']);
+const WEAK_CHECK: ReadonlySet<WebFormat> = new Set(['ean_13', 'ean_8', 'upc_a', 'upc_e', 'itf', 'codabar']);
+
+/**
+ * The vote over the passes on one image. A weakly checked barcode that too few lines of
+ * a pass agree on is doubted: a later pass that reads that barcode otherwise is not
+ * trusted over it.
+ */
+export class WeakBarcodeVote {
+  private readonly doubted = new Set<string>();
+
+  constructor(private readonly minWeakLines = WEAK_AGREEING_LINES) {}
+
+  /** The trusted codes of one pass; when there are none, what it doubts counts for the passes after it. */
+  trusted(results: readonly ReadResult[]): ReadCode[] {
+    const codes = codesOf(results, this.minWeakLines).filter(
+      (code) => !WEAK_CHECK.has(code.format) || this.doubted.size === 0 || this.doubted.has(code.text),
+    );
+    if (codes.length === 0) for (const text of tooFewLines(results, this.minWeakLines)) this.doubted.add(text);
+    return codes;
+  }
+}
 
 /** A read whose bars decoded but whose check failed: it counts as a vote on what the bars say. */
 const failedCheck = (result: ReadResult) =>
@@ -23,7 +43,7 @@ const failedCheck = (result: ReadResult) =>
 const votedText = (format: WebFormat, result: ReadResult) => correctCode(format, result.text, result.extra).text;
 
 /** The texts of valid reads of weakly checked barcodes that too few scan lines agree on. */
-export function tooFewLines(results: readonly ReadResult[], minWeakLines: number): string[] {
+function tooFewLines(results: readonly ReadResult[], minWeakLines: number): string[] {
   return results.flatMap((result) => {
     const format = webFormatOfZXing(result.format);
     if (!format || !WEAK_CHECK.has(format) || !result.isValid || result.lineCount >= minWeakLines) return [];
