@@ -14,14 +14,8 @@ function project(platform, testMatch) {
     preset: `jest-expo/${platform}`,
     testMatch,
     setupFiles: ['<rootDir>/jest.setup.ts'],
-    // The platform presets hand Babel only the platform, and this project has no Babel
-    // config file of its own (Metro uses Expo's preset by default): name that preset here.
-    transform: {
-      '\\.[jt]sx?$': [
-        'babel-jest',
-        { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] },
-      ],
-    },
+    // Each platform preset hands Babel its platform; babel.config.js (Expo's preset, as
+    // Metro uses it) does the rest.
     // Temporary copies of the project (phone build checks) are not part of it.
     modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   };
