@@ -36,11 +36,21 @@ afterEach(() => {
 
 async function showHistory(...texts: [text: string, time?: string][]) {
   for (const [text, time = T1] of texts) await insertScannedCode(db, toRaw(text), time);
+  // The first load is held until the screen is drawn, so that its rows land inside act().
+  const query = db.getAllAsync.bind(db);
+  let release!: () => void;
+  const drawn = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(db, 'getAllAsync').mockImplementationOnce((async (source: string) => {
+    await drawn;
+    return query(source);
+  }) as typeof db.getAllAsync);
   const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
-  await act(async () => {});
+  await act(async () => release());
   return rendered;
 }
 
+/** The list draws the rows of new data in batches, one batching period (16 ms) apart. */
+const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
 const shownIds = () =>
   screen.queryAllByTestId(/^history-row-\d+$/).map((row) => Number(row.props.testID.split('-')[2]));
 /** How many times the whole history is read from now on. */
@@ -65,6 +75,7 @@ describe('history search', () => {
       ['', [1, 2, 3, 4, 5]],
     ] as const) {
       fireEvent.changeText(screen.getByTestId('history-search'), typed);
+      await listDrawn();
       expect([typed, shownIds()]).toEqual([typed, ids]);
     }
   });
