@@ -330,6 +330,19 @@ describe('detail screen', () => {
     }
   });
 
+  it.each<[string, QrInfo, string]>([
+    [
+      'a right-to-left override in a link',
+      detectQRCodeType('https://evil.example/\u202emoc.knab//:sptth'),
+      'https://evil.example/⟨U+202E⟩moc.knab//:sptth\n',
+    ],
+    ['a zero-width space in a text', { type: 'Text', details: 'pay\u200bpal' }, 'pay⟨U+200B⟩pal\n'],
+  ])('%s: the hidden character shows as a mark in its place; the code keeps it', async (_name, qrInfo, shown) => {
+    await show(qrInfo);
+    expect(screen.getByTestId('detail-text').props.children).toBe(shown);
+    expect(drawnValue()).toBe(qrInfo.details);
+  });
+
   it('parses a content once, not on every redraw', async () => {
     const parse = parseDetails as jest.MockedFunction<typeof parseDetails>;
     const rendered = await show({ type: 'Text', details: 'abc 555-123-4567' });
