@@ -49,7 +49,7 @@ async function showHistory(...texts: [text: string, time?: string][]) {
   return rendered;
 }
 
-/** The list draws the rows of new data in batches, one batching period (16 ms) apart. */
+/** The list draws the rows of new data in batches, one batching period (16 ms) after the change. */
 const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
 const shownIds = () =>
   screen.queryAllByTestId(/^history-row-\d+$/).map((row) => Number(row.props.testID.split('-')[2]));
@@ -86,6 +86,7 @@ describe('history search', () => {
     expect(screen.getByTestId('history-no-match')).toHaveTextContent('No scans match your search.');
     await insertScannedCode(db, toRaw('zeta'), T2);
     await act(async () => settings().setLoad(true));
+    await listDrawn();
     expect(shownIds()).toEqual([2]);
   });
 });
@@ -139,6 +140,7 @@ describe('export and import', () => {
   ])('exports the whole history as %s, whatever the search shows', async (format, name, type, starts) => {
     await showHistory(['a,b'], ['c']);
     fireEvent.changeText(screen.getByTestId('history-search'), 'c');
+    await listDrawn();
     fireEvent.press(screen.getByTestId('history-export'));
     const [title, , buttons] = lastAlert();
     expect(title).toBe('Export history');
@@ -152,7 +154,7 @@ describe('export and import', () => {
   it('imports the rows it lacks, skips the ones it holds, says how many, and reloads', async () => {
     await showHistory(['held', T1]);
     const loads = loadsFrom();
-    files.pickTextFile.mockResolvedValue(
+    files.pickTextFile.mockResolvedValueOnce(
       historyJson(
         [
           { id: 9, time: T1, text: 'held' },
@@ -163,6 +165,7 @@ describe('export and import', () => {
       ),
     );
     await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    await listDrawn();
     expect(files.pickTextFile).toHaveBeenCalledWith(['application/json', '.json']);
     expect(lastAlert().slice(0, 2)).toEqual(['Import done', 'Added 2 scans; skipped 1 scan already in the history.']);
     // The import's own look at what is held, then the two loads of one raise.
@@ -176,7 +179,7 @@ describe('export and import', () => {
     ['another JSON', '{"rows":[]}'],
   ])('%s is refused with a clear message and changes nothing', async (_name, file) => {
     await showHistory(['held']);
-    files.pickTextFile.mockResolvedValue(file);
+    files.pickTextFile.mockResolvedValueOnce(file);
     await act(async () => fireEvent.press(screen.getByTestId('history-import')));
     expect(lastAlert().slice(0, 2)).toEqual([
       'Import failed',
