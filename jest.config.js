@@ -13,7 +13,8 @@ function project(platform, testMatch) {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     testMatch,
-    setupFiles: ['<rootDir>/jest.setup.ts'],
+    // After the test framework is in place: the setup clears storage before each test.
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     // Each platform preset hands Babel its platform; babel.config.js (Expo's preset, as
     // Metro uses it) does the rest.
     // Temporary copies of the project (phone build checks) are not part of it.
