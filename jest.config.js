@@ -11,12 +11,12 @@ const ANDROID_TOO = [
 function project(platform, testMatch) {
   return {
     displayName: platform,
+    // The preset hands Babel the platform; babel.config.js (Expo's preset, as Metro uses
+    // it) does the rest.
     preset: `jest-expo/${platform}`,
     testMatch,
     // After the test framework is in place: the setup clears storage before each test.
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    // Each platform preset hands Babel its platform; babel.config.js (Expo's preset, as
-    // Metro uses it) does the rest.
     // Temporary copies of the project (phone build checks) are not part of it.
     modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   };
