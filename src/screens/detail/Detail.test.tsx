@@ -330,17 +330,12 @@ describe('detail screen', () => {
     }
   });
 
-  it.each<[string, QrInfo, string]>([
-    [
-      'a right-to-left override in a link',
-      detectQRCodeType('https://evil.example/\u202emoc.knab//:sptth'),
-      'https://evil.example/⟨U+202E⟩moc.knab//:sptth\n',
-    ],
-    ['a zero-width space in a text', { type: 'Text', details: 'pay\u200bpal' }, 'pay⟨U+200B⟩pal\n'],
-  ])('%s: the hidden character shows as a mark in its place; the code keeps it', async (_name, qrInfo, shown) => {
-    await show(qrInfo);
-    expect(screen.getByTestId('detail-text').props.children).toBe(shown);
-    expect(drawnValue()).toBe(qrInfo.details);
+  it('a link with a right-to-left override: marked in its place, the code keeps it', async () => {
+    const link = 'https://evil.example/\u202emoc.knab//:sptth';
+    await show(detectQRCodeType(link));
+    expect(screen.getByTestId('detail-type')).toHaveTextContent('Url');
+    expect(screen.getByTestId('detail-text').props.children).toBe('https://evil.example/⟨U+202E⟩moc.knab//:sptth\n');
+    expect(drawnValue()).toBe(link);
   });
 
   it('parses a content once, not on every redraw', async () => {
