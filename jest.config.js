@@ -11,17 +11,12 @@ const ANDROID_TOO = [
 function project(platform, testMatch) {
   return {
     displayName: platform,
+    // The preset hands Babel the platform; babel.config.js (Expo's preset, as Metro uses
+    // it) does the rest.
     preset: `jest-expo/${platform}`,
     testMatch,
-    setupFiles: ['<rootDir>/jest.setup.ts'],
-    // The platform presets hand Babel only the platform, and this project has no Babel
-    // config file of its own (Metro uses Expo's preset by default): name that preset here.
-    transform: {
-      '\\.[jt]sx?$': [
-        'babel-jest',
-        { caller: { name: 'metro', bundler: 'metro', platform }, presets: ['babel-preset-expo'] },
-      ],
-    },
+    // After the test framework is in place: the setup clears storage before each test.
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     // Temporary copies of the project (phone build checks) are not part of it.
     modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   };

@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 // Modules with no engine in Node: the key-value store gets its official in-memory
 // mock; audio (the tests' own fake), the web view and the phone's contacts and calendar
 // forms get stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Every test starts with nothing stored, whatever ran before it (tests run in random order).
+beforeEach(() => AsyncStorage.clear());
 
 jest.mock('expo-audio', () => jest.requireActual('./testing/unit/fakes').expoAudioModule);
 

@@ -32,7 +32,8 @@ import type { ReadCode } from '../src/decoder/codeText';
 
 import { expandUpcE } from '../src/decoder/codeText';
 import { WEB_FORMATS, WebFormat, zxingFormatsOf } from '../src/decoder/formats';
-import { Pixels, readStillImage } from '../src/decoder/stillImage';
+import type { Pixels } from '../src/decoder/imageForms';
+import { readStillImage } from '../src/decoder/stillImage';
 import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
 
 const SAMPLES = process.env.BARCODE_SAMPLES ?? '/work/shared/barcode-samples';

@@ -7,6 +7,7 @@ module.exports = {
   // plain modern JavaScript that the browser can run as written.
   transform: require('../testing/typesOnlyTransform'),
   globalSetup: '<rootDir>/e2e/globalSetup.js',
+  testSequencer: '<rootDir>/e2e/sequencer.js',
   testTimeout: 90_000,
   maxWorkers: 4,
 };

@@ -36,19 +36,16 @@ async function scanOnce(page: Page, i: number, image: PickedFile) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-image').click(NOW);
   await (await chooser).setFiles([image]);
+  // The detail screen with this scan's text, slid in: a click before it has arrived lands
+  // outside the page. One look a frame for both.
   await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="detail-text"]')?.textContent === text,
-    `${label(i)}\n`,
-    { timeout: 30_000 },
-  );
-  // The detail screen slides in; a click before it has arrived lands outside the page.
-  await page.waitForFunction(
-    () => {
+    (text) => {
+      if (document.querySelector('[data-testid="detail-text"]')?.textContent !== text) return false;
       const back = document.querySelector('[data-testid="detail-screen"] [data-testid="header-back"]');
       const box = back?.getBoundingClientRect();
       return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
     },
-    null,
+    `${label(i)}\n`,
     { timeout: 30_000 },
   );
   await page.getByTestId('detail-screen').getByTestId('header-back').click(NOW);

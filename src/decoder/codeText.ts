@@ -16,7 +16,7 @@ export function expandUpcE(upcE: string): string {
   const system = upcE[0];
   const d = upcE.slice(1, 7);
   const check = upcE[7];
-  const last = d[5];
+  const last = d.charAt(5);
   let body: string;
   if (last <= '2') body = d.slice(0, 2) + last + '0000' + d.slice(2, 5);
   else if (last === '3') body = d.slice(0, 3) + '00000' + d.slice(3, 5);

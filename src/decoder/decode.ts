@@ -5,7 +5,8 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
 import { FrameImage, PHOTO_MAX_SIDE, pixelReader } from './pixels';
-import { THOROUGH_OPTIONS, codesOf, readStillImage } from './stillImage';
+import { THOROUGH_OPTIONS, readStillImage } from './stillImage';
+import { codesOf } from './weakBarcodes';
 
 export type DecodeMode = 'live' | 'thorough';
 

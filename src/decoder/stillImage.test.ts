@@ -5,17 +5,9 @@ import type { ReadResult } from 'zxing-wasm/reader';
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
-import {
-  Grey,
-  PASSES,
-  Pixels,
-  Versions,
-  averageDown,
-  codesOf,
-  readStillImage,
-  stretchContrast,
-  turn45,
-} from './stillImage';
+import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
+import { PASSES, Versions, readStillImage } from './stillImage';
+import { WeakBarcodeVote } from './weakBarcodes';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
 beforeAll(prepareZXingInNode);
@@ -197,7 +189,14 @@ describe('results', () => {
   const outerQr: Box = [10, 10, 250, 250];
   const innerQr: Box = [90, 90, 170, 170];
 
-  it.each<[string, ReadResult[], string[]]>([
+  interface Vote {
+    /** The reader's own vote (otherwise with no minimum of lines, as for the camera's frames). */
+    asTheReader?: boolean;
+    /** What the reader's earlier passes read, each of them taking nothing. */
+    earlierPasses?: ReadResult[][];
+  }
+
+  it.each<[string, ReadResult[], string[], Vote?]>([
     [
       'two texts of one barcode: the one more scan lines agree on',
       [result('UPCE', '01826498', 4, above), result('UPCE', '00120004', 5, below)],
@@ -244,8 +243,47 @@ describe('results', () => {
       [result('Aztec', '', 0, below, Uint8Array.from([0xe1, 0x41]))],
       ['\u00e1A'],
     ],
-  ])('%s', (_name, results, expected) => {
-    expect(codesOf(results).map((code) => code.text)).toEqual(expected);
+    [
+      'as the reader: a barcode only two scan lines agree on: nothing',
+      [result('EAN13', '4006381333931', 2, below)],
+      [],
+      { asTheReader: true },
+    ],
+    [
+      'as the reader: a barcode three scan lines agree on',
+      [result('EAN13', '4006381333931', 3, below)],
+      ['4006381333931'],
+      { asTheReader: true },
+    ],
+    [
+      'as the reader: a strongly checked code read by one line',
+      [result('Code128', 'ABC', 1, above)],
+      ['ABC'],
+      { asTheReader: true },
+    ],
+    [
+      'as the reader: a barcode an earlier pass read otherwise, by too few lines: nothing',
+      [result('EAN13', '9074932437075', 3, below)],
+      [],
+      { asTheReader: true, earlierPasses: [[result('EAN13', '9074932431015', 2, below)]] },
+    ],
+    [
+      'as the reader: a barcode an earlier pass read the same, by too few lines',
+      [result('EAN13', '9074932431015', 4, below)],
+      ['9074932431015'],
+      { asTheReader: true, earlierPasses: [[result('EAN13', '9074932431015', 2, below)]] },
+    ],
+    [
+      'as the reader: a strongly checked code after a doubted barcode',
+      [result('QRCode', 'after', 0, outerQr)],
+      ['after'],
+      { asTheReader: true, earlierPasses: [[result('EAN13', '9074932431015', 2, below)]] },
+    ],
+  ])('%s', (_name, results, expected, { asTheReader = false, earlierPasses = [] }: Vote = {}) => {
+    // The vote has a default: Jest takes a parameter more than the row has for a done callback.
+    const vote = asTheReader ? new WeakBarcodeVote() : new WeakBarcodeVote(0);
+    for (const pass of earlierPasses) expect(vote.trusted(pass)).toEqual([]);
+    expect(vote.trusted(results).map((code) => code.text)).toEqual(expected);
   });
 });
 

@@ -91,7 +91,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
         const at = buttons.indexOf(document.activeElement as HTMLElement);
         const step = event.shiftKey ? -1 : 1;
         const next = at === -1 ? 0 : (at + step + buttons.length) % buttons.length;
-        buttons[next].focus();
+        buttons[next]?.focus();
         return;
       }
       if (event.key !== 'Escape') return;

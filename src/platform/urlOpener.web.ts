@@ -8,8 +8,7 @@ import type { UrlOpenerContract } from './urlOpener.types';
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:']);
 
 function schemeOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url);
-  return match ? match[1].toLowerCase() : '';
+  return /^([a-z][a-z0-9+.-]*:)/i.exec(url)?.[1]?.toLowerCase() ?? '';
 }
 
 export const canOpenURL: UrlOpenerContract['canOpenURL'] = async (url) => WEB_SCHEMES.has(schemeOf(url));

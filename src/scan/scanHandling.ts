@@ -134,13 +134,12 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
     const image = picked.assets?.[0];
     if (!image) throw new Error('The picker returned no image.');
 
-    const values = await readCodesInImage(image.uri, BARCODE_TYPES);
-    if (!values || values.length === 0) {
+    // Taken as it comes, even empty: the image road has no invalid-detection check.
+    const text = (await readCodesInImage(image.uri, BARCODE_TYPES))?.[0];
+    if (text === undefined) {
       showAlert('No QR code detected', imagesReadOnlyQr ? NO_CODE_QR_ONLY : 'Try another image.');
       return;
     }
-    // Taken as it comes, even empty: the image road has no invalid-detection check.
-    const text = values[0];
     const timestamp = scanTimestamp();
     await saveScannedCode({ item: text }, timestamp, context);
     context.openDetail(detailOf(text, timestamp, context));

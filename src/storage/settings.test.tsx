@@ -176,7 +176,9 @@ describe('settings store', () => {
   it('a failing key-value store only logs, and the theme stays in force', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     getItem.mockRejectedValueOnce(new Error('read broke'));
-    setItem.mockRejectedValue(new Error('write broke'));
+    // One-shot failures, for the first write and the switch's: the store's own
+    // implementation stays for the tests after this one.
+    setItem.mockRejectedValueOnce(new Error('write broke')).mockRejectedValueOnce(new Error('write broke'));
     try {
       const store = renderStore();
       await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
@@ -187,7 +189,6 @@ describe('settings store', () => {
       expect(store().themeName).toBe('green');
       await waitFor(() => expect(error).toHaveBeenCalledTimes(3));
     } finally {
-      setItem.mockReset();
       error.mockRestore();
     }
   });

@@ -339,6 +339,14 @@ describe('detail screen', () => {
     }
   });
 
+  it('a link with a right-to-left override: marked in its place, the code keeps it', async () => {
+    const link = 'https://evil.example/\u202emoc.knab//:sptth';
+    await show(detectQRCodeType(link));
+    expect(screen.getByTestId('detail-type')).toHaveTextContent('Url');
+    expect(screen.getByTestId('detail-text').props.children).toBe('https://evil.example/⟨U+202E⟩moc.knab//:sptth\n');
+    expect(drawnValue()).toBe(link);
+  });
+
   it('parses a content once, not on every redraw', async () => {
     const parse = parseDetails as jest.MockedFunction<typeof parseDetails>;
     const rendered = await show({ type: 'Text', details: 'abc 555-123-4567' });

@@ -36,11 +36,21 @@ afterEach(() => {
 
 async function showHistory(...texts: [text: string, time?: string][]) {
   for (const [text, time = T1] of texts) await insertScannedCode(db, toRaw(text), time);
+  // The first load is held until the screen is drawn, so that its rows land inside act().
+  const query = db.getAllAsync.bind(db);
+  let release!: () => void;
+  const drawn = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(db, 'getAllAsync').mockImplementationOnce((async (source: string) => {
+    await drawn;
+    return query(source);
+  }) as typeof db.getAllAsync);
   const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
-  await act(async () => {});
+  await act(async () => release());
   return rendered;
 }
 
+/** The list draws the rows of new data in batches, one batching period (16 ms) after the change. */
+const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
 const shownIds = () =>
   screen.queryAllByTestId(/^history-row-\d+$/).map((row) => Number(row.props.testID.split('-')[2]));
 /** How many times the whole history is read from now on. */
@@ -65,6 +75,7 @@ describe('history search', () => {
       ['', [1, 2, 3, 4, 5]],
     ] as const) {
       fireEvent.changeText(screen.getByTestId('history-search'), typed);
+      await listDrawn();
       expect([typed, shownIds()]).toEqual([typed, ids]);
     }
   });
@@ -75,6 +86,7 @@ describe('history search', () => {
     expect(screen.getByTestId('history-no-match')).toHaveTextContent('No scans match your search.');
     await insertScannedCode(db, toRaw('zeta'), T2);
     await act(async () => settings().setLoad(true));
+    await listDrawn();
     expect(shownIds()).toEqual([2]);
   });
 });
@@ -128,6 +140,7 @@ describe('export and import', () => {
   ])('exports the whole history as %s, whatever the search shows', async (format, name, type, starts) => {
     await showHistory(['a,b'], ['c']);
     fireEvent.changeText(screen.getByTestId('history-search'), 'c');
+    await listDrawn();
     fireEvent.press(screen.getByTestId('history-export'));
     const [title, , buttons] = lastAlert();
     expect(title).toBe('Export history');
@@ -141,7 +154,7 @@ describe('export and import', () => {
   it('imports the rows it lacks, skips the ones it holds, says how many, and reloads', async () => {
     await showHistory(['held', T1]);
     const loads = loadsFrom();
-    files.pickTextFile.mockResolvedValue(
+    files.pickTextFile.mockResolvedValueOnce(
       historyJson(
         [
           { id: 9, time: T1, text: 'held' },
@@ -152,6 +165,7 @@ describe('export and import', () => {
       ),
     );
     await act(async () => fireEvent.press(screen.getByTestId('history-import')));
+    await listDrawn();
     expect(files.pickTextFile).toHaveBeenCalledWith(['application/json', '.json']);
     expect(lastAlert().slice(0, 2)).toEqual(['Import done', 'Added 2 scans; skipped 1 scan already in the history.']);
     // The import's own look at what is held, then the two loads of one raise.
@@ -165,7 +179,7 @@ describe('export and import', () => {
     ['another JSON', '{"rows":[]}'],
   ])('%s is refused with a clear message and changes nothing', async (_name, file) => {
     await showHistory(['held']);
-    files.pickTextFile.mockResolvedValue(file);
+    files.pickTextFile.mockResolvedValueOnce(file);
     await act(async () => fireEvent.press(screen.getByTestId('history-import')));
     expect(lastAlert().slice(0, 2)).toEqual([
       'Import failed',

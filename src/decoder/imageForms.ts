@@ -1,0 +1,233 @@
+// The forms a picked photo is read in: grey at a working size, and copies of it larger,
+// smaller, cleaner or turned, for the retries of the still-image reader. Pure pixel
+// work, the same in a worker, on the page and in Node.
+import { PHOTO_MAX_SIDE } from './pixels';
+
+/** RGBA pixels, as a canvas gives them. */
+export interface Pixels {
+  data: Uint8Array | Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+/** One luminance byte per pixel. */
+export interface Grey {
+  data: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/**
+ * A phone photo (up to 12 megapixels) is averaged down to this longest side before the
+ * first pass: a code across a quarter of the frame keeps 2 or more pixels a module
+ * in all but the densest codes, and a pass costs some 30 ms instead of 400.
+ */
+export const WORKING_SIDE = 1280;
+
+/** The finer copy, for codes too small in a large photo to read at the working size. */
+export const FINE_SIDE = PHOTO_MAX_SIDE;
+
+/** ZXing takes RGBA; grey in all three channels comes back out as the same grey. */
+export function asRgba({ data, width, height }: Grey): ImageData {
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  const words = new Uint32Array(rgba.buffer);
+  for (let i = 0; i < data.length; i++) words[i] = 0xff000000 | (data[i]! * 0x010101);
+  return { data: rgba, width, height, colorSpace: 'srgb' } as ImageData;
+}
+
+/** Luminance by ZXing's own weights, averaged over k×k blocks so the longest side fits `maxSide`. */
+export function workingImage({ data, width, height }: Pixels, maxSide = WORKING_SIDE): Grey {
+  const k = Math.max(1, Math.ceil(Math.max(width, height) / maxSide));
+  const w = Math.max(1, Math.floor(width / k));
+  const h = Math.max(1, Math.floor(height / k));
+  const out = new Uint8Array(w * h);
+  // Weighted sums of each block's pixels, a row of blocks at a time; one 32-bit read a
+  // pixel where the bytes allow it (little-endian: red is the low byte).
+  const words = data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, width * height) : undefined;
+  const sums = new Float64Array(w);
+  const scale = 1 / (k * k);
+  for (let y = 0; y < h; y++) {
+    sums.fill(0);
+    for (let sy = y * k, end = sy + k; sy < end; sy++) {
+      let i = sy * width;
+      for (let x = 0; x < w; x++) {
+        let sum = 0;
+        if (words) {
+          for (let dx = 0; dx < k; dx++, i++) {
+            const v = words[i]!;
+            sum += 306 * (v & 0xff) + 601 * ((v >>> 8) & 0xff) + 117 * ((v >>> 16) & 0xff);
+          }
+        } else {
+          for (let dx = 0; dx < k; dx++, i++)
+            sum += 306 * data[4 * i]! + 601 * data[4 * i + 1]! + 117 * data[4 * i + 2]!;
+        }
+        sums[x] = sums[x]! + sum;
+      }
+    }
+    const row = y * w;
+    for (let x = 0; x < w; x++) out[row + x] = (sums[x]! * scale + 512) >> 10;
+  }
+  return { data: out, width: w, height: h };
+}
+
+/** The average of each k×k block. */
+export function averageDown({ data, width, height }: Grey, k: number): Grey {
+  const w = Math.floor(width / k);
+  const h = Math.floor(height / k);
+  const out = new Uint8Array(w * h);
+  const area = k * k;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < k; dy++) {
+        const row = (y * k + dy) * width + x * k;
+        for (let dx = 0; dx < k; dx++) sum += data[row + dx]!;
+      }
+      out[y * w + x] = Math.round(sum / area);
+    }
+  }
+  return { data: out, width: w, height: h };
+}
+
+/** Twice the size, interpolated, so codes drawn with one or two pixels a module get room. */
+export function doubleSize({ data, width, height }: Grey): Grey {
+  const w = width * 2;
+  const h = height * 2;
+  const out = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) {
+    const sy = Math.max(0, (y - 0.5) / 2);
+    const y0 = Math.min(height - 1, Math.floor(sy));
+    const y1 = Math.min(height - 1, y0 + 1);
+    const fy = sy - y0;
+    for (let x = 0; x < w; x++) {
+      const sx = Math.max(0, (x - 0.5) / 2);
+      const x0 = Math.min(width - 1, Math.floor(sx));
+      const x1 = Math.min(width - 1, x0 + 1);
+      const fx = sx - x0;
+      const top = data[y0 * width + x0]! * (1 - fx) + data[y0 * width + x1]! * fx;
+      const bottom = data[y1 * width + x0]! * (1 - fx) + data[y1 * width + x1]! * fx;
+      out[y * w + x] = Math.round(top * (1 - fy) + bottom * fy);
+    }
+  }
+  return { data: out, width: w, height: h };
+}
+
+/** Levels spread so the darkest and lightest 1 % become black and white: for faded prints and dim photos. */
+export function stretchContrast({ data, width, height }: Grey): Grey {
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < data.length; i++) histogram[data[i]!]!++;
+  const cut = data.length * 0.01;
+  let low = 0;
+  for (let seen = 0; low < 255 && (seen += histogram[low]!) <= cut;) low++;
+  let high = 255;
+  for (let seen = 0; high > 0 && (seen += histogram[high]!) <= cut;) high--;
+  const out = new Uint8Array(data.length);
+  if (high <= low) {
+    out.set(data);
+    return { data: out, width, height };
+  }
+  const table = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) table[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  for (let i = 0; i < data.length; i++) out[i] = table[data[i]!]!;
+  return { data: out, width, height };
+}
+
+/** An unsharp mask over the 3×3 neighbourhood: edges of blurred modules come back. */
+export function sharpen({ data, width, height }: Grey): Grey {
+  const out = new Uint8Array(data.length);
+  // Sums of three neighbours along each row, then three such rows.
+  const across = new Uint16Array(data.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    for (let x = 0; x < width; x++) {
+      across[row + x] = data[row + Math.max(0, x - 1)]! + data[row + x]! + data[row + Math.min(width - 1, x + 1)]!;
+    }
+  }
+  for (let y = 0; y < height; y++) {
+    const up = Math.max(0, y - 1) * width;
+    const row = y * width;
+    const down = Math.min(height - 1, y + 1) * width;
+    for (let x = 0; x < width; x++) {
+      const v = 2 * data[row + x]! - (across[up + x]! + across[row + x]! + across[down + x]!) / 9;
+      out[row + x] = v < 0 ? 0 : v > 255 ? 255 : v + 0.5;
+    }
+  }
+  return { data: out, width, height };
+}
+
+/** The mean of each pixel's (2r+1)² neighbourhood, clamped at the edges, by running sums. */
+function boxMean(data: ArrayLike<number>, width: number, height: number, r: number): Float32Array {
+  const across = new Float32Array(width * height);
+  const out = new Float32Array(width * height);
+  const n = 2 * r + 1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    let sum = 0;
+    for (let x = -r; x <= r; x++) sum += data[row + Math.min(width - 1, Math.max(0, x))]!;
+    for (let x = 0; x < width; x++) {
+      across[row + x] = sum / n;
+      sum += data[row + Math.min(width - 1, x + r + 1)]! - data[row + Math.max(0, x - r)]!;
+    }
+  }
+  for (let x = 0; x < width; x++) {
+    let sum = 0;
+    for (let y = -r; y <= r; y++) sum += across[Math.min(height - 1, Math.max(0, y)) * width + x]!;
+    for (let y = 0; y < height; y++) {
+      out[y * width + x] = sum / n;
+      sum += across[Math.min(height - 1, y + r + 1) * width + x]! - across[Math.max(0, y - r) * width + x]!;
+    }
+  }
+  return out;
+}
+
+/**
+ * Each pixel against its surroundings: minus the local mean, over the local spread, over a
+ * sixteenth of the image. Shadows, glare and a gradient across a photo even out.
+ */
+export function evenOut({ data, width, height }: Grey): Grey {
+  const r = Math.max(4, Math.round(Math.min(width, height) / 16));
+  const mean = boxMean(data, width, height, r);
+  const squares = new Float32Array(data.length);
+  for (let i = 0; i < data.length; i++) squares[i] = (data[i]! - mean[i]!) ** 2;
+  const variance = boxMean(squares, width, height, r);
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) {
+    const v = 128 + ((data[i]! - mean[i]!) * 60) / (Math.sqrt(variance[i]!) + 8);
+    out[i] = v < 0 ? 0 : v > 255 ? 255 : v + 0.5;
+  }
+  return { data: out, width, height };
+}
+
+/** Turned by 45° on a canvas that holds all of it, the corners filled with the image's border tone. */
+export function turn45({ data, width, height }: Grey): Grey {
+  const side = Math.ceil((width + height) / Math.SQRT2);
+  const out = new Uint8Array(side * side);
+  let border = 0;
+  for (let x = 0; x < width; x++) border += data[x]! + data[(height - 1) * width + x]!;
+  for (let y = 0; y < height; y++) border += data[y * width]! + data[y * width + width - 1]!;
+  out.fill(Math.round(border / (2 * (width + height))));
+  const c = Math.SQRT1_2;
+  const cx = (width - 1) / 2;
+  const cy = (height - 1) / 2;
+  const mid = (side - 1) / 2;
+  for (let y = 0; y < side; y++) {
+    const dy = y - mid;
+    for (let x = 0; x < side; x++) {
+      const dx = x - mid;
+      // The source point of this pixel, turned back.
+      const sx = cx + c * (dx + dy);
+      const sy = cy + c * (dy - dx);
+      if (sx < 0 || sy < 0 || sx > width - 1 || sy > height - 1) continue;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      const x1 = Math.min(width - 1, x0 + 1);
+      const y1 = Math.min(height - 1, y0 + 1);
+      const fx = sx - x0;
+      const fy = sy - y0;
+      const top = data[y0 * width + x0]! * (1 - fx) + data[y0 * width + x1]! * fx;
+      const bottom = data[y1 * width + x0]! * (1 - fx) + data[y1 * width + x1]! * fx;
+      out[y * side + x] = Math.round(top * (1 - fy) + bottom * fy);
+    }
+  }
+  return { data: out, width: side, height: side };
+}
