@@ -100,6 +100,35 @@ describe('opening the history in a browser', () => {
     },
   );
 
+  it.each<[string, Error]>([
+    [
+      'WebKit without storage for the page',
+      new Error('UnknownError: The operation failed for an unknown transient reason'),
+    ],
+    [
+      'an engine without sync access handles',
+      new TypeError(
+        "fileHandle.createSyncAccessHandle is not a function. (In 'fileHandle.createSyncAccessHandle()', 'fileHandle.createSyncAccessHandle' is undefined)",
+      ),
+    ],
+    [
+      'a refusal by its name only',
+      Object.assign(new Error('The operation is not supported.'), { name: 'NotSupportedError' }),
+    ],
+  ])(
+    "where the engine refuses the storage (%s), says so in the app's words and keeps the cause",
+    async (_name, failure) => {
+      openDatabaseAsync.mockRejectedValueOnce(failure);
+      const { openHistoryDatabase, HistoryStorageMissingError } = load(locks(false));
+      const refused = await openHistoryDatabase().catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(HistoryStorageMissingError);
+      expect(refused).toMatchObject({
+        message: expect.stringMatching(/^This browser does not give the app the storage that the history needs/),
+        cause: failure,
+      });
+    },
+  );
+
   it.each<[string, Error, RegExp]>([
     ['its files held by another page', HELD_FILE, /open in another tab or window/],
     ['any other failure', new Error('disk I/O error'), /disk I\/O error/],

@@ -24,8 +24,8 @@ export const HISTORY_STORAGE_MISSING =
   'This browser does not give the app the storage that the history needs (a private window, or storage blocked for this site).';
 
 export class HistoryStorageMissingError extends Error {
-  constructor() {
-    super(HISTORY_STORAGE_MISSING);
+  constructor(options?: { cause?: unknown }) {
+    super(HISTORY_STORAGE_MISSING, options);
     this.name = 'HistoryStorageMissingError';
   }
 }
@@ -65,8 +65,17 @@ function claimHistory(): Promise<boolean> {
   });
 }
 
+const wordsOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
 /** Another page holding the file's access handles (not the app, or one still closing). */
-const heldElsewhere = (error: unknown) => error instanceof Error && /NoModificationAllowedError/.test(error.message);
+const heldElsewhere = (error: unknown) => /NoModificationAllowedError/.test(wordsOf(error));
+
+// An engine that has the private file system but will not keep the database there says so
+// in its own words: WebKit without storage for the page ("UnknownError: The operation failed
+// for an unknown transient reason"), builds without sync access handles, or a plain refusal.
+const STORAGE_REFUSED =
+  /UnknownError|unknown transient reason|createSyncAccessHandle is not a function|NotSupportedError/;
+const storageRefused = (error: unknown) => STORAGE_REFUSED.test(wordsOf(error));
 
 export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = async () => {
   if (workerSpoilt) {
@@ -82,7 +91,9 @@ export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] =
     return await openDatabaseAsync(DATABASE_NAME);
   } catch (error) {
     workerSpoilt = true;
-    throw heldElsewhere(error) ? new HistoryInUseError({ cause: error }) : error;
+    if (heldElsewhere(error)) throw new HistoryInUseError({ cause: error });
+    if (storageRefused(error)) throw new HistoryStorageMissingError({ cause: error });
+    throw error;
   }
 };
 
