@@ -3,8 +3,11 @@ import {
   eventually,
   openApp,
   seedStorage,
+  TABS,
+  TAB_LABELS_WHOLE_IN_LORA,
   startServer,
   tabColor,
+  tabLabels,
   withBrowser,
 } from '../testing/browser/harness';
 
@@ -26,6 +29,13 @@ describe('app shell', () => {
         expect(await tabColor(page, tab)).toEqual({ label: BLACK_40, icon: BLACK_40 });
       }
       await expect(page.getByTestId('tab-scan').innerText()).resolves.toContain('Scan');
+    }));
+
+  it('draws each tab label whole (descenders too) in Lora', () =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      expect(await page.evaluate(tabLabels, TABS)).toEqual(TAB_LABELS_WHOLE_IN_LORA);
     }));
 
   it("registers the camera tab's Lora faces first, then all four under their names, as WOFF2", () =>

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../theme/themeContext';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
-import { Glyph, IconGlyph, glyph } from '../ui';
+import { Glyph, IconGlyph, fonts, glyph } from '../ui';
 import { onViewOnly } from './OnViewOnly';
 import type { TabParamList } from './routes';
 import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';
@@ -65,6 +66,7 @@ export function BottomTab() {
         headerShown: false,
         tabBarActiveTintColor: theme.primary,
         tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarLabelStyle: styles.label,
       }}
     >
       {tabEntries.map((entry) => (
@@ -83,3 +85,10 @@ export function BottomTab() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // The navigator's label is one clipped line that the tab's column squeezed to the font
+  // size, in the system font: Firefox cut the descenders off ("Historv"). Lora, its whole
+  // line kept; the icon's box takes what is left.
+  label: { fontFamily: fonts.medium, fontWeight: 'normal', fontSize: 10, lineHeight: 14, flexShrink: 0 },
+});

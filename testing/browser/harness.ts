@@ -252,6 +252,39 @@ export function tabColor(page: Page, testId: string): Promise<{ label: string; i
   });
 }
 
+export const TABS = ['tab-scan', 'tab-create', 'tab-history', 'tab-settings'];
+
+/**
+ * Each tab's label as drawn: its text, its face, whether its box holds the whole line
+ * (a clipped line cuts the descenders off), and whether the face is loaded for it.
+ * Plain JavaScript for any engine's page.
+ */
+export function tabLabels(ids: string[]) {
+  return ids.map((id) => {
+    const tab = document.querySelector(`[data-testid="${id}"]`);
+    const label = tab
+      ? (Array.from(tab.querySelectorAll('*')).find(
+          (el) => el.childElementCount === 0 && /^[A-Za-z]+$/.test(el.textContent ?? ''),
+        ) as HTMLElement | undefined)
+      : undefined;
+    if (!label) return { id, missing: true };
+    const style = getComputedStyle(label);
+    return {
+      text: label.textContent,
+      fontFamily: style.fontFamily,
+      fits: label.scrollHeight <= label.clientHeight && label.scrollWidth <= label.clientWidth,
+      faceLoaded: document.fonts.check(`${style.fontSize} ${style.fontFamily}`, label.textContent ?? ''),
+    };
+  });
+}
+
+export const TAB_LABELS_WHOLE_IN_LORA = ['Scan', 'Create', 'History', 'Settings'].map((text) => ({
+  text,
+  fontFamily: expect.stringMatching(/^"?Lora-Medium"?$/),
+  fits: true,
+  faceLoaded: true,
+}));
+
 /** Retries an assertion until it passes or the time is up (browsers settle asynchronously). */
 export async function eventually(check: () => unknown | Promise<unknown>, timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout;
