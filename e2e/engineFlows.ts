@@ -7,14 +7,7 @@ import path from 'node:path';
 
 import { codePng, readCodes } from '../testing/browser/codeImages';
 import { Engine, EnginePage } from '../testing/browser/engines';
-import {
-  ARTIFACTS,
-  AppServer,
-  TABS,
-  TAB_LABELS_WHOLE_IN_LORA,
-  startServer,
-  tabLabels,
-} from '../testing/browser/harness';
+import { ARTIFACTS, AppServer, TABS, startServer, tabLabels, wholeLabelsInLora } from '../testing/browser/harness';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 
@@ -225,7 +218,7 @@ export function engineFlows(engine: Engine): void {
     withEngine(async (page) => {
       await openApp(page, server.url);
       await until(page, 'the Lora face to load', () => document.fonts.status === 'loaded', []);
-      expect(await page.run(tabLabels, TABS)).toEqual(TAB_LABELS_WHOLE_IN_LORA);
+      expect(await page.run(tabLabels, TABS)).toEqual(wholeLabelsInLora());
     }));
 
   it("runs the live camera (the engine's fake device)", () =>
@@ -336,10 +329,12 @@ export function engineFlows(engine: Engine): void {
         });
         try {
           await openApp(page, `${server.url}/settings`);
+          // The worker takes the page once its install (the whole precache) is done. WebKit
+          // keeps telling its state as "installing" even then: the controller is what counts.
           await until(
             page,
             'the offline worker to take the page',
-            () => navigator.serviceWorker.controller?.state === 'activated',
+            () => navigator.serviceWorker.controller !== null,
             [],
             60_000,
           );

@@ -4,10 +4,10 @@ import {
   openApp,
   seedStorage,
   TABS,
-  TAB_LABELS_WHOLE_IN_LORA,
   startServer,
   tabColor,
   tabLabels,
+  wholeLabelsInLora,
   withBrowser,
 } from '../testing/browser/harness';
 
@@ -35,7 +35,7 @@ describe('app shell', () => {
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
       await page.waitForFunction(() => document.fonts.status === 'loaded');
-      expect(await page.evaluate(tabLabels, TABS)).toEqual(TAB_LABELS_WHOLE_IN_LORA);
+      expect(await page.evaluate(tabLabels, TABS)).toEqual(wholeLabelsInLora());
     }));
 
   it("registers the camera tab's Lora faces first, then all four under their names, as WOFF2", () =>

@@ -5,6 +5,7 @@
 // both use the system's.
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { launch } from 'puppeteer-core';
@@ -19,8 +20,6 @@ export interface EngineTraits {
   /** localStorage across a reload of the same session. */
   keepsSettings: boolean;
   serviceWorker: boolean;
-  /** What the harness sees of the page's requests, for the report and the test names. */
-  requestsSeen: string;
 }
 
 export interface EnginePage {
@@ -128,6 +127,37 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * A proxy on 127.0.0.1 that refuses everything it is asked for and notes where it was
+ * asked to go: a browser sent through it (but for 127.0.0.1) shows every request that
+ * would have left this machine, from its pages, workers and itself.
+ */
+export async function startRefusingProxy(): Promise<{ port: number; asked: string[]; close(): Promise<void> }> {
+  const asked: string[] = [];
+  const proxy = http.createServer((req, res) => {
+    asked.push(req.url ?? '');
+    res.writeHead(403).end();
+  });
+  proxy.on('connect', (req: http.IncomingMessage, socket: net.Socket) => {
+    asked.push(`https://${req.url ?? ''}/`);
+    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+  });
+  proxy.on('upgrade', (req: http.IncomingMessage, socket: net.Socket) => {
+    asked.push(req.url ?? '');
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (proxy.address() as net.AddressInfo).port,
+    asked,
+    close: () =>
+      new Promise<void>((resolve) => {
+        proxy.closeAllConnections();
+        proxy.close(() => resolve());
+      }),
+  };
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // ---------------------------------------------------------------- Firefox
@@ -137,7 +167,6 @@ export const firefox: Engine = (() => {
     historyStorage: true,
     keepsSettings: true,
     serviceWorker: true,
-    requestsSeen: "every request of the page's documents (BiDi network events; outside ones aborted)",
   };
   return {
     name: 'firefox',
@@ -189,8 +218,9 @@ export const firefox: Engine = (() => {
         click: (selector) => page.click(selector),
         type: (selector, text) => page.type(selector, text),
         screenshot: async () => Buffer.from(await page.screenshot()),
-        outside: async () => [...outside, ...(await seen()).resources.filter(isOutside)],
-        violations: async () => (await seen()).violations,
+        outside: async () => [...new Set([...outside, ...(await seen()).resources.filter(isOutside)])],
+        // Firefox may run the watch twice in a document: each refusal once.
+        violations: async () => [...new Set((await seen()).violations)],
         close: () => browser.close().catch(() => undefined),
       };
     },
@@ -203,10 +233,7 @@ export const webkit: Engine = (() => {
   const traits: EngineTraits = {
     historyStorage: false,
     keepsSettings: true,
-    // It registers and controls the page, but under automation its install never settles
-    // (the precache is fetched whole, and the worker stays "installing").
-    serviceWorker: false,
-    requestsSeen: "the page's resource timing and content-policy refusals, read from the page (no driver events)",
+    serviceWorker: true,
   };
   let xvfb: ChildProcess | undefined;
   let driver: ChildProcess | undefined;
@@ -259,6 +286,8 @@ export const webkit: Engine = (() => {
       xvfb?.kill();
     },
     open: async () => {
+      const proxy = await startRefusingProxy();
+      const via = `127.0.0.1:${proxy.port}`;
       const session = await new Builder()
         .usingServer(server)
         .withCapabilities({
@@ -267,6 +296,7 @@ export const webkit: Engine = (() => {
             binary: findMiniBrowser(),
             args: ['--automation', '--enable-media-stream=true', '--enable-mock-capture-devices=true'],
           },
+          proxy: { proxyType: 'manual', httpProxy: via, sslProxy: via, noProxy: ['127.0.0.1'] },
         })
         .build();
       // MiniBrowser's window has its toolbar around the page: size the page itself.
@@ -313,13 +343,16 @@ export const webkit: Engine = (() => {
         screenshot: async () => Buffer.from(await session.takeScreenshot(), 'base64'),
         outside: async () => {
           await collect();
-          return [...outside];
+          return [...new Set([...outside, ...proxy.asked])];
         },
         violations: async () => {
           await collect();
           return [...violations];
         },
-        close: () => session.quit().catch(() => undefined),
+        close: async () => {
+          await session.quit().catch(() => undefined);
+          await proxy.close();
+        },
       };
     },
   };

@@ -278,12 +278,14 @@ export function tabLabels(ids: string[]) {
   });
 }
 
-export const TAB_LABELS_WHOLE_IN_LORA = ['Scan', 'Create', 'History', 'Settings'].map((text) => ({
-  text,
-  fontFamily: expect.stringMatching(/^"?Lora-Medium"?$/),
-  fits: true,
-  faceLoaded: true,
-}));
+/** What tabLabels gives when every label is drawn whole, in Lora. */
+export const wholeLabelsInLora = () =>
+  ['Scan', 'Create', 'History', 'Settings'].map((text) => ({
+    text,
+    fontFamily: expect.stringMatching(/^"?Lora-Medium"?$/),
+    fits: true,
+    faceLoaded: true,
+  }));
 
 /** Retries an assertion until it passes or the time is up (browsers settle asynchronously). */
 export async function eventually(check: () => unknown | Promise<unknown>, timeout = 10_000): Promise<void> {
