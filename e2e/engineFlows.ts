@@ -93,7 +93,17 @@ function giveFile(base64: string, name: string, type: string): boolean {
   return true;
 }
 
+/** The camera's video once it plays frames, with the stream's clock. */
+function playing(): { width: number; time: number } | null {
+  const el = document.querySelector('video');
+  return el && el.videoWidth > 0 && !el.paused && el.readyState >= 2
+    ? { width: el.videoWidth, time: el.currentTime }
+    : null;
+}
+
 async function pickImage(page: EnginePage, png: Buffer): Promise<void> {
+  // As in the Chromium steps: the scan screen has settled once its camera plays.
+  await until(page, 'the camera to play', playing, []);
   await page.run(holdFileDialogs);
   await press(page, tid('pick-image'));
   await until(
@@ -162,14 +172,6 @@ async function scanPicked(page: EnginePage, png: Buffer, text: string, first: bo
     tid('detail-text'),
     `${text}\n`,
   ]);
-}
-
-/** The camera's video once it plays frames, with the stream's clock. */
-function playing(): { width: number; time: number } | null {
-  const el = document.querySelector('video');
-  return el && el.videoWidth > 0 && !el.paused && el.readyState >= 2
-    ? { width: el.videoWidth, time: el.currentTime }
-    : null;
 }
 
 async function goBackFromDetail(page: EnginePage): Promise<void> {

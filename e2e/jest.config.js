@@ -1,4 +1,5 @@
-// Browser tests: Node drives the system Chromium against the static web export.
+// Browser tests: Node drives the system Chromium (and, for the main flows, Firefox and
+// WebKit) against the static web export.
 module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],

@@ -282,13 +282,14 @@ export const webkit: Engine = (() => {
       }
     },
     stop: async () => {
-      driver?.kill();
+      // A driver stuck on a session start does not heed SIGTERM.
+      driver?.kill('SIGKILL');
       xvfb?.kill();
     },
     open: async () => {
       const proxy = await startRefusingProxy();
       const via = `127.0.0.1:${proxy.port}`;
-      const session = await new Builder()
+      const starting = new Builder()
         .usingServer(server)
         .withCapabilities({
           browserName: 'MiniBrowser',
@@ -299,6 +300,19 @@ export const webkit: Engine = (() => {
           proxy: { proxyType: 'manual', httpProxy: via, sslProxy: via, noProxy: ['127.0.0.1'] },
         })
         .build();
+      // A start that hangs fails the test at once, with its cause, rather than at the test's timeout.
+      let timer: NodeJS.Timeout | undefined;
+      const session = await Promise.race([
+        starting,
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('MiniBrowser did not start a session within 45 s')), 45_000);
+        }),
+      ])
+        .catch(async (error: unknown) => {
+          await proxy.close();
+          throw error;
+        })
+        .finally(() => clearTimeout(timer));
       // MiniBrowser's window has its toolbar around the page: size the page itself.
       await session.manage().window().setRect({ width: VIEWPORT.width, height: VIEWPORT.height });
       const outside = new Set<string>();
