@@ -13,15 +13,15 @@ const primitives = ['Alert', 'Linking', 'Share', 'Vibration'];
 // folder reached in part. The rule judges the file that an import resolves to, so import(),
 // require(), export … from and a path that wanders ('./../x', '../y/../x') are all held to it.
 // Tests may reach across (to check that the pieces agree), but nothing else imports testing/.
-const folders = ['app', 'scan', 'screens', 'ui', 'storage', 'platform', 'decoder', 'content', 'theme', 'utils'];
+const folders = ['shell', 'scan', 'screens', 'ui', 'storage', 'platform', 'decoder', 'content', 'theme', 'utils'];
 const mayImport = {
-  app: { whole: folders },
+  shell: { whole: folders },
   // Features know the route table (the screens also the build settings), not the
   // navigators; they read codes through platform/codeReader, not the decoder itself.
-  scan: { whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'], only: { app: ['routes.ts'] } },
+  scan: { whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'], only: { shell: ['routes.ts'] } },
   screens: {
     whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'],
-    only: { app: ['routes.ts', 'buildConfig.ts'] },
+    only: { shell: ['routes.ts', 'buildConfig.ts'] },
   },
   // The controls read the theme from its own context, not from the settings store.
   ui: { whole: ['platform', 'theme', 'utils'] },

@@ -1,7 +1,7 @@
-import './src/app/gestureHandler';
-import './src/app/startEarly';
+import './src/shell/gestureHandler';
+import './src/shell/startEarly';
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/shell/App';
 
 registerRootComponent(App);

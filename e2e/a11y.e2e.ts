@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { privacyPolicyUrl } from '../src/app/buildConfig';
+import { privacyPolicyUrl } from '../src/shell/buildConfig';
 import { AxeFinding, ScreenFacts, blocking, runAxe, screenFacts } from '../testing/browser/axe';
 import { codePng, plainPng } from '../testing/browser/codeImages';
 import { ARTIFACTS, AppServer, openApp, startServer, withBrowser } from '../testing/browser/harness';

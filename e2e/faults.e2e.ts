@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { privacyPolicyUrl } from '../src/app/buildConfig';
+import { privacyPolicyUrl } from '../src/shell/buildConfig';
 import {
   AppServer,
   Handler,

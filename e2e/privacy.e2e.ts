@@ -4,7 +4,7 @@
 // as markup. (Every browser test also runs behind the harness's network guard.)
 import type { Page } from 'playwright-core';
 
-import { privacyPolicyUrl, reviewPageUrl } from '../src/app/buildConfig';
+import { privacyPolicyUrl, reviewPageUrl } from '../src/shell/buildConfig';
 import { toRaw } from '../src/storage/scanRecord';
 import { AppServer, Session, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
 import { seedHistory } from '../testing/browser/historySeed';

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
-import { privacyPolicyUrl } from '../src/app/buildConfig';
+import { privacyPolicyUrl } from '../src/shell/buildConfig';
 import { ROOT, eventually, openApp, openBrowser, startServer } from '../testing/browser/harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

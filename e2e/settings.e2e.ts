@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { privacyPolicyUrl, reviewPageUrl } from '../src/app/buildConfig';
+import { privacyPolicyUrl, reviewPageUrl } from '../src/shell/buildConfig';
 import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from '../testing/browser/harness';
 import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
 

@@ -2,7 +2,7 @@
 // export's index.html repeats in a <meta> tag for static hosts that send no headers.
 
 // The privacy page is the one outside page the app shows (in a frame); its origin is the
-// only one a frame may load. It follows src/app/buildConfig.ts (a test holds them equal).
+// only one a frame may load. It follows src/shell/buildConfig.ts (a test holds them equal).
 const PRIVACY_PAGE_ORIGIN = 'https://velkaro.app';
 
 // What the app itself loads: its own code, workers and wasm (compiled, hence

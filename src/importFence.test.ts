@@ -45,7 +45,7 @@ describe('the import fence', () => {
     [
       'the navigators, from a feature',
       'src/screens/create/planted.ts',
-      "import { BottomTab } from '../../app/BottomTab';",
+      "import { BottomTab } from '../../shell/BottomTab';",
     ],
     ['test support, from product code', 'src/utils/planted.ts', "import { settle } from '../../testing/unit/settle';"],
     ['a primitive outside the adapters', 'src/screens/settings/planted.ts', "import { Linking } from 'react-native';"],
@@ -62,7 +62,7 @@ describe('the import fence', () => {
       'what a feature may reach',
       'src/screens/detail/planted.ts',
       [
-        "import type { StackScreenProps } from '../../app/routes';",
+        "import type { StackScreenProps } from '../../shell/routes';",
         "import { showAlert } from '../../platform/alert';",
         "import { Button } from '../../ui';",
         "import { ContentQrCode } from './ContentQrCode';",

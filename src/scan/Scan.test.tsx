@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking, Vibration } from 'react-native';
 
-import type { TabScreenProps } from '../app/routes';
+import type { TabScreenProps } from '../shell/routes';
 import { fetchScannedCodes } from '../storage/historyDb';
 import { renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { BARCODE_TYPES } from './barcodeTypes';

@@ -7,7 +7,7 @@ import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'exp
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../app/routes';
+import type { TabScreenProps } from '../shell/routes';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
 import { useLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
 import { palette } from '../theme/palette';

@@ -3,7 +3,7 @@
 // still-image detector of the camera module.
 import { Platform, Vibration } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../shell/routes';
 import { HistoryDb, fetchScannedCodes } from '../storage/historyDb';
 import * as scanRecord from '../storage/scanRecord';
 import { newTestDb } from '../../testing/unit/renderWithProviders';

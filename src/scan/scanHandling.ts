@@ -5,7 +5,7 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../shell/routes';
 // The classifier alone: the detail parser and its patterns load with the detail screen.
 import { detectQRCodeType } from '../content/detectQRCodeType';
 import { showAlert } from '../platform/alert';

@@ -5,7 +5,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { TabScreenProps } from '../app/routes';
+import type { TabScreenProps } from '../shell/routes';
 import type { LiveResult } from '../platform/codeReader.types';
 import { useHistory } from '../storage/database';
 import { useSettings } from '../storage/settings';

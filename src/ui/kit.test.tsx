@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../shell/routes';
 import { Settings, SettingsProvider, useSettings } from '../storage/settings';
 import { themes } from '../theme/themes';
 import {

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { ComponentType, ReactNode, useEffect } from 'react';
 
-import type { RootStackParamList } from '../../src/app/routes';
+import type { RootStackParamList } from '../../src/shell/routes';
 import { HistoryDbProvider } from '../../src/storage/database';
 import { HistoryDb, createDB } from '../../src/storage/historyDb';
 import { Settings, SettingsProvider, useSettings } from '../../src/storage/settings';

@@ -8,7 +8,7 @@ import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 import { getZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import type { QrValues } from '../../app/routes';
+import type { QrValues } from '../../shell/routes';
 import { drawnCodePng } from '../../../testing/unit/drawnCodePng';
 import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { prepareZXingInNode } from '../../../testing/unit/zxingInNode';

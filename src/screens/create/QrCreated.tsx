@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { QrValues, StackScreenProps } from '../../app/routes';
+import type { QrValues, StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import {
   Glyph,

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { StackScreenProps } from '../../app/routes';
+import type { StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import { useSettings } from '../../storage/settings';
 import { Button, Header, Input, ScreenHeading, palette, useWindowLengths } from '../../ui';

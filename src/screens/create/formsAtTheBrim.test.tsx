@@ -3,7 +3,7 @@
 // The payload carries each value exactly; the created screen says when no code holds it.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { QrValues } from '../../app/routes';
+import type { QrValues } from '../../shell/routes';
 import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { QrCreated } from './QrCreated';
 import { QrGenerator } from './QrGenerator';

@@ -2,7 +2,7 @@
 // (to the gallery, to the share sheet).
 import QRCodeModel from 'qrcode';
 
-import type { QrValues } from '../../app/routes';
+import type { QrValues } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import { cacheFilePath, writeBase64File } from '../../platform/files';
 import { isSharingAvailable, shareImageFile } from '../../platform/imageShare';

@@ -1,4 +1,4 @@
-import type { QrValues } from '../../app/routes';
+import type { QrValues } from '../../shell/routes';
 import { generateQRCodeValue } from './qrExport';
 import { FormKey, FormState, FormTitle, emptyForm, formFor, forms, generate, trimBlank } from './qrForms';
 

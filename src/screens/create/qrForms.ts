@@ -2,7 +2,7 @@
 // must be filled, and how the payload is built from what was typed.
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { QrValues } from '../../app/routes';
+import type { QrValues } from '../../shell/routes';
 import { geoText, mailtoText, smsToText, telText, vCardText } from '../../content/standardTexts';
 import { CLEAN_NUMBER } from '../../content/uris';
 

@@ -5,7 +5,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/routes';
+import type { StackScreenProps } from '../../shell/routes';
 import { markInvisible, parseDetails } from '../../content';
 import type { LabelledValue } from '../../content/cards';
 import { linkAtOnce } from '../../content/linkAtOnce';

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { privacyPolicyUrl } from '../../app/buildConfig';
+import { privacyPolicyUrl } from '../../shell/buildConfig';
 import { WebPage } from '../../platform/webPage';
 import { Header, Loader, ScreenHeading, palette } from '../../ui';
 

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../../app/routes';
+import type { TabScreenProps } from '../../shell/routes';
 import { productDatabases, searchEngines } from '../../content/lookups';
 import { useSettings } from '../../storage/settings';
 import type { ThemeName } from '../../theme/themes';

@@ -1,5 +1,5 @@
 // The support entries' actions: recommend the app and rate it in the store.
-import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../../app/buildConfig';
+import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../../shell/buildConfig';
 import { showAlert } from '../../platform/alert';
 import { shareMessage } from '../../platform/shareText';
 import { canOpenURL, openURL } from '../../platform/urlOpener';
