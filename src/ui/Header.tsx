@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
@@ -8,27 +9,46 @@ import { MIN_TARGET } from './lengths';
 
 const BACK = glyph(MaterialIcons, 'arrow-back');
 
-/** The back bar: a named back button at its start, a full touch target wide and high. */
+/** Where the arrow sits from the bar's start, the same on every screen. */
+export const HEADER_INSET = 16;
+
+// The strip is only a wider place to press: keys and screen readers meet the one
+// named button inside it.
+const OUT_OF_REACH: object = Platform.OS === 'web' ? { tabIndex: -1 } : { importantForAccessibility: 'no' };
+
+/** The back bar: the whole strip goes back; its one control is the named "Back" button. */
 export function Header() {
   const theme = useTheme();
   const navigation = useNavigation();
+  const [held, setHeld] = useState(false);
+  const goBack = () => navigation.goBack();
+  const hold = { onPressIn: () => setHeld(true), onPressOut: () => setHeld(false) };
   return (
-    <View style={styles.bar}>
+    <Pressable
+      testID="header-bar"
+      accessible={false}
+      focusable={false}
+      {...OUT_OF_REACH}
+      onPress={goBack}
+      {...hold}
+      style={[styles.bar, held && styles.pressed]}
+    >
       <Pressable
         testID="header-back"
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        onPress={goBack}
+        {...hold}
+        style={styles.back}
       >
         <Glyph icon={BACK} size={24} color={theme.black} />
       </Pressable>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', flexDirection: 'row', alignItems: 'center' },
+  bar: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: HEADER_INSET },
   back: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'flex-start', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

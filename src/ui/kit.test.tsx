@@ -93,9 +93,18 @@ describe('shared controls', () => {
 
   it('the back bar holds a named back button a full touch target in size, and goes back', async () => {
     const navigation = await showKit();
-    const strip = screen.getByTestId('header-back');
-    expect(strip.props.accessibilityLabel).toBe('Back');
-    expect(styleOf(strip)).toMatchObject({ width: 44, height: 44 });
+    const back = screen.getByTestId('header-back');
+    expect(back.props.accessibilityLabel).toBe('Back');
+    expect(styleOf(back)).toMatchObject({ width: 44, height: 44 });
+    await act(async () => fireEvent.press(back));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('a press on the strip beside the button goes back too; the strip is no control for screen readers', async () => {
+    const navigation = await showKit();
+    const strip = screen.getByTestId('header-bar');
+    expect(strip.props.accessible).toBe(false);
+    expect(strip.props.accessibilityLabel).toBeUndefined();
     await act(async () => fireEvent.press(strip));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });

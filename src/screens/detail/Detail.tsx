@@ -171,8 +171,9 @@ export const detailWarmUps: readonly (() => void)[] = [
 ];
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.secondary, paddingHorizontal: 16, paddingTop: 12 },
-  body: { paddingBottom: 24 },
+  // The back bar keeps its own inset; the content below it has the side margins.
+  screen: { flex: 1, backgroundColor: palette.secondary, paddingTop: 12 },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   typeName: { marginLeft: 8 },
   centred: { textAlign: 'center', marginTop: 4 },

@@ -51,6 +51,7 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
   const { wp } = lengths;
 
   const content = contentOf(row);
+  const [held, setHeld] = useState(false);
   const [typeName] = useState(() => detectQRCodeType(content ?? '').type);
   const time = useMemo(() => formatScanTime(row.timestamp), [row.timestamp]);
   const preview = useMemo(
@@ -90,6 +91,7 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
       style={[
         styles.row,
         { backgroundColor: theme.secondary, height: metrics.height, paddingHorizontal: metrics.padding },
+        held && styles.pressed,
       ]}
     >
       <Pressable
@@ -97,7 +99,10 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
         accessibilityRole="button"
         accessibilityLabel={`${typeName}: ${preview ?? 'Invalid data'}, ${time}`}
         onPress={handleNext}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressedBackdrop]}
+        // The whole row is drawn held, not only the layer under its face.
+        onPressIn={() => setHeld(true)}
+        onPressOut={() => setHeld(false)}
+        style={StyleSheet.absoluteFill}
       />
       <View style={styles.face} pointerEvents="box-none">
         <View pointerEvents="none">
@@ -135,7 +140,6 @@ const styles = StyleSheet.create({
   row: { overflow: 'hidden', justifyContent: 'center' },
   face: { flexDirection: 'row', alignItems: 'center' },
   delete: { minWidth: MIN_TARGET, alignItems: 'flex-end', justifyContent: 'center' },
-  pressedBackdrop: { backgroundColor: 'rgba(255,255,255,0.3)' },
   texts: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   end: { alignItems: 'flex-end', justifyContent: 'center' },
   right: { textAlign: 'right' },
