@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
 import { COLUMN_MAX_WIDTH } from '../ui';
@@ -60,6 +61,7 @@ export default function App() {
   useEffect(() => {
     unlockScreenOerientation();
     registerServiceWorker();
+    installFocusRing();
   }, []);
 
   return (

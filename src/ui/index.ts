@@ -12,6 +12,7 @@ export { ScreenHeading } from './ScreenHeading';
 export type { WindowLengths } from './lengths';
 export { Loader } from './Loader';
 export { palette } from '../theme/palette';
+export { RING_INSIDE } from './ring';
 export { raised } from './surfaces';
 export { formatScanTime } from './scanTime';
 export { ColorItem, SwatchGrid } from './SwatchGrid';

@@ -12,7 +12,16 @@ import { useHistoryDb } from '../../storage/database';
 import { ScannedCodeRow, deleteScannedCodeRow } from '../../storage/historyDb';
 import { itemOfRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
-import { Glyph, MIN_TARGET, WindowLengths, formatScanTime, glyph, useTextStyles, useWindowLengths } from '../../ui';
+import {
+  Glyph,
+  MIN_TARGET,
+  RING_INSIDE,
+  WindowLengths,
+  formatScanTime,
+  glyph,
+  useTextStyles,
+  useWindowLengths,
+} from '../../ui';
 import { describeError } from '../../utils/describeError';
 
 // More than a line's worth: the rest would be cut off by the ellipsis anyway.
@@ -96,6 +105,7 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
     >
       <Pressable
         testID={`history-open-${row.id}`}
+        {...RING_INSIDE}
         accessibilityRole="button"
         accessibilityLabel={`${typeName}: ${preview ?? 'Invalid data'}, ${time}`}
         onPress={handleNext}
