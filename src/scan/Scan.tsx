@@ -11,6 +11,7 @@ import type { TabScreenProps } from '../shell/routes';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
 import { useLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
 import { palette } from '../theme/palette';
+import { useShades } from '../theme/themeContext';
 import { Button } from '../ui/Button';
 import { Entypo, Feather, Ionicons, MaterialCommunityIcons } from '../ui/cameraTabIcons';
 import { keyHandlers } from '../ui/keys';
@@ -157,6 +158,7 @@ function PermissionRefused({
   onPickImage(): void;
 }) {
   const { med, small } = useTextStyles();
+  const { red } = useShades();
   const { hp } = useWindowLengths();
   const hint = blockedHint(permission);
   const openSettings = () => {
@@ -172,7 +174,7 @@ function PermissionRefused({
         onPress={openSettings}
         style={[styles.target, { marginTop: hp(2) }]}
       >
-        <Text style={[med, styles.link]}>Request Camera Permission</Text>
+        <Text style={[med, styles.link, { color: red }]}>Request Camera Permission</Text>
       </Pressable>
       {hint ? (
         <Text style={[small, styles.hint, { marginTop: hp(2) }]} testID="camera-blocked-hint">
@@ -328,7 +330,7 @@ function ControlsBar({ place, torch, onPickImage, onToggleTorch, onFlipCamera }:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.white },
-  link: { color: palette.red, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
   hint: { textAlign: 'center' },
   unfocusedContainer: { flex: 1, backgroundColor: DIM },
   middleContainer: { flex: 1.5, flexDirection: 'row' },

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme/themeContext';
+import { useShades, useTheme } from '../theme/themeContext';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
 import { Glyph, IconGlyph, fonts, glyph } from '../ui';
 import { onViewOnly } from './OnViewOnly';
@@ -11,10 +11,21 @@ import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// Unselected tabs keep 40 % black whatever the theme.
-const INACTIVE_TINT = 'rgba(0,0,0,.4)';
+type IconProps = { focused: boolean; color: string; size: number };
 
-type IconProps = { color: string; size: number };
+/**
+ * A tab's icon. The bar draws it twice, the selected twin over the other, and shows the
+ * one that fits; the selected twin also carries a bar along the tab's top edge, so the
+ * choice shows by more than its tint (and stays drawn in forced colours: it is a border).
+ */
+function TabIcon({ icon, focused, color, size }: IconProps & { icon: IconGlyph }) {
+  return (
+    <>
+      {focused ? <View testID="tab-mark" style={[styles.mark, { borderTopColor: color }]} aria-hidden /> : null}
+      <Glyph icon={icon} size={size} color={color} />
+    </>
+  );
+}
 
 interface TabEntry {
   name: keyof TabParamList;
@@ -58,6 +69,8 @@ const tabEntries: readonly TabEntry[] = Object.freeze([
 
 export function BottomTab() {
   const theme = useTheme();
+  // Unselected tabs keep 40 % black whatever the theme (darker in high contrast).
+  const { lightBlack } = useShades();
   return (
     <Tab.Navigator
       initialRouteName="scan"
@@ -65,7 +78,7 @@ export function BottomTab() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.primary,
-        tabBarInactiveTintColor: INACTIVE_TINT,
+        tabBarInactiveTintColor: lightBlack,
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -78,7 +91,7 @@ export function BottomTab() {
             tabBarLabel: entry.label,
             tabBarAccessibilityLabel: entry.label,
             tabBarButtonTestID: entry.testID,
-            tabBarIcon: ({ color, size }: IconProps) => <Glyph icon={entry.icon} size={size} color={color} />,
+            tabBarIcon: (props: IconProps) => <TabIcon icon={entry.icon} {...props} />,
           }}
         />
       ))}
@@ -91,4 +104,6 @@ const styles = StyleSheet.create({
   // size, in the system font: Firefox cut the descenders off ("Historv"). Lora, its whole
   // line kept; the icon's box takes what is left.
   label: { fontFamily: fonts.medium, fontWeight: 'normal', fontSize: 10, lineHeight: 14, flexShrink: 0 },
+  // From the tab's top edge (the icon sits 5 units below it), a little wider than the icon.
+  mark: { position: 'absolute', top: -5, left: -10, right: -10, height: 0, borderTopWidth: 3 },
 });

@@ -1,9 +1,11 @@
 import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { checkTemplate } from '../content/lookups';
+import { watchMoreContrast } from '../platform/accessibilityPrefs';
 import { StoredValues, loadStored, saveStored, storedKeys } from './storedKeys';
+import { themeFor } from '../theme/contrast';
 import { ThemeProvider } from '../theme/themeContext';
-import { Theme, ThemeName, isThemeName, themes } from '../theme/themes';
+import { Theme, ThemeName, isThemeName } from '../theme/themes';
 
 export interface Settings {
   beepEnabled: boolean;
@@ -19,6 +21,9 @@ export interface Settings {
   /** A scanned link opens as soon as it is stored. */
   openLinksAtOnce: boolean;
   toggleOpenLinksAtOnce: () => void;
+  /** Darker text and outlines: on by itself while the system asks for more contrast, until the user chooses. */
+  highContrast: boolean;
+  toggleHighContrast: () => void;
   load: boolean;
   setLoad: (value: boolean) => void;
   themeName: ThemeName;
@@ -93,6 +98,11 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [standardFormats, setStandardFormats] = useState(storedKeys.standardFormats.defaultValue);
   // A choice made before the stored one has been read wins over it.
   const formatsChosen = useRef(false);
+  // The user's own choice of contrast, once made (stored or flipped); until then the system's.
+  const [contrastChosen, setContrastChosen] = useState<boolean | undefined>(undefined);
+  const [systemContrast, setSystemContrast] = useState(false);
+  const highContrast = contrastChosen ?? systemContrast;
+  const contrastFlipped = useRef(false);
 
   // Declared before the save effect so the read is issued first and returns the
   // previous run's name, not the "black" about to be written.
@@ -123,6 +133,23 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [searchTemplate, setSearchTemplate] = useStoredTemplate('searchTemplate');
   const [productTemplate, setProductTemplate] = useStoredTemplate('productTemplate');
 
+  useEffect(() => watchMoreContrast(setSystemContrast), []);
+
+  useEffect(() => {
+    loadStored('highContrast').then((restored) => {
+      if (restored !== undefined) setContrastChosen((chosen) => chosen ?? restored);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (contrastFlipped.current && contrastChosen !== undefined) void saveStored('highContrast', contrastChosen);
+  }, [contrastChosen]);
+
+  const toggleHighContrast = useCallback(() => {
+    contrastFlipped.current = true;
+    setContrastChosen((chosen) => !(chosen ?? systemContrast));
+  }, [systemContrast]);
+
   const toggleBeep = useCallback(() => setBeepEnabled((on) => !on), []);
   const toggleVibrate = useCallback(() => setIsVibrate((on) => !on), []);
   const toggleStandardFormats = useCallback(() => {
@@ -145,10 +172,12 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleRemoveTracking,
       openLinksAtOnce,
       toggleOpenLinksAtOnce,
+      highContrast,
+      toggleHighContrast,
       load,
       setLoad,
       themeName,
-      theme: themes[themeName],
+      theme: themeFor(themeName, highContrast),
       setTheme,
       searchTemplate,
       setSearchTemplate,
@@ -166,6 +195,8 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleRemoveTracking,
       openLinksAtOnce,
       toggleOpenLinksAtOnce,
+      highContrast,
+      toggleHighContrast,
       load,
       themeName,
       setTheme,
@@ -178,7 +209,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
 
   return (
     <SettingsContext.Provider value={value}>
-      <ThemeProvider theme={value.theme}>{children}</ThemeProvider>
+      <ThemeProvider theme={value.theme} highContrast={highContrast}>
+        {children}
+      </ThemeProvider>
     </SettingsContext.Provider>
   );
 }

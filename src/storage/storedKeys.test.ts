@@ -12,6 +12,7 @@ const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
   openLinksAtOnce: [true, false],
   searchTemplate: [...searchEngines.map((e) => e.template), 'https://search.example/find?q=%s&lang=en'],
   productTemplate: [...productDatabases.map((d) => d.template), 'https://goods.example/item/%s'],
+  highContrast: [true, false],
 };
 const names = Object.keys(storedKeys) as (keyof StoredValues)[];
 
@@ -45,6 +46,11 @@ describe('stored keys', () => {
       'searchTemplate',
       'Failed to load the search engine from storage:',
       'Failed to save the search engine to storage:',
+    ],
+    [
+      'highContrast',
+      'Failed to load the contrast setting from storage:',
+      'Failed to save the contrast setting to storage:',
     ],
   ])('%s: a failing store only logs', async (name, loadText, saveText) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

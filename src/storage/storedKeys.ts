@@ -24,6 +24,8 @@ export interface StoredValues {
   searchTemplate: string;
   /** The address "Look up product" fills in, with `%s` for the number. */
   productTemplate: string;
+  /** Darker text and outlines, once the user has chosen (else the system's wish holds). */
+  highContrast: boolean;
 }
 
 /** A stored address is used only if it would still pass the check it passed when saved. */
@@ -94,6 +96,13 @@ export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<Store
       defaultValue: DEFAULT_PRODUCT_TEMPLATE,
       readBack: usableTemplate,
       write: (template) => template,
+    },
+    highContrast: {
+      key: 'highContrast',
+      what: 'the contrast setting',
+      defaultValue: false,
+      readBack: readSwitch,
+      write: writeSwitch,
     },
   });
 

@@ -22,7 +22,8 @@ export function Button({ title, onPress, style, testID }: ButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.box,
-        { backgroundColor: theme.primary, height: hp(5.6) },
+        // The border, of the fill's colour, shows only where forced colours take fills away.
+        { backgroundColor: theme.primary, borderColor: theme.primary, height: hp(5.6) },
         style,
         pressed && styles.pressed,
       ]}
@@ -34,6 +35,13 @@ export function Button({ title, onPress, style, testID }: ButtonProps) {
 
 const styles = StyleSheet.create({
   // 5.6 h% high, but never below a full touch target on a short window.
-  box: { alignSelf: 'stretch', borderRadius: 8, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
+  box: {
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
+  },
   pressed: { opacity: 0.7 },
 });

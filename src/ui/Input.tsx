@@ -1,6 +1,6 @@
 import { StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 
-import { useTheme } from '../theme/themeContext';
+import { useShades, useTheme } from '../theme/themeContext';
 import { useTextStyles } from './textStyles';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -11,6 +11,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 
 export function Input({ title, mainStyle, style, ...field }: InputProps) {
   const theme = useTheme();
+  const { fieldBorder } = useShades();
   const { med } = useTextStyles();
   return (
     <View style={mainStyle}>
@@ -18,7 +19,7 @@ export function Input({ title, mainStyle, style, ...field }: InputProps) {
       <TextInput
         autoCapitalize="none"
         accessibilityLabel={title}
-        style={[styles.field, { color: theme.black }, style]}
+        style={[styles.field, { color: theme.black, borderColor: fieldBorder }, style]}
         {...field}
         placeholderTextColor={theme.lightBlack}
       />
@@ -30,7 +31,6 @@ const styles = StyleSheet.create({
   field: {
     height: 45,
     borderWidth: 1,
-    borderColor: '#ccc',
     borderRadius: 8,
     marginVertical: 10,
     paddingHorizontal: 10,

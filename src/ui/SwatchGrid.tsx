@@ -4,9 +4,11 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moveFocus } from '../platform/focus';
+import { useShades } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
 import { keyHandlers } from './keys';
 import { useWindowLengths } from './lengths';
+import { palette } from '../theme/palette';
 
 export interface Swatch<Color extends string = string> {
   id: string;
@@ -29,40 +31,46 @@ interface ColorItemProps<Color extends string> {
 
 export function ColorItem<Color extends string>({ item, selected, onChoose, onMove, itemRef }: ColorItemProps<Color>) {
   const { wp } = useWindowLengths();
+  const { accent } = useShades();
   const size = wp(14.5);
+  const fill = accent(item.color);
   const choose = () => onChoose(item.color);
+  // The chosen swatch is also ringed in black outside its own ring: a mark that is not
+  // its colour. Its place is kept on every swatch, so choosing moves nothing.
   return (
-    <Pressable
-      ref={itemRef}
-      testID={`swatch-${item.color}`}
-      role="radio"
-      aria-label={item.title}
-      aria-checked={selected}
-      // One stop for the whole group: the chosen swatch; the arrows move from there.
-      {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
-      {...keyHandlers({
-        ' ': choose,
-        ArrowRight: () => onMove?.(1),
-        ArrowDown: () => onMove?.(1),
-        ArrowLeft: () => onMove?.(-1),
-        ArrowUp: () => onMove?.(-1),
-      })}
-      onPress={choose}
-      style={({ pressed }) => [
-        styles.swatch,
-        { width: size, height: size },
-        selected
-          ? { backgroundColor: 'white', borderWidth: 3, borderColor: item.color }
-          : { backgroundColor: item.color },
-        pressed && styles.swatchPressed,
-      ]}
-    >
-      {selected ? (
-        <Glyph testID={`swatch-${item.color}-check`} icon={CHECK} size={wp(6)} color={item.color} />
-      ) : (
-        <Text style={[styles.swatchTitle, { fontSize: wp(3.5) }]}>{item.title}</Text>
-      )}
-    </Pressable>
+    <View style={[styles.place, selected && styles.chosenRing]} testID={`swatch-${item.color}-place`}>
+      <Pressable
+        ref={itemRef}
+        testID={`swatch-${item.color}`}
+        role="radio"
+        aria-label={item.title}
+        aria-checked={selected}
+        // One stop for the whole group: the chosen swatch; the arrows move from there.
+        {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
+        {...keyHandlers({
+          ' ': choose,
+          ArrowRight: () => onMove?.(1),
+          ArrowDown: () => onMove?.(1),
+          ArrowLeft: () => onMove?.(-1),
+          ArrowUp: () => onMove?.(-1),
+        })}
+        onPress={choose}
+        style={({ pressed }) => [
+          styles.swatch,
+          { width: size, height: size },
+          // A filled swatch has a border of its fill too, drawn only where forced colours
+          // take the fills away.
+          { borderWidth: 3, borderColor: fill, backgroundColor: selected ? 'white' : fill },
+          pressed && styles.swatchPressed,
+        ]}
+      >
+        {selected ? (
+          <Glyph testID={`swatch-${item.color}-check`} icon={CHECK} size={wp(6)} color={fill} />
+        ) : (
+          <Text style={[styles.swatchTitle, { fontSize: wp(3.5) }]}>{item.title}</Text>
+        )}
+      </Pressable>
+    </View>
   );
 }
 
@@ -110,7 +118,10 @@ export function SwatchGrid<Color extends string>({ label, swatches, value, onCha
 const styles = StyleSheet.create({
   grid: { alignSelf: 'center', marginBottom: 12 },
   gridRow: { flexDirection: 'row' },
-  swatch: { margin: 5, borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
+  // 5 units round each swatch; on the chosen one, 1 + a 2-unit ring + 2 of gap.
+  place: { margin: 1, padding: 4, borderRadius: 60 },
+  chosenRing: { padding: 2, borderWidth: 2, borderColor: palette.black },
+  swatch: { borderRadius: 55, alignItems: 'center', justifyContent: 'center' },
   swatchTitle: { color: 'white' },
   // The toolkit's default press feedback for a touchable.
   swatchPressed: { opacity: 0.2 },

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 
 import { setInert } from '../platform/focus';
 import { palette } from '../theme/palette';
-import { useTheme } from '../theme/themeContext';
+import { useShades, useTheme } from '../theme/themeContext';
 import { Glyph, IconGlyph } from './Glyph';
 import { keyHandlers } from './keys';
 import { useWindowLengths } from './lengths';
@@ -29,6 +29,7 @@ export interface SwitchRowProps {
 /** The whole card is the control; the switch inside it only shows the state. */
 export function SwitchRow({ testID, icon, title, description, value, onToggle }: SwitchRowProps) {
   const theme = useTheme();
+  const { switchTrackOn } = useShades();
   const { wp } = useWindowLengths();
   const { med, small } = useTextStyles();
   return (
@@ -56,7 +57,7 @@ export function SwitchRow({ testID, icon, title, description, value, onToggle }:
           testID={`${testID}-switch`}
           value={value}
           onValueChange={onToggle}
-          trackColor={{ false: SWITCH_TRACK_OFF, true: palette.lightBlue }}
+          trackColor={{ false: SWITCH_TRACK_OFF, true: switchTrackOn }}
           thumbColor={value ? theme.primary : SWITCH_THUMB_OFF}
           {...webThumb(theme.primary)}
           ios_backgroundColor={SWITCH_BACKGROUND}

@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { useWindowLengths } from './lengths';
 import { palette } from '../theme/palette';
+import { useShades } from '../theme/themeContext';
 
 export const fonts = Object.freeze({
   regular: 'Lora-Regular',
@@ -25,12 +26,22 @@ export const textStyles: TextStyles = Object.freeze({
   title: Object.freeze({ fontFamily: fonts.bold }),
 });
 
-export function makeTextStyles(wp: (n: number) => number): TextStyles {
-  return Object.freeze({ ...textStyles, title: Object.freeze({ ...textStyles.title, fontSize: wp(6) }) });
+export function makeTextStyles(
+  wp: (n: number) => number,
+  smallText: string = textStyles.small.color as string,
+): TextStyles {
+  return Object.freeze({
+    ...textStyles,
+    small:
+      smallText === textStyles.small.color
+        ? textStyles.small
+        : Object.freeze({ ...textStyles.small, color: smallText }),
+    title: Object.freeze({ ...textStyles.title, fontSize: wp(6) }),
+  });
 }
 
-/** The text styles for the current window (the title follows its width). */
+/** The text styles for the current window (the title follows its width) and look. */
 export function useTextStyles(): TextStyles {
   const { wp } = useWindowLengths();
-  return makeTextStyles(wp);
+  return makeTextStyles(wp, useShades().smallText);
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { Setting, swatches } from './Setting';
@@ -173,6 +173,56 @@ describe('Setting link rows', () => {
     await AsyncStorage.setItem(field, 'true');
     const { settings } = await renderSettings();
     expect(settings()[field]).toBe(true);
+  });
+});
+
+describe('Setting high contrast row', () => {
+  // The phone's own contrast setting cannot be changed here: AccessibilityInfo is React
+  // Native's Jest mock, told what to answer.
+  const systemAsks = (on: boolean) => {
+    jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValue(on);
+    jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockResolvedValue(on);
+  };
+  afterEach(() => systemAsks(false));
+
+  it("starts off; a tap turns it on, stores it, and darkens accents and greys in the theme's hue", async () => {
+    const { settings } = await renderSettings();
+    const texts = screen.getAllByText(/[A-Za-z]/).map((t) => t.props.children);
+    // The last switch row, just above the support entries.
+    expect(texts.slice(texts.indexOf('Support') - 2, texts.indexOf('Support'))).toEqual([
+      'High contrast',
+      'Darker text and outlines.',
+    ]);
+    act(() => settings().setTheme('orange'));
+    expect(switchOf('setting-contrast').props.value).toBe(false);
+    expect(styleOf('support-rate-icon').color).toBe('orange');
+    expect(StyleSheet.flatten(screen.getByText('Your best reward to us.').props.style).color).toBe('gray');
+    fireEvent.press(screen.getByTestId('setting-contrast'));
+    await settle();
+    expect(settings().highContrast).toBe(true);
+    expect(switchOf('setting-contrast').props.value).toBe(true);
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('highContrast', 'true');
+    expect(styleOf('support-rate-icon').color).toBe('#915e00');
+    expect(StyleSheet.flatten(screen.getByText('Your best reward to us.').props.style).color).toBe('#595959');
+    expect(styleOf('swatch-orange')).toMatchObject({ backgroundColor: 'white', borderColor: '#915e00' });
+    expect(styleOf('swatch-red').backgroundColor).toBe('#d40000');
+    // The other accents already stand out from white and keep their colour.
+    expect(styleOf('swatch-blue').backgroundColor).toBe('blue');
+  });
+
+  it.each<[string, boolean, string | null, boolean]>([
+    ['the system asks and nothing is stored', true, null, true],
+    ['the system asks but the user turned it off', true, 'false', false],
+    ['the system does not ask but the user turned it on', false, 'true', true],
+  ])('%s', async (_name, asks, stored, on) => {
+    systemAsks(asks);
+    if (stored !== null) await AsyncStorage.setItem('highContrast', stored);
+    const { settings } = await renderSettings();
+    await settle();
+    expect(settings().highContrast).toBe(on);
+    expect(switchOf('setting-contrast').props.value).toBe(on);
+    // Following the system is no choice of the user's: nothing is written.
+    expect(AsyncStorage.setItem).not.toHaveBeenCalledWith('highContrast', expect.anything());
   });
 });
 

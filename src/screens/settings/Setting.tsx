@@ -13,6 +13,7 @@ import {
   Divider,
   Glyph,
   IconGlyph,
+  RING_INSIDE,
   ScreenHeading,
   Swatch,
   SwatchGrid,
@@ -42,6 +43,7 @@ const TRACKING = glyph(MaterialCommunityIcons, 'link-variant-off');
 const AT_ONCE = glyph(MaterialCommunityIcons, 'open-in-new');
 const SEARCH = glyph(MaterialIcons, 'search');
 const PRODUCT = glyph(MaterialCommunityIcons, 'barcode-scan');
+const CONTRAST = glyph(MaterialCommunityIcons, 'contrast-circle');
 
 interface SupportEntryData {
   testID: string;
@@ -82,6 +84,7 @@ function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; on
     <>
       <Pressable
         testID={entry.testID}
+        {...RING_INSIDE}
         role="button"
         onPress={onPress}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
@@ -109,6 +112,8 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
     toggleRemoveTracking,
     openLinksAtOnce,
     toggleOpenLinksAtOnce,
+    highContrast,
+    toggleHighContrast,
     themeName,
     setTheme,
     searchTemplate,
@@ -181,6 +186,14 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         sites={productDatabases}
         value={productTemplate}
         onChange={setProductTemplate}
+      />
+      <SwitchRow
+        testID="setting-contrast"
+        icon={CONTRAST}
+        title="High contrast"
+        description="Darker text and outlines."
+        value={highContrast}
+        onToggle={toggleHighContrast}
       />
       {/* A section of the screen, under its one main heading. */}
       <Text role="heading" aria-level={2} style={[title, styles.heading]}>
