@@ -11,6 +11,9 @@ const STYLE_ID = 'velkaro-focus-ring';
 export const KEYS_ATTRIBUTE = 'data-keys';
 
 const RING = `
+html:not([${KEYS_ATTRIBUTE}]) :focus {
+  outline: none !important;
+}
 html[${KEYS_ATTRIBUTE}] :focus {
   outline: 3px solid #000000 !important;
   outline-offset: 2px !important;
