@@ -1,6 +1,9 @@
-// The scan line's phase, 0 to 1 and back in two 1000 ms legs, without end.
+// The scan line's phase, 0 to 1 and back in two 1000 ms legs, without end; still where
+// the user asks for less motion.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
+
+import { watchReduceMotion } from '../platform/accessibilityPrefs';
 
 const LINE_LEG_MS = 1000;
 
@@ -11,14 +14,21 @@ const LINE_LEG_MS = 1000;
  */
 export function useScanLine(focused: boolean): Animated.Value {
   const [phase] = useState(() => new Animated.Value(0));
+  const [still, setStill] = useState(false);
+  useEffect(() => watchReduceMotion(setStill), []);
   useEffect(() => {
     if (!focused) return;
+    if (still) {
+      // At the window's top, where it rests before it is measured.
+      phase.setValue(0);
+      return;
+    }
     const useNativeDriver = Platform.OS !== 'web';
     const leg = (toValue: number) =>
       Animated.timing(phase, { toValue, duration: LINE_LEG_MS, easing: Easing.linear, useNativeDriver });
     const motion = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     motion.start();
     return () => motion.stop();
-  }, [phase, focused]);
+  }, [phase, focused, still]);
   return phase;
 }
