@@ -131,6 +131,7 @@ describe('keyboard only', () => {
         'setting-open-at-once',
         'setting-search-engine-toggle',
         'setting-product-lookup-toggle',
+        'setting-contrast',
         'support-rate',
         'support-share',
         'support-privacy',
@@ -154,6 +155,23 @@ describe('keyboard only', () => {
       await press(page, 'ArrowLeft', 'swatch-purple');
       // Still one stop: Tab leaves the group from the chosen swatch.
       await press(page, 'Tab', 'setting-vibrate');
+
+      for (const stop of [
+        'setting-beep',
+        'setting-formats',
+        'setting-remove-tracking',
+        'setting-open-at-once',
+        'setting-search-engine-toggle',
+        'setting-product-lookup-toggle',
+        'setting-contrast',
+      ])
+        await press(page, 'Tab', stop);
+      expect(await checked('setting-contrast')).toBe('false');
+      await page.keyboard.press('Space');
+      await eventually(async () => expect(await checked('setting-contrast')).toBe('true'));
+      await eventually(async () =>
+        expect(await page.evaluate(() => localStorage.getItem('highContrast'))).toBe('true'),
+      );
     }));
 
   it('the zoom slider takes focus and moves by its step, telling its value', () =>
