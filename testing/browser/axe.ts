@@ -34,11 +34,13 @@ export async function runAxe(page: Page): Promise<AxeFinding[]> {
 }
 
 /**
- * Findings that fail a screen: critical and serious ones. Colour contrast is left to
- * the report: the fixed palette and the theme colours decide it, and they stay.
+ * Findings that fail a screen: critical and serious ones. Colour contrast counts only in
+ * high contrast: the default look keeps the palette's colours, which fall short of it.
  */
-export const blocking = (findings: readonly AxeFinding[]): AxeFinding[] =>
-  findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && f.rule !== 'color-contrast');
+export const blocking = (findings: readonly AxeFinding[], { contrast = false } = {}): AxeFinding[] =>
+  findings.filter(
+    (f) => (f.impact === 'critical' || f.impact === 'serious') && (contrast || f.rule !== 'color-contrast'),
+  );
 
 export interface ScreenFacts {
   title: string;
