@@ -71,52 +71,63 @@ function HistoryList() {
     return wanted === '' ? rows : rows.filter((_, i) => searchTexts[i]!.includes(wanted));
   }, [rows, searchTexts, query]);
 
-  // Rows have one fixed height, so the list places them without measuring any.
+  // Rows have one fixed height, so the list places them without measuring any; they
+  // start below the heading and tools, which scroll with them.
   const { height, gap } = historyRowMetrics(lengths);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const getItemLayout = useMemo(
     () => (_: ArrayLike<ScannedCodeRow> | null | undefined, index: number) => ({
       length: height + gap,
-      offset: (height + gap) * index,
+      offset: headerHeight + (height + gap) * index,
       index,
     }),
-    [height, gap],
+    [height, gap, headerHeight],
   );
   const rowsOnScreen = Math.ceil(lengths.hp(100) / (height + gap));
 
   if (loading) return <HistoryLoading />;
 
-  return (
-    <View style={styles.screen} testID="history-screen">
+  // The heading and the tools scroll with the rows: in a short or zoomed window the
+  // list would otherwise be left no height at all.
+  const header = (
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} style={styles.header}>
       {/* A deleted row takes its focus with it: focus comes back to the heading. */}
       <ScreenHeading style={[title, styles.title]} refocusOn={rows}>
         Scanned History
       </ScreenHeading>
       <HistoryTools query={query} onQuery={setQuery} />
-      {rows.length === 0 ? (
-        <Text style={[small, styles.empty]} testID="history-empty">
-          No scanned history available
-        </Text>
-      ) : shown.length === 0 ? (
-        <Text style={[small, styles.empty]} testID="history-no-match">
-          No scans match your search.
-        </Text>
-      ) : (
-        <FlatList
-          testID="history-list"
-          style={styles.list}
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          getItemLayout={getItemLayout}
-          ItemSeparatorComponent={Separator}
-          showsVerticalScrollIndicator={false}
-          initialNumToRender={rowsOnScreen}
-          maxToRenderPerBatch={rowsOnScreen * 3}
-          updateCellsBatchingPeriod={16}
-          windowSize={11}
-          removeClippedSubviews
-        />
-      )}
+    </View>
+  );
+  const none =
+    rows.length === 0 ? (
+      <Text style={[small, styles.empty]} testID="history-empty">
+        No scanned history available
+      </Text>
+    ) : (
+      <Text style={[small, styles.empty]} testID="history-no-match">
+        No scans match your search.
+      </Text>
+    );
+
+  return (
+    <View style={styles.screen} testID="history-screen">
+      <FlatList
+        testID="history-list"
+        style={styles.list}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={none}
+        ItemSeparatorComponent={Separator}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={rowsOnScreen}
+        maxToRenderPerBatch={rowsOnScreen * 3}
+        updateCellsBatchingPeriod={16}
+        windowSize={11}
+        removeClippedSubviews
+      />
     </View>
   );
 }
@@ -126,10 +137,11 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.secondary, paddingHorizontal: 12, paddingTop: 12 },
+  screen: { flex: 1, backgroundColor: palette.secondary, paddingHorizontal: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', marginBottom: 12 },
   empty: { textAlign: 'center', marginTop: 24 },
-  list: { flex: 1, backgroundColor: palette.white },
+  list: { flex: 1 },
+  header: { backgroundColor: palette.secondary, paddingTop: 12 },
   separator: { height: 1, backgroundColor: palette.white },
 });

@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     minHeight: MIN_TARGET,
     backgroundColor: palette.white,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  // In a narrow window the buttons go on to a second line rather than out of sight.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginTop: 8 },
   // Touch targets as large as every other control's.
   button: {
     borderWidth: 1,
