@@ -48,6 +48,9 @@ function handleFor(svg: QrCodeHandle, layout: QrLayout): QrCodeHandle {
   return { toDataURL: (callback) => svg.toDataURL(callback, { width: side, height: side }) };
 }
 
+// Room for the panel's heading and a few lines of values.
+const PANEL_MIN_HEIGHT = 140;
+
 export const PLAIN_TEXT_NOTE =
   'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.';
 
@@ -83,7 +86,7 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
   };
 
   return (
-    <View style={styles.screen} testID="qr-created">
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="qr-created">
       <Header />
       <ScreenHeading unseen>Created QR code</ScreenHeading>
       <View style={[styles.card, { padding: wp(5), margin: wp(5) }]}>
@@ -134,7 +137,7 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
         <Text style={[med, styles.panelText]}>QR Values:</Text>
         <QrValuesList qrValues={qrValues} textStyle={[small, styles.panelText]} />
       </ScrollView>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -155,6 +158,9 @@ function QrValuesList({ qrValues, textStyle }: { qrValues: QrValues; textStyle: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.secondary },
+  // At least the window's height, so the values panel takes what is left of a tall one;
+  // in a short or zoomed window the whole screen scrolls.
+  content: { flexGrow: 1 },
   card: { alignSelf: 'center', backgroundColor: palette.white, borderRadius: 10 },
   notDrawn: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
@@ -162,8 +168,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   action: { padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  // The screen itself stays put; a long payload scrolls inside its panel.
-  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
+  // A long payload scrolls inside its panel, which never shrinks out of sight.
+  panel: { flex: 1, minHeight: PANEL_MIN_HEIGHT, alignSelf: 'stretch', backgroundColor: palette.black },
   panelText: { color: palette.white },
   // The bold face itself: a weight on top of a custom family falls back to the system font on iOS.
   key: { fontFamily: fonts.bold },
