@@ -7,6 +7,8 @@ import { ActivityIndicator, Dimensions, StyleSheet, Text, TextInput } from 'reac
 
 import type { RootStackParamList } from '../shell/routes';
 import { Settings, SettingsProvider, useSettings } from '../storage/settings';
+import { themeFor } from '../theme/contrast';
+import { ThemeProvider } from '../theme/themeContext';
 import { themes } from '../theme/themes';
 import {
   Button,
@@ -18,6 +20,7 @@ import {
   makeTextStyles,
   palette,
   textStyles,
+  useTextStyles,
   windowLengths,
 } from '.';
 
@@ -146,6 +149,24 @@ describe('Input', () => {
       autoCapitalize: 'none',
       placeholder: 'Enter text',
     });
+  });
+
+  it.each<[string, boolean, string, string, string]>([
+    ['the default look', false, '#ccc', BLACK_40, 'gray'],
+    ['high contrast', true, '#767676', 'rgba(0,0,0,.6)', '#595959'],
+  ])('in %s: a frame, placeholder and small text that stand out enough', (_name, on, frame, placeholder, small) => {
+    function Small() {
+      return <Text style={useTextStyles().small}>small</Text>;
+    }
+    render(
+      <ThemeProvider theme={themeFor('orange', on)} highContrast={on}>
+        <Input title="Text" placeholder="Enter text" />
+        <Small />
+      </ThemeProvider>,
+    );
+    expect(styleOf(field()).borderColor).toBe(frame);
+    expect(field().props.placeholderTextColor).toBe(placeholder);
+    expect(styleOf(screen.getByText('small')).color).toBe(small);
   });
 });
 
