@@ -48,7 +48,8 @@ const isIconFont = (file: string) => file.includes(`${path.sep}vector-icons${pat
 
 /** The export's files, and which scripts index.html loads at start. */
 function exportFiles(dist: string) {
-  const files = filesUnder(dist).filter((file) => !file.endsWith('.map'));
+  // The server's compressed copies (x.br, x.gz) are not files the app loads.
+  const files = filesUnder(dist).filter((file) => !/\.(map|br|gz)$/.test(file));
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const start = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => path.join(dist, m[1]!)));
   const js = files.filter((file) => file.endsWith('.js') && file.includes(`${path.sep}_expo${path.sep}`));
@@ -73,7 +74,7 @@ function sizes(dist: string): Map<string, number> {
   for (const file of wasm) {
     out.set(`wasm, ${path.basename(file).replace(/\.[0-9a-f]{32}\.wasm$/, '')} (gzipped)`, gzipped(file) / KB);
   }
-  out.set('whole export (no source maps)', sum(files.map(bytes)) / KB);
+  out.set('whole export (no source maps, no compressed copies)', sum(files.map(bytes)) / KB);
   return out;
 }
 
@@ -321,7 +322,7 @@ async function main() {
     [
       'kB = 1,000 bytes; JS gzipped at level 9; sizes are exact. Loaded at start: the scripts index.html names; the rest loads on demand.',
       'camera tab drawn: the first frame painted with the scan overlay and the tab bar (with its icon glyph) in the page.',
-      'fonts/JS received before: bodies of the font and script responses that ended before that frame.',
+      'fonts/JS received before: bodies of the font and script responses that ended before that frame, as sent (compressed or not).',
       `cold: a fresh profile; warm: the same profile navigated again, ${results.map((r, i) => `${builds[i]!.label} ${r.controlled} of ${RUNS}`).join(', ')} under the service worker.`,
       'texts drawn before their face: each text put in the page while its web font had not loaded (it would change face once',
       'drawn), over the cold load and the create, history and settings tabs opened one after another at once.',

@@ -1,13 +1,15 @@
 // The server behind `npm start` faces whatever anyone sends it: hostile paths get a
 // plain status, never a file from outside the export and never the end of the process;
 // every answer carries the app's security headers; the exported page repeats its policy.
+// Text files go out in the best coding the client takes, and each kind with its caching.
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 import { privacyPolicyUrl } from '../src/shell/buildConfig';
 import { ROOT, eventually, openApp, openBrowser, startServer } from '../testing/browser/harness';
@@ -299,5 +301,240 @@ describe('the policy in the browser', () => {
       await session.close();
       await app.close();
     }
+  });
+});
+
+describe('compression and caching', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { compressExport } = require('../scripts/web-compress');
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+  const FONT = `/assets/fonts/Lora.${HASH}.woff2`;
+  // Text that compresses, different on every line so no coding makes it trivially small.
+  const text = (lines: number, tag: string) =>
+    Array.from({ length: lines }, (_, i) => `${tag}(${i}, "${(i * 7919).toString(36)}");`).join('\n');
+  const FILES: Record<string, string | Buffer> = {
+    '/index.html': `<!doctype html><title>app</title><script>${text(80, 'page')}</script>`,
+    [BUNDLE]: text(4000, 'bundle'),
+    '/sw.js': text(100, 'worker'),
+    '/manifest.webmanifest': JSON.stringify({ name: 'Velkaro', icons: text(80, 'icon').split('\n') }),
+    '/tiny.js': '// under a kilobyte',
+    // Changed by one test only (tests may run in any order).
+    '/changed.js': text(100, 'before'),
+    '/shrinks.json': JSON.stringify({ entries: text(60, 's').split('\n') }),
+    '/metadata.json': JSON.stringify({ entries: text(60, 'm').split('\n') }),
+    [FONT]: Buffer.from(Array.from({ length: 4000 }, (_, i) => (i * 131) % 256)),
+    [`/assets/icons/back.${HASH}@2x.png`]: Buffer.from('png'),
+    '/icons/icon-192.png': Buffer.from('png'),
+  };
+
+  let exportDir: string;
+  let compressing: http.Server;
+  let plain: http.Server;
+  let zPort: number;
+  let plainPort: number;
+
+  const file = (name: string) => fs.readFileSync(path.join(exportDir, name));
+
+  interface Got {
+    status: number;
+    headers: http.IncomingHttpHeaders;
+    body: Buffer;
+  }
+
+  /** One request with these headers, the body kept as the bytes that came. */
+  function get(
+    to: number,
+    target: string,
+    headers: Record<string, string> = {},
+    method: 'GET' | 'HEAD' = 'GET',
+  ): Promise<Got> {
+    return new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: to, path: target, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const decode = (got: Got): Buffer => {
+    switch (got.headers['content-encoding']) {
+      case undefined:
+        return got.body;
+      case 'br':
+        return zlib.brotliDecompressSync(got.body);
+      case 'gzip':
+        return zlib.gunzipSync(got.body);
+      default:
+        throw new Error(`unexpected coding ${got.headers['content-encoding']}`);
+    }
+  };
+
+  beforeAll(async () => {
+    exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-compressed-'));
+    for (const [name, content] of Object.entries(FILES)) {
+      fs.mkdirSync(path.dirname(path.join(exportDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(exportDir, name), content);
+    }
+    compressExport(exportDir);
+    compressing = createStaticServer(exportDir);
+    plain = createStaticServer(exportDir, { compress: false });
+    for (const server of [compressing, plain])
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    zPort = (compressing.address() as AddressInfo).port;
+    plainPort = (plain.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    for (const server of [compressing, plain]) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+    fs.rmSync(exportDir, { recursive: true, force: true });
+  });
+
+  it('the build writes copies of the text files worth it, and none of fonts, images or tiny files', () => {
+    const copies = (name: string) =>
+      ['.br', '.gz'].filter((suffix) => fs.existsSync(path.join(exportDir, name + suffix)));
+    for (const name of ['/index.html', BUNDLE, '/sw.js', '/manifest.webmanifest', '/metadata.json'])
+      expect([name, copies(name)]).toEqual([name, ['.br', '.gz']]);
+    for (const name of ['/tiny.js', FONT, '/icons/icon-192.png']) expect([name, copies(name)]).toEqual([name, []]);
+  });
+
+  it.each<{ accept: string | undefined; coding: string | undefined }>([
+    { accept: undefined, coding: undefined },
+    { accept: '', coding: undefined },
+    { accept: 'gzip, deflate, br, zstd', coding: 'br' },
+    { accept: 'gzip', coding: 'gzip' },
+    { accept: 'x-gzip', coding: 'gzip' },
+    { accept: 'BR', coding: 'br' },
+    { accept: 'br;q=0, gzip', coding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0', coding: undefined },
+    { accept: 'gzip;q=0.5, br;q=0.4', coding: 'gzip' },
+    { accept: 'gzip;q=1.0, br;q=1', coding: 'br' },
+    { accept: 'identity, gzip;q=0.5', coding: undefined },
+    { accept: 'identity;q=0, gzip', coding: 'gzip' },
+    { accept: '*', coding: 'br' },
+    { accept: '*;q=0', coding: undefined },
+    { accept: 'deflate, zstd', coding: undefined },
+    { accept: 'br;q=abc, gzip', coding: 'gzip' },
+  ])('Accept-Encoding $accept gets $coding, whole and varying', async ({ accept, coding }) => {
+    const got = await get(zPort, BUNDLE, accept === undefined ? {} : { 'accept-encoding': accept });
+    expect(got.status).toBe(200);
+    expect(got.headers['content-encoding']).toBe(coding);
+    expect(Number(got.headers['content-length'])).toBe(got.body.length);
+    expect(decode(got).equals(file(BUNDLE))).toBe(true);
+    expect(got.headers.vary).toBe('Accept-Encoding');
+    expectSecurityHeaders({ status: got.status, headers: got.headers as Record<string, string>, body: '', cut: false });
+  });
+
+  it.each(['/', '/index.html', '/settings', '/detail?id=3'])(
+    'the page at %s goes out compressed, unchanged inside',
+    async (target) => {
+      const got = await get(zPort, target, { 'accept-encoding': 'gzip, br' });
+      expect(got.headers['content-encoding']).toBe('br');
+      expect(decode(got).equals(file('index.html'))).toBe(true);
+      expect(got.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each<[string, string, string | undefined]>([
+    ['/', 'no-cache', 'Accept-Encoding'],
+    ['/sw.js', 'no-cache', 'Accept-Encoding'],
+    ['/manifest.webmanifest', 'no-cache', 'Accept-Encoding'],
+    [BUNDLE, 'public, max-age=31536000, immutable', 'Accept-Encoding'],
+    [FONT, 'public, max-age=31536000, immutable', undefined],
+    [`/assets/icons/back.${HASH}@2x.png`, 'public, max-age=31536000, immutable', undefined],
+    ['/icons/icon-192.png', 'public, max-age=3600', undefined],
+    ['/metadata.json', 'public, max-age=3600', 'Accept-Encoding'],
+    // No copy of its own, but a text file: its answer still says it could vary.
+    ['/tiny.js', 'public, max-age=3600', 'Accept-Encoding'],
+  ])('%s: Cache-Control %s, Vary %s', async (target, cache, vary) => {
+    const got = await get(zPort, target, { 'accept-encoding': 'br, gzip' });
+    expect(got.status).toBe(200);
+    expect(got.headers['cache-control']).toBe(cache);
+    expect(got.headers.vary).toBe(vary);
+    if (!vary) expect(got.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each(['br', 'gzip', 'identity'])('HEAD with %s gives the headers of its GET and no body', async (coding) => {
+    const headers = { 'accept-encoding': coding };
+    const [head, whole] = await Promise.all([get(zPort, BUNDLE, headers, 'HEAD'), get(zPort, BUNDLE, headers)]);
+    expect(head.body.length).toBe(0);
+    const { date: _a, ...headHeaders } = head.headers;
+    const { date: _b, ...getHeaders } = whole.headers;
+    expect(headHeaders).toEqual(getHeaders);
+    expect(Number(head.headers['content-length'])).toBe(whole.body.length);
+  });
+
+  it('a Range request gets the whole answer, as the server sends no ranges', async () => {
+    const got = await get(zPort, BUNDLE, { 'accept-encoding': 'br', range: 'bytes=0-9' });
+    expect(got.status).toBe(200);
+    expect(got.headers['accept-ranges']).toBeUndefined();
+    expect(decode(got).equals(file(BUNDLE))).toBe(true);
+  });
+
+  it('a copy asked for by its own name is a plain file: its bytes, not a script, no coding', async () => {
+    const got = await get(zPort, `${BUNDLE}.br`, { 'accept-encoding': 'br, gzip' });
+    expect(got.status).toBe(200);
+    expect(got.headers['content-type']).toBe('application/octet-stream');
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    expect(got.headers['content-encoding']).toBeUndefined();
+    expect(got.body.equals(file(`${BUNDLE}.br`))).toBe(true);
+    expect((await get(zPort, '/tiny.js.br')).status).toBe(404);
+  });
+
+  it('with compression off every file goes out as it is, still varying', async () => {
+    const got = await get(plainPort, BUNDLE, { 'accept-encoding': 'br, gzip' });
+    expect(got.headers['content-encoding']).toBeUndefined();
+    expect(got.body.equals(file(BUNDLE))).toBe(true);
+    expect(got.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('a file changed after its copies were made goes out as it is, never as the old copy', async () => {
+    const changed = path.join(exportDir, 'changed.js');
+    const later = new Date(Date.now() + 60_000);
+    fs.writeFileSync(changed, text(100, 'rewritten'));
+    fs.utimesSync(changed, later, later);
+    const got = await get(zPort, '/changed.js', { 'accept-encoding': 'br, gzip' });
+    expect(got.headers['content-encoding']).toBeUndefined();
+    expect(got.body.equals(file('changed.js'))).toBe(true);
+    // The next build's step makes fresh copies, and removes those of a file now too small.
+    expect(fs.existsSync(path.join(exportDir, 'shrinks.json.br'))).toBe(true);
+    fs.writeFileSync(path.join(exportDir, 'shrinks.json'), '{}');
+    compressExport(exportDir);
+    expect(decode(await get(zPort, '/changed.js', { 'accept-encoding': 'br' })).toString()).toBe(
+      text(100, 'rewritten'),
+    );
+    expect(fs.existsSync(path.join(exportDir, 'shrinks.json.br'))).toBe(false);
+  });
+
+  it('the export has a right copy of each text file, and its service worker precaches none of them', () => {
+    const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
+    const walk = (dirName: string): string[] =>
+      fs
+        .readdirSync(dirName, { withFileTypes: true })
+        .flatMap((entry) =>
+          entry.isDirectory() ? walk(path.join(dirName, entry.name)) : [path.join(dirName, entry.name)],
+        );
+    const all = walk(dist);
+    const brotli = all.filter((name) => name.endsWith('.br'));
+    expect(brotli.map((name) => path.relative(dist, name))).toEqual(
+      expect.arrayContaining(['index.html.br', 'sw.js.br']),
+    );
+    for (const name of brotli) {
+      const original = fs.readFileSync(name.slice(0, -3));
+      expect([name, zlib.brotliDecompressSync(fs.readFileSync(name)).equals(original)]).toEqual([name, true]);
+      expect([name, zlib.gunzipSync(fs.readFileSync(`${name.slice(0, -3)}.gz`)).equals(original)]).toEqual([
+        name,
+        true,
+      ]);
+    }
+    const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).toMatch(/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/);
+    expect(worker).not.toMatch(/\.(br|gz)["'?]/);
   });
 });

@@ -7,6 +7,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { SECURITY_HEADERS } = require('./security-headers');
+const { ENCODINGS, isCompressible } = require('./web-compress');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +29,85 @@ const TYPES = {
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Expo's export names its bundles and assets by their content hash: those never change.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+// The page, the worker and the manifest must be checked on every start, or a new build
+// would not be seen; other unhashed files (the icons) may be a little stale.
+const ALWAYS_CHECKED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+function cacheControl(realBase, file) {
+  const name = path.relative(realBase, file).split(path.sep).join('/');
+  if (ALWAYS_CHECKED.has(name)) return 'no-cache';
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/**
+ * The codings the client takes, by q-value, from an Accept-Encoding value: a Map of
+ * lower-cased coding to q. "x-gzip" counts as "gzip"; a malformed q counts as 0.
+ */
+function parseAcceptEncoding(value) {
+  const accepted = new Map();
+  for (const part of String(value ?? '').split(',')) {
+    const [coding, ...params] = part.split(';').map((piece) => piece.trim());
+    if (!coding) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^q\s*=\s*(.*)$/i.exec(param);
+      if (match) q = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(match[1]) ? Number(match[1]) : 0;
+    }
+    const name = coding.toLowerCase() === 'x-gzip' ? 'gzip' : coding.toLowerCase();
+    // A coding named twice keeps its first q.
+    if (!accepted.has(name)) accepted.set(name, q);
+  }
+  return accepted;
+}
+
+/**
+ * Which of `available` (most preferred first) to send, or identity: the coding of highest
+ * q, ties going to the earlier and to any coding over identity. A coding not named takes
+ * the q of "*", if any; identity not named stays acceptable, below every coding named. When
+ * even identity is refused and no coding fits, identity is sent all the same: a refusal
+ * would help no one.
+ */
+function chooseEncoding(header, available) {
+  if (header === undefined) return 'identity';
+  const accepted = parseAcceptEncoding(header);
+  const star = accepted.get('*');
+  let best;
+  let bestQ = 0;
+  for (const name of available) {
+    const q = accepted.get(name) ?? star ?? 0;
+    if (q > bestQ) {
+      best = name;
+      bestQ = q;
+    }
+  }
+  const identityQ = accepted.get('identity') ?? star ?? 0;
+  return best !== undefined && bestQ >= identityQ ? best : 'identity';
+}
+
+/** The compressed copy beside `file` to send for this request, if any. */
+function encodedCopy(file, stat, acceptEncoding) {
+  if (!isCompressible(file)) return undefined;
+  const copies = new Map();
+  for (const { suffix, name } of ENCODINGS) {
+    const copy = statOrNoneQuiet(file + suffix);
+    // A copy older than its file is from an earlier build: never send it.
+    if (copy?.isFile() && copy.mtimeMs >= stat.mtimeMs) copies.set(name, { file: file + suffix, stat: copy });
+  }
+  const chosen = chooseEncoding(acceptEncoding, [...copies.keys()]);
+  return chosen === 'identity' ? undefined : { encoding: chosen, ...copies.get(chosen) };
+}
+
+function statOrNoneQuiet(file) {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return undefined;
+  }
+}
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -101,7 +181,11 @@ function sendError(res, status, message) {
     .end(message);
 }
 
-function createStaticHandler(root) {
+/**
+ * options.compress: false sends every file as it is (the benchmark's before); by default
+ * the compressed copies are sent to clients that take them.
+ */
+function createStaticHandler(root, { compress = true } = {}) {
   const base = path.resolve(root);
   let realBase;
   return (req, res) => {
@@ -116,19 +200,22 @@ function createStaticHandler(root) {
       if (!realBase) throw new HttpError(404, 'No web export here: run the build first');
       const { target, stat } = resolveFile(realBase, pathname);
       const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-      const hashed = /[.-][0-9a-f]{16,}\./.test(path.basename(target));
+      const copy = compress ? encodedCopy(target, stat, req.headers['accept-encoding']) : undefined;
       const headers = {
         ...SECURITY_HEADERS,
         'content-type': type,
-        'content-length': stat.size,
-        // Hashed assets never change; everything else is checked on each start.
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'content-length': (copy ?? { stat }).stat.size,
+        'cache-control': cacheControl(realBase, target),
+        // The same address gives other bytes to a client that takes other codings: caches
+        // must keep them apart, the uncompressed answer included.
+        ...(isCompressible(target) ? { vary: 'Accept-Encoding' } : {}),
+        ...(copy ? { 'content-encoding': copy.encoding } : {}),
       };
       if (req.method === 'HEAD') {
         res.writeHead(200, headers).end();
         return;
       }
-      const stream = fs.createReadStream(target);
+      const stream = fs.createReadStream(copy ? copy.file : target);
       stream.once('open', () => {
         res.writeHead(200, headers);
         stream.pipe(res);
@@ -167,8 +254,8 @@ function clientErrorAnswer(status) {
   return `HTTP/1.1 ${status} ${message}\r\n${lines.join('\r\n')}\r\n\r\n${message}`;
 }
 
-function createStaticServer(root) {
-  const handle = createStaticHandler(root);
+function createStaticServer(root, options) {
+  const handle = createStaticHandler(root, options);
   // The answer still going out on each connection: a refusal may only follow it, whole.
   const sending = new WeakMap();
   const server = http.createServer((req, res) => {
@@ -198,4 +285,4 @@ function createStaticServer(root) {
   return server;
 }
 
-module.exports = { createStaticHandler, createStaticServer };
+module.exports = { chooseEncoding, createStaticHandler, createStaticServer };
