@@ -8,6 +8,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { fmt, machineLine, printTable, runCount, spread } from './_stats';
+import { flat, noise } from './_calls';
 
 import { detectQRCodeType, parseDetails } from '../src/content';
 import { originalParseDetails } from '../testing/unit/referencePatterns';
@@ -19,17 +20,6 @@ const MAX_BYTES = 2953;
 /** `piece` repeated to at most `size` characters, whole pieces only. */
 function run(piece: string, size: number, prefix = ''): string {
   return prefix + piece.repeat(Math.floor((size - prefix.length) / piece.length));
-}
-
-/** A fixed pseudo-random text over `alphabet`, the same on every run. */
-function noise(alphabet: string, size: number): string {
-  let seed = 12345;
-  let out = '';
-  for (let i = 0; i < size; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    out += alphabet[(seed >>> 16) % alphabet.length];
-  }
-  return out;
 }
 
 const contents: [name: string, text: string][] = [
@@ -63,9 +53,6 @@ const contents: [name: string, text: string][] = [
   ["GS1 '10A<GS>' run", run('10A\u001d', MAX_BYTES)],
 ];
 
-// Decoded texts reach the app as flat strings (from the decoder's bridge or from
-// JSON); the ropes that repeat() and += build would be timed on V8's slow path.
-const flat = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
 const inputs = contents.map(([name, text]) => [name, flat(text)] as const);
 
 let sink = 0;

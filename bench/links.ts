@@ -4,24 +4,10 @@
 //   npx tsx bench/links.ts
 //
 // Prints figures only; it asserts nothing.
-import { performance } from 'node:perf_hooks';
-
 import { machineLine, printTable, runCount, spread } from './_stats';
+import { flat, medianMicros, noise } from './_calls';
 
 import { checkLink, markInvisible } from '../src/content';
-
-/** A fixed pseudo-random text over `alphabet`, the same on every run. */
-function noise(alphabet: string, size: number): string {
-  let seed = 12345;
-  let out = '';
-  for (let i = 0; i < size; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    out += alphabet[(seed >>> 16) % alphabet.length];
-  }
-  return out;
-}
-
-const flat = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
 
 const texts: [name: string, text: string][] = [
   ['link', 'https://example.com/products/item?id=12345&ref=qr'],
@@ -38,32 +24,16 @@ const addresses: [name: string, address: string][] = [
   ['IPv6 host', 'http://[::ffff:192.168.1.1]:8080/'],
 ];
 
-let sink = 0;
-
-/** Median µs per call over calls made until `budgetMs` is spent, after a warm-up. */
-function median(call: () => number, budgetMs = 150): number {
-  for (let i = 0; i < 200; i++) sink += call();
-  const samples: number[] = [];
-  const stop = performance.now() + budgetMs;
-  do {
-    const t0 = performance.now();
-    sink += call();
-    samples.push((performance.now() - t0) * 1000);
-  } while (performance.now() < stop);
-  samples.sort((a, b) => a - b);
-  return samples[samples.length >> 1]!;
-}
-
 const RUNS = runCount(5);
 const rows: (string | number | ReturnType<typeof spread>)[][] = [];
 for (const [name, text] of texts) {
   const input = flat(text);
-  const runs = Array.from({ length: RUNS }, () => median(() => markInvisible(input).length));
+  const runs = Array.from({ length: RUNS }, () => medianMicros(() => markInvisible(input).length));
   rows.push(['markInvisible', name, input.length, spread(runs)]);
 }
 for (const [name, address] of addresses) {
   const input = flat(address);
-  const runs = Array.from({ length: RUNS }, () => median(() => checkLink(input).deceptions.length));
+  const runs = Array.from({ length: RUNS }, () => medianMicros(() => checkLink(input).deceptions.length));
   rows.push(['checkLink', name, input.length, spread(runs)]);
 }
 
@@ -73,4 +43,3 @@ printTable(
   rows,
   ["µs: median of one run's per-call median; min–max: over the runs."],
 );
-if (sink === -1) console.log(sink);

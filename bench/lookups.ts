@@ -5,26 +5,12 @@
 //   npx tsx bench/lookups.ts
 //
 // Prints figures only; it asserts nothing.
-import { performance } from 'node:perf_hooks';
-
 import { machineLine, printTable, runCount, spread } from './_stats';
+import { flat, medianMicros, noise } from './_calls';
 
 import { checkLink, markInvisible } from '../src/content';
 import { DEFAULT_SEARCH_TEMPLATE, fillTemplate } from '../src/content/lookups';
 import { productNumber } from '../src/content/productNumbers';
-
-/** A fixed pseudo-random text over `alphabet`, the same on every run. */
-function noise(alphabet: string, size: number): string {
-  let seed = 12345;
-  let out = '';
-  for (let i = 0; i < size; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    out += alphabet[(seed >>> 16) % alphabet.length];
-  }
-  return out;
-}
-
-const flat = (text: string): string => JSON.parse(JSON.stringify(text)) as string;
 
 const texts: [name: string, text: string][] = [
   ['EAN-13', '4006381333931'],
@@ -32,22 +18,6 @@ const texts: [name: string, text: string][] = [
   ['2,953 bytes', noise('abc@.-_ 1(+)\n:;S\u00e9\u2028\u200c\u202e', 2953)],
   ['Persian, 2,953 characters', noise('\u0645\u06cc\u200c\u062e\u0648\u0627\u0647 ', 2953)],
 ];
-
-let sink = 0;
-
-/** Median µs per call over calls made until `budgetMs` is spent, after a warm-up. */
-function median(call: () => number, budgetMs = 150): number {
-  for (let i = 0; i < 200; i++) sink += call();
-  const samples: number[] = [];
-  const stop = performance.now() + budgetMs;
-  do {
-    const t0 = performance.now();
-    sink += call();
-    samples.push((performance.now() - t0) * 1000);
-  } while (performance.now() < stop);
-  samples.sort((a, b) => a - b);
-  return samples[samples.length >> 1]!;
-}
 
 const RUNS = runCount(5);
 const rows: (string | number | ReturnType<typeof spread>)[][] = [];
@@ -61,7 +31,7 @@ for (const [name, text] of texts) {
     ['checkLink (address)', () => checkLink(address).deceptions.length],
   ];
   for (const [call, run] of calls) {
-    const runs = Array.from({ length: RUNS }, () => median(run));
+    const runs = Array.from({ length: RUNS }, () => medianMicros(run));
     rows.push([call, name, call.includes('address') ? address.length : input.length, spread(runs)]);
   }
 }
@@ -72,4 +42,3 @@ printTable(
   rows,
   ["µs: median of one run's per-call median; min–max: over the runs."],
 );
-if (sink === -1) console.log(sink);
