@@ -3,12 +3,12 @@
 // port closed. The build step is skipped (NO_BUILD=1) and a one-page export served.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, eventually } from '../testing/browser/harness';
+import { freePort } from '../testing/freePort';
 
 let dir: string;
 let npm: ChildProcess | undefined;
@@ -32,17 +32,6 @@ afterEach(() => {
 });
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Whether something accepts connections on the port. */
 function listening(port: number): Promise<boolean> {

@@ -4,10 +4,9 @@
 // the checkout, offline, on 127.0.0.1, and reads `git status` there.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import net from 'node:net';
 
 import { ROOT, copyCheckout, removeFolder } from './project';
+import { freePort } from '../testing/freePort';
 
 let dir: string;
 let server: ChildProcess | undefined;
@@ -29,17 +28,6 @@ function stopGroup(signal: NodeJS.Signals): void {
   } catch {
     // already gone
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function status(port: number): Promise<string> {

@@ -10,6 +10,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { launch } from 'puppeteer-core';
 import { Builder, By, WebElement } from 'selenium-webdriver';
+import { freePort } from '../freePort';
 
 export type EngineName = 'firefox' | 'webkit';
 
@@ -114,17 +115,6 @@ export function findMiniBrowser(): string {
   const binary = listed.split('\n').find((line) => line.endsWith('/MiniBrowser'));
   if (!binary) throw MISSING('MiniBrowser', 'webkit2gtk-driver');
   return binary;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**
