@@ -47,7 +47,8 @@ async function saveAndDecode(page: Page) {
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('qr-save').click()]);
   expect(download.suggestedFilename()).toBe('QRCode.png');
   const png = fs.readFileSync(await download.path());
-  await expectAlert(page, 'Success', 'QR Code saved to gallery!');
+  // A browser has no gallery: it says where the code went.
+  await expectAlert(page, 'Success', 'QR Code downloaded!');
   const [code, ...more] = await readCodes(png, { tryHarder: true });
   expect(more).toEqual([]);
   return { png, code };
@@ -217,14 +218,20 @@ describe('created code', () => {
       }),
   );
 
-  it('sharing in a browser without a share sheet says that sharing is not available', () =>
+  it('sharing in a browser without a share sheet downloads the image and says so', () =>
     withBrowser({}, async ({ page }) => {
       await openCreateTab(page);
       await openForm(page, 'Url');
       await field(page, 'url').fill('https://example.com/a b');
       await generate(page);
-      await page.getByTestId('qr-share').click();
-      await expectAlert(page, 'Error', 'Sharing is not available on this device.');
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('qr-share').click()]);
+      expect(download.suggestedFilename()).toBe('QRCode.png');
+      const [shared] = await readCodes(fs.readFileSync(await download.path()), { tryHarder: true });
+      expect(shared.text).toBe('https://example.com/a b');
+      await expectAlert(page, 'Downloaded', 'This browser cannot share images, so the QR code was downloaded.');
+      expect(await page.getByTestId('live-region').innerText()).toBe(
+        'This browser cannot share images, so the QR code was downloaded.',
+      );
       // The screen stays usable: save still works afterwards.
       const { code } = await saveAndDecode(page);
       expect(code.text).toBe('https://example.com/a b');

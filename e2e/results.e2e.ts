@@ -309,12 +309,24 @@ describe('detail actions', () => {
     }),
   );
 
-  it('"Share Data" without a share sheet in the browser says it could not share', () =>
-    withBrowser({ initScripts: ['delete Navigator.prototype.share;'] }, async ({ page }) => {
-      await openHistory(page, [row('hello')]);
-      await page.getByTestId('history-row-1').click();
-      await page.getByTestId('detail-action-share-data').click();
-      await expect(page.getByTestId('alert-title').innerText()).resolves.toBe('Error');
-      await expect(page.getByTestId('alert-message').innerText()).resolves.toBe('Could not share the content');
-    }));
+  it.each<[name: string, scripts: string[], title: string, message: string, said: string]>([
+    ['copies the text instead and says so', [], 'Copied', 'Text copied to clipboard', 'Copied'],
+    ['and a refused copy says it could not share', [REFUSED_WRITE], 'Error', 'Could not share the content', ''],
+  ])('"Share Data" without a share sheet in the browser %s', (_name, scripts, title, message, said) =>
+    withBrowser(
+      {
+        initScripts: ['delete Navigator.prototype.share;', ...scripts],
+        permissions: ['clipboard-read', 'clipboard-write'],
+      },
+      async ({ page }) => {
+        await openHistory(page, [row('hello')]);
+        await page.getByTestId('history-row-1').click();
+        await page.getByTestId('detail-action-share-data').click();
+        await expect(page.getByTestId('alert-title').innerText()).resolves.toBe(title);
+        await expect(page.getByTestId('alert-message').innerText()).resolves.toBe(message);
+        expect(await page.getByTestId('live-region').innerText()).toBe(said);
+        if (said) expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('hello\n');
+      },
+    ),
+  );
 });

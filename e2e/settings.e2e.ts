@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { privacyPolicyUrl, reviewPageUrl } from '../src/shell/buildConfig';
+import { privacyPolicyUrl, reviewPageUrl, storeListingUrl } from '../src/shell/buildConfig';
 import { AppServer, eventually, openApp, startServer, tabColor, withBrowser } from '../testing/browser/harness';
 import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
 
@@ -190,14 +190,16 @@ describe('settings: support entries', () => {
       await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
     }));
 
-  it('"Share" in a browser without a share sheet shows the failure', () =>
-    withBrowser({}, async ({ page }) => {
+  it('"Share" in a browser without a share sheet copies the app\'s address and says so', () =>
+    withBrowser({ permissions: ['clipboard-read', 'clipboard-write'] }, async ({ page }) => {
       await openSettings(page);
       expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
       await page.getByTestId('support-share').click();
       await page.getByTestId('alert-dialog').waitFor();
-      expect(await page.getByTestId('alert-title').innerText()).toBe('Error sharing app:');
-      expect(await page.getByTestId('alert-message').innerText()).toBe('This browser has no share sheet');
+      expect(await page.getByTestId('alert-title').innerText()).toBe('Copied');
+      expect(await page.getByTestId('alert-message').innerText()).toBe('Link to the app copied to clipboard');
+      expect(await page.getByTestId('live-region').innerText()).toBe('Copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeListingUrl);
     }));
 });
 

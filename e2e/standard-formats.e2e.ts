@@ -155,7 +155,7 @@ async function makeCode(page: Page, kind: Kind): Promise<Buffer> {
   await page.getByTestId('qr-code').waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('qr-save').click()]);
   const image = fs.readFileSync(await download.path());
-  expect(await takeAlert(page)).toEqual({ title: 'Success', message: 'QR Code saved to gallery!' });
+  expect(await takeAlert(page)).toEqual({ title: 'Success', message: 'QR Code downloaded!' });
   return image;
 }
 

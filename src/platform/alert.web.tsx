@@ -44,13 +44,15 @@ function close(alert: PendingAlert, button?: AlertButton) {
 
 /**
  * While a dialog is open everything beside it is inert, so neither Tab nor a screen
- * reader leaves it; the elements made inert here are the ones given back.
+ * reader leaves it; the elements made inert here are the ones given back. The live
+ * region stays out of it: what is said meanwhile must still be heard.
  */
 function inertAround(node: HTMLElement): () => void {
   const changed: HTMLElement[] = [];
   for (let at: HTMLElement = node; at.parentElement && at !== document.body; at = at.parentElement) {
     for (const sibling of Array.from(at.parentElement.children)) {
       if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.hasAttribute('aria-live')) continue;
       sibling.inert = true;
       changed.push(sibling);
     }

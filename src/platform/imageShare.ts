@@ -7,4 +7,5 @@ export const isSharingAvailable: ImageShareContract['isSharingAvailable'] = () =
 
 export const shareImageFile: ImageShareContract['shareImageFile'] = async (path) => {
   await shareAsync(path, { mimeType: 'image/png', UTI: 'public.png' });
+  return 'shared';
 };

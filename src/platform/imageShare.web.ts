@@ -1,5 +1,6 @@
-// Web twin of imageShare.ts: the browser's share sheet, where it takes files.
-import { fileNameOf, readFile } from './files.web';
+// Web twin of imageShare.ts: the browser's share sheet, where it takes files; where it
+// does not (most desktop browsers), the image is downloaded, which a browser can always do.
+import { downloadFile, fileNameOf, readFile } from './files.web';
 import type { ImageShareContract } from './imageShare.types';
 
 function asFile(path: string): File {
@@ -13,19 +14,21 @@ function webShare(): Pick<Navigator, 'share' | 'canShare'> | undefined {
   return navigator;
 }
 
-export const isSharingAvailable: ImageShareContract['isSharingAvailable'] = async (path) => {
-  const share = webShare();
-  return share ? share.canShare({ files: [asFile(path)] }) : false;
-};
+export const isSharingAvailable: ImageShareContract['isSharingAvailable'] = async () => true;
 
 export const shareImageFile: ImageShareContract['shareImageFile'] = async (path) => {
+  const file = asFile(path);
   const share = webShare();
-  if (!share) throw new Error('This browser cannot share files.');
+  if (!share || !share.canShare({ files: [file] })) {
+    downloadFile(file, file.name);
+    return 'downloaded';
+  }
   try {
-    await share.share({ files: [asFile(path)] });
+    await share.share({ files: [file] });
   } catch (error) {
     // Closing the sheet without choosing a target is not a failure.
-    if (error instanceof Error && error.name === 'AbortError') return;
+    if (error instanceof Error && error.name === 'AbortError') return 'shared';
     throw error;
   }
+  return 'shared';
 };

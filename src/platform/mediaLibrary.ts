@@ -5,6 +5,8 @@ import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/
 
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
+export const savedMessage: MediaLibraryContract['savedMessage'] = 'QR Code saved to gallery!';
+
 export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => {
   // Adding images needs no read access to the library. No media kind is named: Android
   // asks for none when only adding, and Expo Go refuses a request that names photos.

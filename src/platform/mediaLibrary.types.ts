@@ -4,6 +4,8 @@ export interface MediaPermission {
 }
 
 export interface MediaLibraryContract {
+  /** What the user is told once an image is saved: where it went. */
+  savedMessage: string;
   /** Asks for the right to add to the gallery; the platform may ask the user. */
   requestMediaPermission(): Promise<MediaPermission>;
   /** Puts the image file at `path` into the gallery. */

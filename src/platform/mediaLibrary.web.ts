@@ -3,6 +3,8 @@
 import { downloadFile, fileNameOf, readFile } from './files.web';
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
+export const savedMessage: MediaLibraryContract['savedMessage'] = 'QR Code downloaded!';
+
 export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => ({
   status: 'granted',
 });

@@ -6,4 +6,5 @@ import type { ShareTextContract } from './shareText.types';
 export const shareMessage: ShareTextContract['shareMessage'] = async (message) => {
   // The outcome (shared or dismissed) is of no use to the callers.
   await Share.share({ message });
+  return 'shared';
 };

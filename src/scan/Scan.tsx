@@ -4,10 +4,11 @@
 import Slider from '@react-native-community/slider';
 import { useIsFocused } from '@react-navigation/native';
 import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'expo-camera';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../shell/routes';
+import { announce } from '../platform/announce';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
 import { useLiveDetection, warmUpLiveDetection } from '../platform/codeReader';
 import { palette } from '../theme/palette';
@@ -19,6 +20,7 @@ import { MIN_TARGET, useWindowLengths } from '../ui/lengths';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
+import { CAMERA_ON } from './scanAnnouncements';
 import { preloadBeepSound, unloadSound } from './scanFeedback';
 import { useCameraFound } from './useCameraFound';
 import { useCameraPermission } from './useCameraPermission';
@@ -40,6 +42,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const phase = useScanLine(focused);
   const granted = permission?.granted === true && camera.found !== false;
   useDecoderWhileShown(granted);
+  const onCameraReady = useCameraOnSaid(focused, actions.cameraReady);
   const { attachHost, onBarcodeScanned } = useLiveDetection({
     scanning: focused && granted && !codeHeld,
     types: BARCODE_TYPES,
@@ -79,7 +82,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
             autofocus="off"
             barcodeScannerSettings={SCANNER_SETTINGS}
             onBarcodeScanned={onBarcodeScanned}
-            onCameraReady={actions.cameraReady}
+            onCameraReady={onCameraReady}
             onMountError={camera.onMountError}
           />
         </View>
@@ -120,6 +123,23 @@ function useDecoderWhileShown(granted: boolean) {
     },
     [],
   );
+}
+
+/**
+ * Says once that the camera is looking, each time the screen comes on view: a camera
+ * started again meanwhile (another lens) is not news.
+ */
+function useCameraOnSaid(focused: boolean, cameraReady: () => void): () => void {
+  const said = useRef(false);
+  useEffect(() => {
+    if (!focused) said.current = false;
+  }, [focused]);
+  return useCallback(() => {
+    cameraReady();
+    if (said.current) return;
+    said.current = true;
+    announce(CAMERA_ON);
+  }, [cameraReady]);
 }
 
 /** Where the camera cannot be used, a code in a photo can still be read. */

@@ -9,12 +9,14 @@ import type { RootStackParamList } from '../shell/routes';
 // The classifier alone: the detail parser and its patterns load with the detail screen.
 import { detectQRCodeType } from '../content/detectQRCodeType';
 import { showAlert } from '../platform/alert';
+import { announce } from '../platform/announce';
 import { imagesReadOnlyQr, readCodesInImage } from '../platform/codeReader';
 import { askToKeepStorage } from '../platform/keepStorage';
 import { HistoryDb, insertScannedCode } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
 import { describeError } from '../utils/describeError';
 import { BARCODE_TYPES } from './barcodeTypes';
+import { foundCode } from './scanAnnouncements';
 import { scanStarted } from './scanActivity';
 import { playBeepSound, preloadFeedback, triggerHaptics } from './scanFeedback';
 
@@ -114,7 +116,14 @@ export async function handleBarCodeScanned(detection: Detection | undefined, con
   }
   const timestamp = scanTimestamp();
   await saveScannedCode({ item: text }, timestamp, context);
-  context.openDetail(detailOf(text, timestamp, context));
+  openFound(text, timestamp, context);
+}
+
+/** Opens the scan's detail, telling screen-reader users what was found. */
+function openFound(text: string, timestamp: string, context: ScanContext): void {
+  const detail = detailOf(text, timestamp, context);
+  announce(foundCode(detail.qrInfo));
+  context.openDetail(detail);
 }
 
 const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. Try another image.';
@@ -142,7 +151,7 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
     }
     const timestamp = scanTimestamp();
     await saveScannedCode({ item: text }, timestamp, context);
-    context.openDetail(detailOf(text, timestamp, context));
+    openFound(text, timestamp, context);
   } catch (error) {
     showAlert('QR scan error:', describeError(error));
   } finally {

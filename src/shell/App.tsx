@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { LiveRegion } from '../platform/announce';
 import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
@@ -77,6 +78,7 @@ export default function App() {
               <AfterFirstScreen />
             </FontGate>
           </DatabaseProvider>
+          <LiveRegion />
           <AlertHost />
         </SettingsProvider>
         <StatusBar style="auto" />

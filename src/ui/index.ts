@@ -18,6 +18,7 @@ export { formatScanTime } from './scanTime';
 export { ColorItem, SwatchGrid } from './SwatchGrid';
 export type { Swatch, SwatchGridProps } from './SwatchGrid';
 export { SwitchRow } from './SwitchRow';
+export { PACE_MS, SETTLE_MS, usePacedAnnouncement, useSettledAnnouncement } from './useSettledAnnouncement';
 export type { SwitchRowProps } from './SwitchRow';
 export { fonts, makeTextStyles, textStyles, useTextStyles } from './textStyles';
 export type { TextStyles } from './textStyles';

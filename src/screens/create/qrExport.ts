@@ -4,9 +4,10 @@ import QRCodeModel from 'qrcode';
 
 import type { QrValues } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { cacheFilePath, writeBase64File } from '../../platform/files';
 import { isSharingAvailable, shareImageFile } from '../../platform/imageShare';
-import { requestMediaPermission, saveToGallery } from '../../platform/mediaLibrary';
+import { requestMediaPermission, saveToGallery, savedMessage } from '../../platform/mediaLibrary';
 
 /** The code content: a text payload as it stands, a record as compact JSON in its key order. */
 export function generateQRCodeValue(qrValues: QrValues): string {
@@ -117,7 +118,8 @@ export async function saveQrCode(slot: CodeHandleSlot): Promise<void> {
         return;
       }
       await saveToGallery(path);
-      showAlert('Success', 'QR Code saved to gallery!');
+      announce(savedMessage);
+      showAlert('Success', savedMessage);
     } catch (error) {
       console.error('Error saving QR code:', error);
       showAlert('Error', 'Failed to save QR Code.');
@@ -125,7 +127,9 @@ export async function saveQrCode(slot: CodeHandleSlot): Promise<void> {
   });
 }
 
-/** Shares the drawn code as an image file; reports by alerts only. */
+export const IMAGE_DOWNLOADED = 'This browser cannot share images, so the QR code was downloaded.';
+
+/** Shares the drawn code as an image file (downloads it where nothing can share one); reports by alerts. */
 export async function shareQrCode(slot: CodeHandleSlot): Promise<void> {
   if (!slot.current) return;
   await oneAtATime(async () => {
@@ -137,7 +141,10 @@ export async function shareQrCode(slot: CodeHandleSlot): Promise<void> {
         showAlert('Error', 'Sharing is not available on this device.');
         return;
       }
-      await shareImageFile(path);
+      if ((await shareImageFile(path)) === 'downloaded') {
+        announce(IMAGE_DOWNLOADED);
+        showAlert('Downloaded', IMAGE_DOWNLOADED);
+      }
     } catch (error) {
       console.error('Error sharing QR code:', error);
       showAlert('Error', 'Failed to share QR Code.');

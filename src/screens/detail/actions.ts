@@ -6,6 +6,7 @@ import { callUri, cardVCard, eventIcs, geoUri, mailtoText, smsUri } from '../../
 import { addContact, addEvent } from '../../platform/addToDevice';
 import type { NewContact, NewEvent } from '../../platform/addToDevice.types';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { copyText } from '../../platform/clipboard';
 import { shareMessage } from '../../platform/shareText';
 import { openURL } from '../../platform/urlOpener';
@@ -20,12 +21,18 @@ export async function copyToClipboard(text: string): Promise<void> {
     showAlert('Could not copy', reason);
     return;
   }
+  sayCopied();
+}
+
+function sayCopied(): void {
+  announce('Copied');
   showAlert('Copied', 'Text copied to clipboard');
 }
 
+/** Shares a text; where there is no share sheet it is copied, and the user told so. */
 export async function shareText(text: string): Promise<void> {
   try {
-    await shareMessage(text);
+    if ((await shareMessage(text)) === 'copied') sayCopied();
   } catch (error) {
     console.error('Error sharing content:', error);
     showAlert('Error', 'Could not share the content');

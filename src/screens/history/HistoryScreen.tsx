@@ -9,13 +9,21 @@ import { useHistory, useHistoryDb } from '../../storage/database';
 import { ScannedCodeRow, fetchScannedCodes } from '../../storage/historyDb';
 import { itemOfRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
-import { ScreenHeading, palette, useTextStyles, useWindowLengths } from '../../ui';
+import { ScreenHeading, palette, useSettledAnnouncement, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
 import { HistoryTools } from './HistoryTools';
 import { HistoryUnavailable } from './HistoryUnavailable';
 
 const keyOf = (row: ScannedCodeRow) => String(row.id);
+
+export const NO_MATCH = 'No scans match your search.';
+
+/** How many rows a search found, as said to screen-reader users. */
+export function matchesSaid(count: number): string {
+  if (count === 0) return NO_MATCH;
+  return count === 1 ? '1 scan matches.' : `${count} scans match.`;
+}
 const renderRow: ListRenderItem<ScannedCodeRow> = ({ item }) => <HistoryItem row={item} />;
 
 export function HistoryScreen() {
@@ -84,6 +92,7 @@ function HistoryList() {
     [height, gap, headerHeight],
   );
   const rowsOnScreen = Math.ceil(lengths.hp(100) / (height + gap));
+  useSettledAnnouncement(searching && !loading ? matchesSaid(shown.length) : null);
 
   if (loading) return <HistoryLoading />;
 
@@ -105,7 +114,7 @@ function HistoryList() {
       </Text>
     ) : (
       <Text style={[small, styles.empty]} testID="history-no-match">
-        No scans match your search.
+        {NO_MATCH}
       </Text>
     );
 

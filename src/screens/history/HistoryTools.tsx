@@ -27,7 +27,7 @@ import {
 import { loadStored, saveStored } from '../../storage/storedKeys';
 import { itemOfRaw, toRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
-import { MIN_TARGET, palette, useTextStyles } from '../../ui';
+import { MIN_TARGET, palette, usePacedAnnouncement, useTextStyles } from '../../ui';
 
 const JSON_TYPES = ['application/json', '.json'];
 
@@ -44,6 +44,9 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
   const { small } = useTextStyles();
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
+  const progressText = progress && `Importing ${grouped(progress.done)} of ${grouped(progress.total)}`;
+  // Told through the shell's one live region, every few seconds; the end is an alert.
+  usePacedAnnouncement(progressText);
   const cancelRequested = useRef(false);
   const [cutShort, setCutShort] = useState(false);
 
@@ -176,8 +179,8 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
       </View>
       {progress && (
         <View style={styles.notice}>
-          <Text style={[small, styles.noticeText]} testID="history-import-progress" role="status">
-            Importing {grouped(progress.done)} of {grouped(progress.total)}
+          <Text style={[small, styles.noticeText]} testID="history-import-progress">
+            {progressText}
           </Text>
           <ToolButton testID="history-import-cancel" title="Cancel" onPress={() => (cancelRequested.current = true)} />
         </View>

@@ -1,6 +1,7 @@
 // The support entries' actions: recommend the app and rate it in the store.
 import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../../shell/buildConfig';
 import { showAlert } from '../../platform/alert';
+import { announce } from '../../platform/announce';
 import { shareMessage } from '../../platform/shareText';
 import { canOpenURL, openURL } from '../../platform/urlOpener';
 import { describeError } from '../../utils/describeError';
@@ -8,9 +9,15 @@ import { describeError } from '../../utils/describeError';
 export const shareAppMessage =
   "I'm using Velkaro app, the best QR and Barcode reader. Try it now!\n\nDownload it here:\n" + storeListingUrl;
 
+export const APP_LINK_COPIED = 'Link to the app copied to clipboard';
+
+/** Recommends the app; where there is no share sheet its address is copied instead. */
 export async function handleShareApp(): Promise<void> {
   try {
-    await shareMessage(shareAppMessage);
+    if ((await shareMessage(shareAppMessage, storeListingUrl)) === 'copied') {
+      announce('Copied');
+      showAlert('Copied', APP_LINK_COPIED);
+    }
   } catch (e) {
     showAlert('Error sharing app:', describeError(e));
   }
