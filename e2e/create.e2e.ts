@@ -154,6 +154,66 @@ describe('generator forms', () => {
     }),
   );
 
+  it.each<[title: string, key: string, message: string]>([
+    ['Contact', 'phone', 'Phone cannot be empty!'],
+    ['SMS', 'phone', 'Phone cannot be empty!'],
+    ['Phone', 'phone', 'Phone cannot be empty!'],
+    ['Email', 'email', 'Email cannot be empty!'],
+    ['Geo', 'latitude', 'Latitude cannot be empty!'],
+  ])('%s marks %j required; after the alert focus is on it, invalid until it changes', (title, key, message) =>
+    withBrowser({}, async ({ page }) => {
+      await openCreateTab(page);
+      await openForm(page, title);
+      const states = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('input, textarea')).map((el) => [
+            el.getAttribute('data-testid'),
+            el.getAttribute('aria-required'),
+            el.getAttribute('aria-invalid'),
+          ]),
+        );
+      const before = await states();
+      expect(before.filter(([, required]) => required === 'true')).toEqual([[`field-${key}`, 'true', null]]);
+      expect(before.filter(([, , invalid]) => invalid !== null)).toEqual([]);
+      expect(await page.getByText('(required)').count()).toBe(1);
+
+      await page.getByTestId('generate-qr').click();
+      await expectAlert(page, message);
+      await eventually(async () =>
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(`field-${key}`),
+      );
+      expect(await field(page, key).getAttribute('aria-invalid')).toBe('true');
+      await page.keyboard.type('1');
+      await eventually(async () => expect(await field(page, key).getAttribute('aria-invalid')).toBeNull());
+    }),
+  );
+
+  it('Contact: Enter walks the one-line fields to the button, autofill tokens on each, Notes keeps its line breaks', () =>
+    withBrowser({}, async ({ page }) => {
+      await openCreateTab(page);
+      await openForm(page, 'Contact');
+      const order = ['full_name', 'organization', 'address', 'phone', 'email'];
+      const tokens = await Promise.all(order.map((key) => field(page, key).getAttribute('autocomplete')));
+      expect(tokens).toEqual(['name', 'organization', 'street-address', 'tel', 'email']);
+      const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      await field(page, 'full_name').focus();
+      for (const next of [...order.slice(1), 'note']) {
+        await page.keyboard.press('Enter');
+        await eventually(async () => expect(await focusedId()).toBe(`field-${next}`));
+      }
+      await page.keyboard.type('one');
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('two');
+      expect(await field(page, 'note').inputValue()).toBe('one\ntwo');
+      // From the last one-line field of a form, Enter goes to the button; it does not press it.
+      await page.getByTestId('qr-generator').getByTestId('header-back').click();
+      await openForm(page, 'Url');
+      await field(page, 'url').fill('https://example.org');
+      await page.keyboard.press('Enter');
+      await eventually(async () => expect(await focusedId()).toBe('generate-qr'));
+      expect(await page.getByTestId('qr-created').count()).toBe(0);
+    }));
+
   it('"Contact" with only the phone 0123 makes exactly the empty-valued record; back shows the form as typed', () =>
     withBrowser({}, async ({ page }) => {
       await openCreateTab(page);

@@ -1,4 +1,5 @@
-import { Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme/themeContext';
 import { MIN_TARGET, useWindowLengths } from './lengths';
@@ -9,14 +10,16 @@ export interface ButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }
 
-export function Button({ title, onPress, style, testID }: ButtonProps) {
+export function Button({ title, onPress, style, testID, ref }: ButtonProps) {
   const theme = useTheme();
   const { hp } = useWindowLengths();
   const { med } = useTextStyles();
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, TextInput } from 'react-native';
 import { renderWithProviders } from '../../../testing/unit/renderWithProviders';
 import { windowLengths } from '../../ui';
 import { QrGenerator } from './QrGenerator';
-import { spyOnAlerts } from '../../../testing/unit/alerts';
+import { alertButton, spyOnAlerts } from '../../../testing/unit/alerts';
 import { settle } from '../../../testing/unit/settle';
 
 type Shape = 'line' | 'tall' | 'tall multi-line';
@@ -123,10 +123,70 @@ describe('Generate QR Code', () => {
     const other = FORMS.find(([t]) => t === title)![1].find(([l]) => l !== label)?.[0];
     if (other) type(other, 'kept');
     fireEvent.press(screen.getByTestId('generate-qr'));
-    expect(alerts.mock.calls).toEqual([[message, undefined, undefined]]);
+    expect(alerts.mock.calls).toEqual([[message, undefined, [{ text: 'OK', onPress: expect.any(Function) }]]]);
     expect(screen.queryByTestId('route-qrCreated')).toBeNull();
     expect(field(label).props.value).toBe(value);
     if (other) expect(field(other).props.value).toBe('kept');
+  });
+
+  it.each<[title: string, label: string]>([
+    ['Contact', 'Phone'],
+    ['SMS', 'Phone'],
+    ['Phone', 'Phone'],
+    ['Email', 'Email'],
+    ['Geo', 'Latitude'],
+  ])('%s marks %s, and only it, as required in words', async (title, label) => {
+    await renderForm(title);
+    expect(screen.getAllByText('(required)')).toHaveLength(1);
+    expect(field(label).props.accessibilityHint).toBe('Required');
+    for (const input of screen.UNSAFE_getAllByType(TextInput))
+      if (input.props.accessibilityLabel !== label) expect(input.props.accessibilityHint).toBeUndefined();
+  });
+
+  it("the Contact fields may be filled in from the user's own details; no other form offers that", async () => {
+    await renderForm('Contact');
+    const offered = screen.UNSAFE_getAllByType(TextInput).map((input) => input.props.autoComplete);
+    expect(offered).toEqual(['name', 'organization', 'street-address', 'tel', 'email', undefined]);
+    screen.unmount();
+    await renderForm('SMS');
+    expect(screen.UNSAFE_getAllByType(TextInput).map((input) => input.props.autoComplete)).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('Enter in a one-line field goes on to the next field; the multi-line Notes keeps its Enter', async () => {
+    await renderForm('Contact');
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    expect(inputs.map((input) => input.props.returnKeyType)).toEqual([
+      'next',
+      'next',
+      'next',
+      'next',
+      'next',
+      undefined,
+    ]);
+    expect(inputs[5].props.onSubmitEditing).toBeUndefined();
+    fireEvent(field('Full name'), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['Organization']);
+  });
+
+  it('after the alert, focus goes to the field at fault', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderForm('SMS');
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      fireEvent.press(screen.getByTestId('generate-qr'));
+      focus.mockClear();
+      act(() => {
+        alertButton('OK').onPress?.();
+        jest.runOnlyPendingTimers();
+      });
+      expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['Phone']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[title: string, typed: [label: string, text: string][], params: string]>([
@@ -202,7 +262,7 @@ describe('with standard formats on, a value the code cannot carry back', () => {
     expect(settings().standardFormats).toBe(true);
     for (const [label, text] of typed) type(label, text);
     fireEvent.press(screen.getByTestId('generate-qr'));
-    expect(alerts.mock.calls).toEqual([[message, undefined, undefined]]);
+    expect(alerts.mock.calls).toEqual([[message, undefined, [{ text: 'OK', onPress: expect.any(Function) }]]]);
     expect(screen.queryByTestId('route-qrCreated')).toBeNull();
     for (const [label, text] of typed) expect(field(label).props.value).toBe(text);
   });

@@ -1,4 +1,4 @@
-import { ReactNode, useCallback, useState } from 'react';
+import { ReactNode, useCallback, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -6,12 +6,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput,
   TextStyle,
   View,
 } from 'react-native';
 
 import type { StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
+import { moveFocus } from '../../platform/focus';
 import { useSettings } from '../../storage/settings';
 import { Button, Header, Input, ScreenHeading, palette, useWindowLengths } from '../../ui';
 import { FieldDefinition, FormKey, FormState, KeyboardKind, emptyForm, formFor, generate } from './qrForms';
@@ -51,10 +53,23 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
   const [form, setForm] = useState<FormState>(emptyForm);
   const { standardFormats } = useSettings();
 
+  // The field a check found at fault: marked invalid until its value changes.
+  const [invalid, setInvalid] = useState<FormKey | null>(null);
+  const fields = useRef(new Map<FormKey, TextInput>());
+  const button = useRef<View>(null);
+
   // Applied to the latest state, so quick successive changes are never lost.
   const handleInputChange = useCallback((key: FormKey, text: string) => {
     setForm((latest) => ({ ...latest, [key]: text }));
+    setInvalid((was) => (was === key ? null : was));
   }, []);
+
+  /** Enter in a one-line field goes on to the next field, and from the last to the button. */
+  const focusAfter = (list: readonly FieldDefinition[], index: number) => {
+    const next = list[index + 1];
+    if (next) fields.current.get(next.key)?.focus();
+    else moveFocus(button.current);
+  };
 
   const renderInputFields = (): ReactNode => {
     const definition = formFor(title);
@@ -62,7 +77,15 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
     const onGenerate = () => {
       const outcome = generate(definition, form, standardFormats);
       if (!outcome.ok) {
-        showAlert(outcome.message);
+        const { field } = outcome;
+        if (field === undefined) {
+          showAlert(outcome.message);
+          return;
+        }
+        setInvalid(field);
+        // Once the alert has gone (and given focus back to the button), on to the field at fault.
+        const toField = () => setTimeout(() => fields.current.get(field)?.focus(), 0);
+        showAlert(outcome.message, undefined, [{ text: 'OK', onPress: toField }]);
         return;
       }
       const { qrValues, content, plain } = outcome;
@@ -74,20 +97,41 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
     };
     return (
       <>
-        {definition.fields.map((field) => (
-          <Input
-            key={field.key}
-            testID={`field-${field.key}`}
-            title={field.label}
-            placeholder={field.placeholder}
-            keyboardType={keyboardFor(field.keyboard)}
-            multiline={field.shape === 'tallMultiline'}
-            style={shapeStyle(field, hp(25))}
-            value={form[field.key]}
-            onChangeText={(text) => handleInputChange(field.key, text)}
-          />
-        ))}
-        <Button testID="generate-qr" title="Generate QR Code" onPress={onGenerate} style={{ marginTop: hp(1.7) }} />
+        {definition.fields.map((field, index) => {
+          const oneLine = field.shape !== 'tallMultiline';
+          return (
+            <Input
+              key={field.key}
+              ref={(node) => {
+                if (node) fields.current.set(field.key, node);
+                else fields.current.delete(field.key);
+              }}
+              testID={`field-${field.key}`}
+              title={field.label}
+              placeholder={field.placeholder}
+              keyboardType={keyboardFor(field.keyboard)}
+              multiline={!oneLine}
+              style={shapeStyle(field, hp(25))}
+              value={form[field.key]}
+              onChangeText={(text) => handleInputChange(field.key, text)}
+              required={field.key === definition.required}
+              invalid={field.key === invalid}
+              autoComplete={field.autofill}
+              {...(oneLine && {
+                returnKeyType: index < definition.fields.length - 1 ? 'next' : 'done',
+                submitBehavior: 'submit',
+                onSubmitEditing: () => focusAfter(definition.fields, index),
+              })}
+            />
+          );
+        })}
+        <Button
+          ref={button}
+          testID="generate-qr"
+          title="Generate QR Code"
+          onPress={onGenerate}
+          style={{ marginTop: hp(1.7) }}
+        />
       </>
     );
   };

@@ -175,29 +175,33 @@ describe('values that a standard code cannot carry back', () => {
   const PHONE = 'Phone must be a number: digits, with + ( ) - . and spaces.';
   const LATITUDE = 'Latitude must be a number, such as 48.8584.';
   const LONGITUDE = 'Longitude must be a number, such as 2.2945.';
-  it.each<[name: string, title: FormTitle, values: Partial<Record<FormKey, string>>, message: string]>([
-    ['a colon ends the SMS number early', 'SMS', { phone: '+1555:1234567', body: 'x' }, PHONE],
-    ['letters are no SMS number', 'SMS', { phone: 'call me' }, PHONE],
-    ['"#" starts a fragment of a tel: link', 'Phone', { phone: '+1555#1234' }, PHONE],
-    ['a service code is no number', 'Phone', { phone: '*21*+15551234567#' }, PHONE],
-    ['a plus inside a number', 'Phone', { phone: '1+2' }, PHONE],
-    ['a latitude that adds a query', 'Geo', { latitude: '1,2?q=evil', longitude: '3' }, LATITUDE],
-    ['a latitude with a space', 'Geo', { latitude: ' 48.85', longitude: '2.35' }, LATITUDE],
-    ['a latitude in words', 'Geo', { latitude: 'north', longitude: '2.35' }, LATITUDE],
-    ['an empty longitude', 'Geo', { latitude: '48.85' }, LONGITUDE],
-    ['a longitude with a comma', 'Geo', { latitude: '48.85', longitude: '2,35' }, LONGITUDE],
+  it.each<[name: string, title: FormTitle, values: Partial<Record<FormKey, string>>, message: string, field: FormKey]>([
+    ['a colon ends the SMS number early', 'SMS', { phone: '+1555:1234567', body: 'x' }, PHONE, 'phone'],
+    ['letters are no SMS number', 'SMS', { phone: 'call me' }, PHONE, 'phone'],
+    ['"#" starts a fragment of a tel: link', 'Phone', { phone: '+1555#1234' }, PHONE, 'phone'],
+    ['a service code is no number', 'Phone', { phone: '*21*+15551234567#' }, PHONE, 'phone'],
+    ['a plus inside a number', 'Phone', { phone: '1+2' }, PHONE, 'phone'],
+    ['a latitude that adds a query', 'Geo', { latitude: '1,2?q=evil', longitude: '3' }, LATITUDE, 'latitude'],
+    ['a latitude with a space', 'Geo', { latitude: ' 48.85', longitude: '2.35' }, LATITUDE, 'latitude'],
+    ['a latitude in words', 'Geo', { latitude: 'north', longitude: '2.35' }, LATITUDE, 'latitude'],
+    ['an empty longitude', 'Geo', { latitude: '48.85' }, LONGITUDE, 'longitude'],
+    ['a longitude with a comma', 'Geo', { latitude: '48.85', longitude: '2,35' }, LONGITUDE, 'longitude'],
     [
       'half of a character pair',
       'Email',
       { email: 'a@b.cd', subject: 'x\ud800' },
       expect.stringMatching(/broken character/),
+      'subject',
     ],
-  ])('%s: refused with standard formats, naming the field; kept as typed without', (_name, title, values, message) => {
-    const form = filled(values);
-    expect(generate(forms[title], form, true)).toEqual({ ok: false, message });
-    // The app's own payload carries any value exactly.
-    if (title !== 'Email') expect(generate(forms[title], form, false).ok).toBe(true);
-  });
+  ])(
+    '%s: refused with standard formats, naming the field; kept as typed without',
+    (_name, title, values, message, key) => {
+      const form = filled(values);
+      expect(generate(forms[title], form, true)).toEqual({ ok: false, message, field: key });
+      // The app's own payload carries any value exactly.
+      if (title !== 'Email') expect(generate(forms[title], form, false).ok).toBe(true);
+    },
+  );
 
   it.each<[title: FormTitle, values: Partial<Record<FormKey, string>>]>([
     ['SMS', { phone: '+1 (555) 123-4567', body: 'a:b:c' }],
@@ -224,8 +228,12 @@ describe('the required field', () => {
 
   it.each(requiredOf)('%s: empty or white space gives its message, whatever else is filled', (title, key, message) => {
     const others = filled({ ...everyField, [key]: '' });
-    expect(generate(forms[title], others)).toEqual({ ok: false, message });
-    expect(generate(forms[title], filled({ ...everyField, [key]: ' \t\u00a0\n' }))).toEqual({ ok: false, message });
+    expect(generate(forms[title], others)).toEqual({ ok: false, message, field: key });
+    expect(generate(forms[title], filled({ ...everyField, [key]: ' \t\u00a0\n' }))).toEqual({
+      ok: false,
+      message,
+      field: key,
+    });
   });
 
   it.each(requiredOf)('%s: only the required field needs a value', (title, key) => {

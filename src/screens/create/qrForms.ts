@@ -1,6 +1,6 @@
 // The generator forms as data: which fields each kind of code asks for, which one
 // must be filled, and how the payload is built from what was typed.
-import type { KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { QrValues } from '../../shell/routes';
 import { geoText, mailtoText, smsToText, telText, vCardText } from '../../content/standardTexts';
@@ -50,12 +50,19 @@ export type KeyboardKind = Extract<
   'default' | 'url' | 'email-address' | 'phone-pad' | 'number-pad'
 >;
 
+/** What the browser or the phone may fill a field in with, from the user's own details. */
+export type AutofillKind = Extract<
+  NonNullable<TextInputProps['autoComplete']>,
+  'name' | 'organization' | 'street-address' | 'tel' | 'email'
+>;
+
 export interface FieldDefinition {
   label: string;
   key: FormKey;
   placeholder: string;
   keyboard: KeyboardKind;
   shape: FieldShape;
+  autofill?: AutofillKind;
 }
 
 export interface FormDefinition {
@@ -70,7 +77,13 @@ export interface FormDefinition {
    * Why the standard text could not be read back as typed (a value that would end its
    * field early or change the code's meaning), or undefined when it can.
    */
-  refuse?(form: FormState): string | undefined;
+  refuse?(form: FormState): Refusal | undefined;
+}
+
+/** Why a form cannot be made into a code, and the field at fault where one is. */
+export interface Refusal {
+  message: string;
+  field?: FormKey;
 }
 
 export type FormTitle = 'Content from clipboard' | 'Url' | 'Text' | 'Contact' | 'Email' | 'SMS' | 'Geo' | 'Phone';
@@ -81,17 +94,22 @@ const field = (
   placeholder: string,
   keyboard: KeyboardKind,
   shape: FieldShape = 'line',
-): FieldDefinition => Object.freeze({ label, key, placeholder, keyboard, shape });
+  autofill?: AutofillKind,
+): FieldDefinition => Object.freeze({ label, key, placeholder, keyboard, shape, ...(autofill && { autofill }) });
 
 // A number's ":" would end the SMS number early, and "#", "*" or letters are no part of a
 // number that tel: and sms: carry; a coordinate's ",", "?" or space would move or cut the
 // location. Such values are refused, naming the field.
 const PHONE_REFUSED = 'Phone must be a number: digits, with + ( ) - . and spaces.';
 const COORDINATE = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
-const refusePhone = (f: FormState) => (CLEAN_NUMBER.test(f.phone.trim()) ? undefined : PHONE_REFUSED);
-function refuseCoordinates(f: FormState): string | undefined {
-  if (!COORDINATE.test(f.latitude)) return 'Latitude must be a number, such as 48.8584.';
-  if (!COORDINATE.test(f.longitude)) return 'Longitude must be a number, such as 2.2945.';
+const refusePhone = (f: FormState): Refusal | undefined =>
+  CLEAN_NUMBER.test(f.phone.trim()) ? undefined : { message: PHONE_REFUSED, field: 'phone' };
+function refuseCoordinates(f: FormState): Refusal | undefined {
+  if (!COORDINATE.test(f.latitude))
+    return { message: 'Latitude must be a number, such as 48.8584.', field: 'latitude' };
+  if (!COORDINATE.test(f.longitude)) {
+    return { message: 'Longitude must be a number, such as 2.2945.', field: 'longitude' };
+  }
   return undefined;
 }
 
@@ -127,11 +145,12 @@ export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze(
   },
   Contact: {
     fields: [
-      field('Full name', 'full_name', 'Full Name', 'default'),
-      field('Organization', 'organization', 'Organization', 'default'),
-      field('Address', 'address', 'Address', 'default'),
-      field('Phone', 'phone', 'Phone', 'phone-pad'),
-      field('Email', 'email', 'Email', 'email-address'),
+      // A card is often one's own: these may be filled in from the user's details.
+      field('Full name', 'full_name', 'Full Name', 'default', 'line', 'name'),
+      field('Organization', 'organization', 'Organization', 'default', 'line', 'organization'),
+      field('Address', 'address', 'Address', 'default', 'line', 'street-address'),
+      field('Phone', 'phone', 'Phone', 'phone-pad', 'line', 'tel'),
+      field('Email', 'email', 'Email', 'email-address', 'line', 'email'),
       field('Notes', 'note', 'Notes', 'default', 'tallMultiline'),
     ],
     required: 'phone',
@@ -202,24 +221,37 @@ export function trimBlank(text: string): string {
  * `plain` marks a code of such a kind made without it.
  */
 export type GenerateOutcome =
-  { ok: true; qrValues: QrValues; content?: string; plain: boolean } | { ok: false; message: string };
+  | { ok: true; qrValues: QrValues; content?: string; plain: boolean }
+  | { ok: false; message: string; /** The field at fault, where focus goes after the alert. */ field?: FormKey };
 
 const UNWRITABLE = 'A field holds a broken character that cannot be written into a code.';
 
+function encodes(text: string): boolean {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Checks the form's required field and builds the payload from the untrimmed values. */
 export function generate(definition: FormDefinition, form: FormState, standardFormats = false): GenerateOutcome {
-  if (trimBlank(form[definition.required]) === '') return { ok: false, message: definition.emptyMessage };
+  if (trimBlank(form[definition.required]) === '') {
+    return { ok: false, message: definition.emptyMessage, field: definition.required };
+  }
   const qrValues = definition.build(form);
   if (!definition.standard) return { ok: true, qrValues, plain: false };
   if (standardFormats) {
     const refused = definition.refuse?.(form);
-    if (refused) return { ok: false, message: refused };
+    if (refused) return { ok: false, ...refused };
     let content: string;
     try {
       content = definition.standard(form);
     } catch {
       // Percent-encoding throws on half of a character pair, which no code can carry.
-      return { ok: false, message: UNWRITABLE };
+      const broken = definition.fields.find(({ key }) => !encodes(form[key]));
+      return { ok: false, message: UNWRITABLE, ...(broken && { field: broken.key }) };
     }
     return { ok: true, qrValues, content, plain: false };
   }
