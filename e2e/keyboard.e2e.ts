@@ -41,8 +41,8 @@ async function tabStops(page: Page): Promise<string[]> {
   return stops;
 }
 
-const TABS = ['tab-scan', 'tab-create', 'tab-history', 'tab-settings'];
-const SCAN_STOPS = ['zoom-out', 'zoom-slider', 'zoom-in', 'pick-image', 'toggle-torch', 'flip-camera', ...TABS];
+// The tab bar is one Tab stop, the chosen tab; the arrow keys move among the tabs.
+const SCAN_STOPS = ['zoom-out', 'zoom-slider', 'zoom-in', 'pick-image', 'toggle-torch', 'flip-camera', 'tab-scan'];
 
 describe('keyboard only', () => {
   it('reads a picked image, copies, goes back, deletes the row and makes a Text code, focus followed throughout', () =>
@@ -74,14 +74,15 @@ describe('keyboard only', () => {
       await press(page, 'Enter', 'pick-image');
       await page.getByTestId('scan-screen').waitFor();
 
-      for (const stop of ['toggle-torch', 'flip-camera', 'tab-scan', 'tab-create', 'tab-history'])
-        await press(page, 'Tab', stop);
+      for (const stop of ['toggle-torch', 'flip-camera', 'tab-scan']) await press(page, 'Tab', stop);
+      await press(page, 'ArrowRight', 'tab-create');
+      await press(page, 'ArrowRight', 'tab-history');
       await press(page, 'Enter', 'heading: Scanned History');
       await page.getByTestId('history-row-1').waitFor();
       // The scan tab behind is out of reach: only this screen and the tab bar.
       // (Past the last stop focus leaves the page, then comes round to the first again.)
       const TOOLS = ['history-search', 'history-export', 'history-import', 'history-clear'];
-      expect(await tabStops(page)).toEqual([...TOOLS, 'history-open-1', 'history-delete-1', ...TABS, 'nothing']);
+      expect(await tabStops(page)).toEqual([...TOOLS, 'history-open-1', 'history-delete-1', 'tab-history', 'nothing']);
       await expectFocus(page, 'history-search');
       for (const stop of [...TOOLS.slice(1), 'history-open-1']) await press(page, 'Tab', stop);
 
@@ -98,8 +99,8 @@ describe('keyboard only', () => {
       // The row went with the delete that had focus: focus is back on the screen's heading.
       await expectFocus(page, 'heading: Scanned History');
 
-      for (const stop of [...TOOLS, 'tab-scan']) await press(page, 'Tab', stop);
-      await press(page, 'Tab', 'tab-create');
+      for (const stop of [...TOOLS, 'tab-history']) await press(page, 'Tab', stop);
+      await press(page, 'ArrowLeft', 'tab-create');
       await press(page, 'Enter', 'heading: Create QR code');
       for (const title of ['Content from clipboard', 'Url', 'Text']) await press(page, 'Tab', `create-item-${title}`);
       await press(page, 'Enter', 'heading: Text QR code');
@@ -135,7 +136,7 @@ describe('keyboard only', () => {
         'support-rate',
         'support-share',
         'support-privacy',
-        ...TABS,
+        'tab-settings',
       ]);
       const checked = (id: string) => page.getByTestId(id).getAttribute('aria-checked');
 
@@ -172,6 +173,56 @@ describe('keyboard only', () => {
       await eventually(async () =>
         expect(await page.evaluate(() => localStorage.getItem('highContrast'))).toBe('true'),
       );
+    }));
+
+  it('the tab bar: arrows and Home/End move focus round the tabs, Space or Enter opens one, Tab stops on the chosen one', () =>
+    withBrowser({}, async ({ page }) => {
+      await openApp(page, server.url);
+      await page.getByTestId('scan-screen').waitFor();
+      const tabs = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[role="tablist"] [role="tab"]')).map((tab) => {
+            const controls = tab.getAttribute('aria-controls');
+            const panel = controls ? document.getElementById(controls) : null;
+            return [
+              tab.getAttribute('data-testid'),
+              tab.getAttribute('aria-selected'),
+              tab.getAttribute('tabindex'),
+              panel ? `${panel.getAttribute('role')} by ${panel.getAttribute('aria-labelledby') === tab.id}` : null,
+            ];
+          }),
+        );
+      expect(await tabs()).toEqual([
+        ['tab-scan', 'true', '0', 'tabpanel by true'],
+        ['tab-create', 'false', '-1', null],
+        ['tab-history', 'false', '-1', null],
+        ['tab-settings', 'false', '-1', null],
+      ]);
+      await page.getByTestId('tab-scan').focus();
+      await press(page, 'ArrowLeft', 'tab-settings');
+      await press(page, 'ArrowRight', 'tab-scan');
+      await press(page, 'End', 'tab-settings');
+      await press(page, 'Home', 'tab-scan');
+      await press(page, 'ArrowRight', 'tab-create');
+      // Moving focus opens nothing: the scan screen is still the one on view.
+      expect(page.url()).toBe(`${server.url}/`);
+      await press(page, 'Space', 'heading: Create QR code');
+      expect(page.url()).toMatch(/\/create$/);
+      expect((await tabs()).map(([id, selected, tabindex]) => [id, selected, tabindex])).toEqual([
+        ['tab-scan', 'false', '-1'],
+        ['tab-create', 'true', '0'],
+        ['tab-history', 'false', '-1'],
+        ['tab-settings', 'false', '-1'],
+      ]);
+      // Back round from the heading (focus leaves the page first): the last stop is the chosen tab.
+      await press(page, 'Shift+Tab', 'nothing');
+      await press(page, 'Shift+Tab', 'tab-create');
+      await press(page, 'Shift+Tab', 'create-item-Phone');
+      await press(page, 'Tab', 'tab-create');
+      await press(page, 'ArrowRight', 'tab-history');
+      await press(page, 'Enter', 'heading: Scanned History');
+      await press(page, 'Shift+Tab', 'nothing');
+      await press(page, 'Shift+Tab', 'tab-history');
     }));
 
   it('the zoom slider takes focus and moves by its step, telling its value', () =>

@@ -1,13 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type React from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShades, useTheme } from '../theme/themeContext';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
 import { Glyph, IconGlyph, fonts, glyph } from '../ui';
-import { onViewOnly } from './OnViewOnly';
+import { onViewOnlyTab } from './OnViewOnly';
 import type { TabParamList } from './routes';
 import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';
+import { TabButton } from './TabButton';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -71,10 +73,11 @@ export function BottomTab() {
   const theme = useTheme();
   // Unselected tabs keep 40 % black whatever the theme (darker in high contrast).
   const { lightBlack } = useShades();
+  const tabNodes = useRef<unknown[]>(tabEntries.map(() => null));
   return (
     <Tab.Navigator
       initialRouteName="scan"
-      screenLayout={onViewOnly}
+      screenLayout={onViewOnlyTab}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.primary,
@@ -82,7 +85,7 @@ export function BottomTab() {
         tabBarLabelStyle: styles.label,
       }}
     >
-      {tabEntries.map((entry) => (
+      {tabEntries.map((entry, index) => (
         <Tab.Screen
           key={entry.name}
           name={entry.name}
@@ -91,6 +94,18 @@ export function BottomTab() {
             tabBarLabel: entry.label,
             tabBarAccessibilityLabel: entry.label,
             tabBarButtonTestID: entry.testID,
+            tabBarButton: (props) => (
+              <TabButton
+                {...props}
+                route={entry.name}
+                index={index}
+                count={tabEntries.length}
+                onNode={(node) => {
+                  tabNodes.current[index] = node;
+                }}
+                nodeAt={(at) => tabNodes.current[at]}
+              />
+            ),
             tabBarIcon: (props: IconProps) => <TabIcon icon={entry.icon} {...props} />,
           }}
         />
