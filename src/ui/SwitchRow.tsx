@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-nativ
 import { setInert } from '../platform/focus';
 import { palette } from '../theme/palette';
 import { useShades, useTheme } from '../theme/themeContext';
+import { describedBy } from './described';
 import { Glyph, IconGlyph } from './Glyph';
 import { keyHandlers } from './keys';
 import { useWindowLengths } from './lengths';
@@ -26,6 +27,13 @@ export interface SwitchRowProps {
   onToggle: () => void;
 }
 
+// The switch drawn inside is the row's picture of its state, not a second control.
+const HIDDEN_FROM_READERS = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 /** The whole card is the control; the switch inside it only shows the state. */
 export function SwitchRow({ testID, icon, title, description, value, onToggle }: SwitchRowProps) {
   const theme = useTheme();
@@ -38,6 +46,7 @@ export function SwitchRow({ testID, icon, title, description, value, onToggle }:
       role="switch"
       aria-label={title}
       aria-checked={value}
+      {...describedBy(`${testID}-line`, description)}
       // Enter presses it already; Space is a switch's own key.
       {...keyHandlers({ ' ': onToggle })}
       onPress={onToggle}
@@ -47,12 +56,14 @@ export function SwitchRow({ testID, icon, title, description, value, onToggle }:
         <Glyph testID={`${testID}-icon`} icon={icon} size={wp(7)} color={theme.primary} />
         <View style={styles.lines}>
           <Text style={med}>{title}</Text>
-          <Text style={small}>{description}</Text>
+          <Text style={small} nativeID={`${testID}-line`}>
+            {description}
+          </Text>
         </View>
       </View>
       {/* Taps reach the row, never the switch as well, so each one flips the setting once;
           and the row is the one control that keys and screen readers find. */}
-      <View pointerEvents="none" ref={(node) => setInert(node, true)}>
+      <View pointerEvents="none" ref={(node) => setInert(node, true)} {...HIDDEN_FROM_READERS}>
         <Switch
           testID={`${testID}-switch`}
           value={value}

@@ -1,5 +1,6 @@
 export { Button } from './Button';
 export type { ButtonProps } from './Button';
+export { describedBy } from './described';
 export { Divider } from './Divider';
 export { Glyph, glyph } from './Glyph';
 export type { IconFont, IconGlyph } from './Glyph';

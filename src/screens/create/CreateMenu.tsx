@@ -61,9 +61,14 @@ export function CreateMenu() {
       <View style={[styles.card, { marginBottom: hp(2) }]}>
         <View style={styles.cardClip}>
           <FlatList
+            role="list"
             data={createMenuEntries}
             keyExtractor={(entry) => entry.id}
-            renderItem={({ item }) => <QrCreateProduct item={item} />}
+            renderItem={({ item }) => (
+              <View role="listitem">
+                <QrCreateProduct item={item} />
+              </View>
+            )}
             ItemSeparatorComponent={Divider}
           />
         </View>

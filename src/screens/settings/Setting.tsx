@@ -3,6 +3,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../shell/routes';
@@ -18,6 +19,7 @@ import {
   Swatch,
   SwatchGrid,
   SwitchRow,
+  describedBy,
   glyph,
   palette,
   raised,
@@ -77,24 +79,43 @@ export const supportEntries: readonly SupportEntryData[] = Object.freeze([
   },
 ]);
 
+// The entry's words are drawn for the eye beside its button, not inside it: the
+// button is named by the title alone and described by the line, and speech input
+// still finds it by the title it shows.
+const FACE_UNREAD = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; onPress: () => void; divided: boolean }) {
   const { theme } = useSettings();
   const { med, small } = useTextStyles();
+  const [held, setHeld] = useState(false);
   return (
     <>
-      <Pressable
-        testID={entry.testID}
-        {...RING_INSIDE}
-        role="button"
-        onPress={onPress}
-        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      >
-        <Glyph testID={`${entry.testID}-icon`} icon={entry.icon} size={24} color={theme.primary} />
-        <View style={styles.lines}>
-          <Text style={med}>{entry.title}</Text>
-          <Text style={small}>{entry.description}</Text>
+      <View style={[styles.entry, held && styles.pressed]}>
+        <Pressable
+          testID={entry.testID}
+          {...RING_INSIDE}
+          role="button"
+          aria-label={entry.title}
+          {...describedBy(`${entry.testID}-line`, entry.description)}
+          onPress={onPress}
+          onPressIn={() => setHeld(true)}
+          onPressOut={() => setHeld(false)}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.face} pointerEvents="none" {...FACE_UNREAD}>
+          <Glyph testID={`${entry.testID}-icon`} icon={entry.icon} size={24} color={theme.primary} />
+          <View style={styles.lines}>
+            <Text style={med}>{entry.title}</Text>
+            <Text style={small} nativeID={`${entry.testID}-line`}>
+              {entry.description}
+            </Text>
+          </View>
         </View>
-      </Pressable>
+      </View>
       {divided ? <Divider /> : null}
     </>
   );
@@ -221,11 +242,6 @@ const styles = StyleSheet.create({
   lines: { marginLeft: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   supportBox: { ...raised, borderRadius: 8, backgroundColor: 'white', overflow: 'hidden' },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-  },
+  entry: { backgroundColor: 'white' },
+  face: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
 });
