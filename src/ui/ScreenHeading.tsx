@@ -111,6 +111,15 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
 }
 
 const styles = StyleSheet.create({
-  // Out of sight but read: a 1-unit box that clips its text.
-  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
+  // Out of sight but read: a 1-unit box that clips its text, and paints none of it
+  // (overflow alone still lets a glyph's corner show as a dot).
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    // @ts-expect-error clipPath is a CSS property react-native-web passes on
+    clipPath: 'inset(50%)',
+  },
 });
