@@ -15,7 +15,9 @@ const POLICY = [
   ['img-src', "'self' data: blob:"],
   ['font-src', "'self' data:"],
   ['media-src', "'self' data: blob:"],
-  ['connect-src', "'self' data: blob:"],
+  // The privacy page's origin too: the app asks once whether the page can be reached
+  // before it frames it, so that an offline user gets words, not a broken frame.
+  ['connect-src', `'self' data: blob: ${PRIVACY_PAGE_ORIGIN}`],
   ['worker-src', "'self'"],
   ['frame-src', PRIVACY_PAGE_ORIGIN],
   ['object-src', "'none'"],

@@ -8,8 +8,22 @@ import { WebPage } from './webPage';
 
 const PAGE = 'https://example.org/policy';
 
+const failed = (retry: () => void) => (
+  <Text testID="failed" onPress={retry}>
+    failed
+  </Text>
+);
+
 function renderPage() {
-  render(<WebPage uri={PAGE} title="Policy" renderLoading={() => <Text>loading</Text>} testID="page" />);
+  render(
+    <WebPage
+      uri={PAGE}
+      title="Policy"
+      renderLoading={() => <Text>loading</Text>}
+      renderFailed={failed}
+      testID="page"
+    />,
+  );
   return screen.getByTestId('page').props;
 }
 
@@ -59,6 +73,15 @@ describe('native WebPage', () => {
     expect(first.setSupportMultipleWindows).toBe(false);
     render(first.renderLoading());
     expect(screen.getByText('loading')).toBeTruthy();
+  });
+
+  it('a page that fails to load shows the words it is given, whose retry makes a new view', () => {
+    const first = renderPage();
+    const shown = first.renderError('NSURLErrorDomain', -1009, 'offline');
+    expect(shown.props.testID).toBe('failed');
+    act(() => shown.props.onPress());
+    expect(props()).not.toBe(first);
+    expect(props().source).toEqual({ uri: PAGE });
   });
 
   it.each<[string, { url: string; isTopFrame: boolean }, boolean, boolean]>([

@@ -1,5 +1,5 @@
 // Phone twin of webPage.web.tsx: the platform's web view.
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
@@ -63,17 +63,25 @@ export function tappedLink(data: string, secret: string): void {
 
 const newSecret = () => `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
 
-export const WebPage: WebPageContract['WebPage'] = ({ uri, renderLoading, title, testID }) => {
+export const WebPage: WebPageContract['WebPage'] = ({ uri, renderLoading, renderFailed, title, testID }) => {
   const loaded = useRef(false);
   const secret = useMemo(() => newSecret(), []);
+  // A new view for each try: the failed one keeps its error state.
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    loaded.current = false;
+    setAttempt((n) => n + 1);
+  };
   return (
     <WebView
+      key={attempt}
       testID={testID}
       accessibilityLabel={title}
       source={{ uri }}
       style={styles.fill}
       startInLoadingState
       renderLoading={renderLoading}
+      renderError={() => renderFailed(retry)}
       onLoadEnd={() => {
         loaded.current = true;
       }}

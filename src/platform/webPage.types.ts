@@ -5,6 +5,8 @@ export interface WebPageProps {
   uri: string;
   /** Drawn in place of the page until it has loaded. */
   renderLoading: () => JSX.Element;
+  /** Drawn in place of the page when it cannot be loaded; `retry` loads it again. */
+  renderFailed: (retry: () => void) => JSX.Element;
   /** What assistive technology announces for the page. */
   title: string;
   testID?: string;
