@@ -65,6 +65,13 @@ describe('accessibility tree', () => {
         ['switch', 'Vibrate', 'Vibration when scan is done.', 'true'],
         ['switch', 'Beep', 'Beep when scan is done.', 'true'],
         ['switch', 'Standard formats', 'Codes that any camera app opens.', 'false'],
+        [
+          'switch',
+          'Remove tracking from links',
+          'Links lose the parts that tell sites where they were found.',
+          'false',
+        ],
+        ['switch', 'Open links at once', 'A scanned link opens right away, unless it needs checking.', 'false'],
       ]);
       const support = (await exposed(page, ['button'])).filter(([, name]) =>
         ['Rate Us', 'Share', 'Privacy Policy'].includes(String(name)),
