@@ -256,7 +256,7 @@ export function engineFlows(engine: Engine): void {
       await waitShown(page, tid('qr-code'));
       await page.run(holdDownloads);
       await press(page, tid('qr-save'));
-      expect(await takeAlert(page)).toEqual({ title: 'Success', message: 'QR Code saved to gallery!' });
+      expect(await takeAlert(page)).toEqual({ title: 'Success', message: 'QR Code downloaded!' });
       const [saved] = await until(
         page,
         'the saved image',
