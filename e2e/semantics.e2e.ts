@@ -72,6 +72,7 @@ describe('accessibility tree', () => {
           'false',
         ],
         ['switch', 'Open links at once', 'A scanned link opens right away, unless it needs checking.', 'false'],
+        ['switch', 'High contrast', 'Darker text and outlines.', 'false'],
       ]);
       const support = (await exposed(page, ['button'])).filter(([, name]) =>
         ['Rate Us', 'Share', 'Privacy Policy'].includes(String(name)),
