@@ -158,18 +158,24 @@ describe('Generate QR Code', () => {
   it('Enter in a one-line field goes on to the next field; the multi-line Notes keeps its Enter', async () => {
     await renderForm('Contact');
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    const inputs = screen.UNSAFE_getAllByType(TextInput);
-    expect(inputs.map((input) => input.props.returnKeyType)).toEqual([
-      'next',
-      'next',
-      'next',
-      'next',
-      'next',
-      undefined,
-    ]);
-    expect(inputs[5].props.onSubmitEditing).toBeUndefined();
-    fireEvent(field('Full name'), 'submitEditing');
-    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['Organization']);
+    try {
+      const inputs = screen.UNSAFE_getAllByType(TextInput);
+      expect(inputs.map((input) => input.props.returnKeyType)).toEqual([
+        'next',
+        'next',
+        'next',
+        'next',
+        'next',
+        undefined,
+      ]);
+      expect(inputs[5].props.onSubmitEditing).toBeUndefined();
+      fireEvent(field('Full name'), 'submitEditing');
+      expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual([
+        'Organization',
+      ]);
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('after the alert, focus goes to the field at fault', async () => {
@@ -177,13 +183,17 @@ describe('Generate QR Code', () => {
     try {
       await renderForm('SMS');
       const focus = jest.spyOn(TextInput.prototype, 'focus');
-      fireEvent.press(screen.getByTestId('generate-qr'));
-      focus.mockClear();
-      act(() => {
-        alertButton('OK').onPress?.();
-        jest.runOnlyPendingTimers();
-      });
-      expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['Phone']);
+      try {
+        fireEvent.press(screen.getByTestId('generate-qr'));
+        focus.mockClear();
+        act(() => {
+          alertButton('OK').onPress?.();
+          jest.runOnlyPendingTimers();
+        });
+        expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['Phone']);
+      } finally {
+        focus.mockRestore();
+      }
     } finally {
       jest.useRealTimers();
     }
