@@ -39,22 +39,26 @@ async function exposed(page: Page, roles: readonly string[]) {
     });
 }
 
-/** Each list and how many items it holds. */
+/**
+ * What each list holds: the roles of its nearest exposed descendants, looking through the
+ * plain boxes between them, so a heading or a field drawn inside a list shows up here.
+ */
 async function lists(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
   await cdp.detach();
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-  const items = (node: AXNode): number =>
-    (node.childIds ?? []).reduce((sum, id) => {
+  const held = (node: AXNode): unknown[] =>
+    (node.childIds ?? []).flatMap((id) => {
       const child = byId.get(id);
-      if (!child) return sum;
-      return (
-        sum + (child.role?.value === 'listitem' && !child.ignored ? 1 : child.role?.value === 'list' ? 0 : items(child))
-      );
-    }, 0);
-  return nodes.filter((node) => !node.ignored && node.role?.value === 'list').map(items);
+      if (!child) return [];
+      const role = child.role?.value;
+      return child.ignored || role === 'generic' || role === 'none' ? held(child) : [role];
+    });
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'list').map(held);
 }
+
+const items = (count: number) => Array<string>(count).fill('listitem');
 
 describe('accessibility tree', () => {
   it('each switch row is one switch named by its title and described by its line; support entries likewise', () =>
@@ -91,7 +95,7 @@ describe('accessibility tree', () => {
       ]);
     }));
 
-  it('the create menu is a list of its entries', () =>
+  it('the create menu and the history rows are lists of their entries, and nothing else', () =>
     withBrowser({}, async ({ page }) => {
       const T = '2026-05-06T07:08:09.010Z';
       await seedHistory(
@@ -101,10 +105,18 @@ describe('accessibility tree', () => {
       );
       await page.goto(`${server.url}/create`);
       await page.getByTestId('create-menu').waitFor({ timeout: 30_000 });
-      expect(await lists(page)).toEqual([8]);
+      expect(await lists(page)).toEqual([items(8)]);
       await page.getByTestId('tab-history').click();
       await page.getByTestId('history-row-3').waitFor();
-      // The create tab behind is out of reach: its list is no longer given.
+      // The create tab behind is out of reach: its list is no longer given; the history's
+      // rows are a list of their own, with the heading and tools above it, not in it.
+      expect(await lists(page)).toEqual([items(3)]);
+      await page.getByTestId('history-search').fill('two');
+      await page.getByTestId('history-row-3').waitFor({ state: 'detached' });
+      expect(await lists(page)).toEqual([items(1)]);
+      await page.getByTestId('history-search').fill('none such');
+      await page.getByTestId('history-no-match').waitFor();
+      // No rows, no list: the line saying so is not an item.
       expect(await lists(page)).toEqual([]);
     }));
 });

@@ -1,8 +1,18 @@
 // Every stored scan, oldest first. The list reloads whenever another part of the
 // app raises the settings store's `load` flag, also while another tab is in front.
 // While the history is opening the screen waits; when it cannot open, it says why.
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Children, ReactNode, forwardRef, isValidElement, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ListRenderItem,
+  ScrollView,
+  ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+  ViewProps,
+} from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { useHistory, useHistoryDb } from '../../storage/database';
@@ -25,6 +35,38 @@ export function matchesSaid(count: number): string {
   return count === 1 ? '1 scan matches.' : `${count} scans match.`;
 }
 const renderRow: ListRenderItem<ScannedCodeRow> = ({ item }) => <HistoryItem row={item} />;
+
+/** Each row's cell, with its separator, is one item of the list. The list view hands it
+ *  the cell's own props (layout and focus handlers among them), passed on unchanged. */
+function RowCell(props: ViewProps) {
+  return <View {...props} role="listitem" />;
+}
+
+/**
+ * The list's scroller, with only the row cells (and the spacers that stand for rows not
+ * drawn) inside an element that is a list: the heading, tools and empty line scroll with
+ * the rows but are not items, and a list may hold nothing else. The list view names
+ * those cells by these keys.
+ */
+const RowsScroll = forwardRef<ScrollView, ScrollViewProps>(function RowsScroll({ children, ...props }, ref) {
+  const before: ReactNode[] = [];
+  const rows: ReactNode[] = [];
+  const after: ReactNode[] = [];
+  Children.forEach(children, (child) => {
+    const key = isValidElement(child) ? child.key : null;
+    if (key === '$header') before.push(child);
+    else if (key === '$empty' || key === '$footer') after.push(child);
+    else rows.push(child);
+  });
+  return (
+    <ScrollView ref={ref} {...props}>
+      {before}
+      {rows.length > 0 && <View role="list">{rows}</View>}
+      {after}
+    </ScrollView>
+  );
+});
+const renderScroll = (props: ScrollViewProps) => <RowsScroll {...props} />;
 
 export function HistoryScreen() {
   const { state } = useHistory();
@@ -130,6 +172,8 @@ function HistoryList() {
         ListHeaderComponent={header}
         ListEmptyComponent={none}
         ItemSeparatorComponent={Separator}
+        CellRendererComponent={RowCell}
+        renderScrollComponent={renderScroll}
         showsVerticalScrollIndicator={false}
         initialNumToRender={rowsOnScreen}
         maxToRenderPerBatch={rowsOnScreen * 3}
