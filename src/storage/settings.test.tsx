@@ -1,25 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { Settings, SettingsProvider, useSettings } from './settings';
+import { settingsProbe } from '../../testing/unit/settingsProbe';
 import { settle } from '../../testing/unit/settle';
 
 function renderStore() {
-  const seen: { current?: Settings } = {};
-  function Probe() {
-    const settings = useSettings();
-    useEffect(() => {
-      seen.current = settings;
-    });
-    return null;
-  }
+  const { Probe, store } = settingsProbe();
   render(
     <SettingsProvider>
       <Probe />
     </SettingsProvider>,
   );
-  return () => seen.current as Settings;
+  return store;
 }
 
 const getItem = AsyncStorage.getItem as jest.Mock;

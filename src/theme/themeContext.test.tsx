@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Settings, SettingsProvider, useSettings } from '../storage/settings';
+import { SettingsProvider } from '../storage/settings';
 import { Button, Divider, Input, Loader } from '../ui';
 import { useTheme } from './themeContext';
+import { settingsProbe } from '../../testing/unit/settingsProbe';
 
 // Each control of the kit is its real self, called through a spy that counts its renders.
 jest.mock('../ui/Button', () => ({ Button: jest.fn(jest.requireActual('../ui/Button').Button) }));
@@ -17,14 +17,7 @@ const renders = () => Object.fromEntries(Object.entries(controls).map(([name, sp
 
 /** The kit inside the real settings store, beside a probe that holds the store. */
 function renderKit() {
-  const seen: { current?: Settings } = {};
-  function Probe() {
-    const settings = useSettings();
-    useEffect(() => {
-      seen.current = settings;
-    });
-    return null;
-  }
+  const { Probe, store } = settingsProbe();
   render(
     <SettingsProvider>
       <Probe />
@@ -34,7 +27,7 @@ function renderKit() {
       <Loader />
     </SettingsProvider>,
   );
-  return () => seen.current as Settings;
+  return store;
 }
 
 describe('theme context', () => {
