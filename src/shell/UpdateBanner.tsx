@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isUpdateReady, reloadIntoUpdate, subscribeToUpdate } from '../platform/serviceWorker';
 import { isScanBeingHandled, subscribeToScanActivity, whenNoScanHandled } from '../scan/scanActivity';
-import { useSettings } from '../storage/settings';
+import { useTheme } from '../theme/themeContext';
 import { MIN_TARGET, useTextStyles } from '../ui';
 
 export const UPDATE_READY = 'A new version is ready';
@@ -14,7 +14,7 @@ export const UPDATE_READY = 'A new version is ready';
 export function UpdateBanner() {
   const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady);
   const scanning = useSyncExternalStore(subscribeToScanActivity, isScanBeingHandled);
-  const { theme } = useSettings();
+  const theme = useTheme();
   const { med } = useTextStyles();
   if (!ready || scanning) return null;
   return (
