@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnnounceContract } from './announce.types';
+import { UNSEEN } from './unseen';
 
 // Long enough for screen readers to notice the region went empty.
 export const REPEAT_GAP_MS = 100;
@@ -59,15 +60,5 @@ export function resetAnnouncementsForTests() {
 }
 
 const styles = StyleSheet.create({
-  // Read, never seen: a box of 1 that clips everything inside and paints nothing.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    // @ts-expect-error clipPath is a CSS property react-native-web passes on
-    clipPath: 'inset(50%)',
-    pointerEvents: 'none',
-  },
+  unseen: { ...UNSEEN, pointerEvents: 'none' },
 });

@@ -5,6 +5,7 @@ import { NavigationContext, NavigationRouteContext, NavigationState, PartialStat
 import { useContext, useEffect, useRef } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
+import { UNSEEN } from '../platform/unseen';
 import { canFocus, focusedElement, isDrawn, moveFocus, onFocusChange, tracksFocus } from '../platform/focus';
 
 // The last element that had focus on each screen (by route key), and the screen on view.
@@ -111,15 +112,5 @@ export function ScreenHeading({ children, style, unseen, refocusOn, testID }: Sc
 }
 
 const styles = StyleSheet.create({
-  // Out of sight but read: a 1-unit box that clips its text, and paints none of it
-  // (overflow alone still lets a glyph's corner show as a dot).
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    // @ts-expect-error clipPath is a CSS property react-native-web passes on
-    clipPath: 'inset(50%)',
-  },
+  unseen: UNSEEN,
 });
