@@ -64,7 +64,12 @@ export function BatchList({ entries, onOpen, onNewBatch }: BatchListProps) {
       </Text>
       <ScrollView style={styles.rows} testID="batch-list-rows">
         {entries.map((entry) => (
-          <BatchRow key={entry.seq} entry={entry} onPress={() => onOpen(entry)} />
+          <BatchRow
+            key={entry.seq}
+            testID={`batch-list-row-${entry.seq}`}
+            entry={entry}
+            onPress={() => onOpen(entry)}
+          />
         ))}
       </ScrollView>
       <View style={styles.actions}>

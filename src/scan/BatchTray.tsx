@@ -72,7 +72,13 @@ export function BatchTray({ entries, bottom, onOpen, onDone }: BatchTrayProps) {
       </View>
       <ScrollView style={{ maxHeight: hp(17) }} testID="batch-tray-rows">
         {newestFirst.map((entry) => (
-          <BatchRow key={entry.seq} entry={entry} onPress={() => onOpen(entry)} light />
+          <BatchRow
+            key={entry.seq}
+            testID={`batch-row-${entry.seq}`}
+            entry={entry}
+            onPress={() => onOpen(entry)}
+            light
+          />
         ))}
       </ScrollView>
     </View>
@@ -80,12 +86,22 @@ export function BatchTray({ entries, bottom, onOpen, onDone }: BatchTrayProps) {
 }
 
 /** One code of the batch, on one line: its number, its type and the start of its text. */
-export function BatchRow({ entry, onPress, light }: { entry: BatchEntry; onPress(): void; light?: boolean }) {
+export function BatchRow({
+  testID,
+  entry,
+  onPress,
+  light,
+}: {
+  testID: string;
+  entry: BatchEntry;
+  onPress(): void;
+  light?: boolean;
+}) {
   const { small } = useTextStyles();
   const line = `${entry.seq}. ${entry.type}: ${previewLine(entry.text)}`;
   return (
     <Pressable
-      testID={`batch-row-${entry.seq}`}
+      testID={testID}
       role="button"
       aria-label={line}
       onPress={onPress}

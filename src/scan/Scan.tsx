@@ -119,13 +119,16 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
       {batch.on ? (
         <>
           <BatchFlash count={batch.flashes} />
-          <BatchTray
-            entries={batch.entries}
-            bottom={trayBottom(bars.controls, hp)}
-            onOpen={batch.open}
-            onDone={batch.end}
-          />
-          {batch.ended ? <BatchList entries={batch.entries} onOpen={batch.open} onNewBatch={batch.newBatch} /> : null}
+          {batch.ended ? (
+            <BatchList entries={batch.entries} onOpen={batch.open} onNewBatch={batch.newBatch} />
+          ) : (
+            <BatchTray
+              entries={batch.entries}
+              bottom={trayBottom(bars.controls, hp)}
+              onOpen={batch.open}
+              onDone={batch.end}
+            />
+          )}
         </>
       ) : null}
     </View>
