@@ -199,7 +199,7 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         testID="setting-batch-skip-repeats"
         icon={REPEATS}
         title="Batch: skip repeats"
-        description="A batch takes each code once. Off: again after it has been out of view for a second."
+        description="A batch takes each code only once."
         value={batchSkipRepeats}
         onToggle={toggleBatchSkipRepeats}
       />
