@@ -63,7 +63,8 @@ export function BatchTray({ entries, bottom, onOpen, onDone }: BatchTrayProps) {
   return (
     <View style={[styles.tray, { bottom }]} testID="batch-tray">
       <View style={styles.head}>
-        <Text testID="batch-count" style={[med, styles.light]} role="status">
+        {/* Each code taken is said on its own: the count is not announced again. */}
+        <Text testID="batch-count" style={[med, styles.light]}>
           {codesCounted(entries.length)}
         </Text>
         <Pressable testID="batch-done" role="button" onPress={onDone} style={styles.done}>

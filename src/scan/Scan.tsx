@@ -76,7 +76,10 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
 
   return (
     <View style={styles.screen} testID="scan-screen" onLayout={onScreenLayout}>
-      <ScreenHeading unseen>Scan</ScreenHeading>
+      {/* "Done" and "New batch" go with the tray or the list they sat in: focus comes here. */}
+      <ScreenHeading unseen refocusOn={batch.ended}>
+        Scan
+      </ScreenHeading>
       {focused ? (
         // The web's detector finds the camera's frames inside this view.
         <View ref={attachHost} style={StyleSheet.absoluteFill}>
@@ -102,20 +105,25 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
         onWindowLayout={setWindowHeight}
         onReload={actions.scanAgain}
       />
-      <ZoomBar zoom={zoom} onZoom={setZoom} place={bars.zoom} />
-      <ControlsBar
-        place={bars.controls}
-        torch={torch}
-        onPickImage={actions.pickImage}
-        onToggleTorch={() => setTorch((on) => !on)}
-        onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
-        batchOn={batch.on}
-        onToggleBatch={() => {
-          // A code held in single mode is let go: a batch holds none.
-          if (!batch.on) actions.scanAgain();
-          batch.toggle();
-        }}
-      />
+      {/* The list a batch ends in covers the camera's controls: out of reach meanwhile. */}
+      {batch.on && batch.ended ? null : (
+        <>
+          <ZoomBar zoom={zoom} onZoom={setZoom} place={bars.zoom} />
+          <ControlsBar
+            place={bars.controls}
+            torch={torch}
+            onPickImage={actions.pickImage}
+            onToggleTorch={() => setTorch((on) => !on)}
+            onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
+            batchOn={batch.on}
+            onToggleBatch={() => {
+              // A code held in single mode is let go: a batch holds none.
+              if (!batch.on) actions.scanAgain();
+              batch.toggle();
+            }}
+          />
+        </>
+      )}
       {batch.on ? (
         <>
           <BatchFlash count={batch.flashes} />

@@ -127,7 +127,7 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
       };
       const work = queue.current.then(take);
       queue.current = work.catch(() => undefined);
-      void whileScanHandled(work);
+      whileScanHandled(work).catch((error: unknown) => console.error('Error taking a batch code:', error));
     },
     [repeats, replace],
   );
