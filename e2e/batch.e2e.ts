@@ -103,6 +103,13 @@ describe('batch scanning', () => {
         await page.getByTestId('batch-done').click();
         await page.getByTestId('batch-list').waitFor();
         expect(await page.getByTestId('batch-list-count').innerText()).toBe('3 codes');
+        // Done went with the tray; focus is back at the screen's start, and the list comes
+        // next, not the camera's controls behind it.
+        await eventually(async () =>
+          expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading'),
+        );
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('batch-list-row-1');
         const texts = await listedTexts(page);
         expect([...texts].sort()).toEqual([...CODES].sort());
 
