@@ -1,6 +1,6 @@
 // The list a batch ends in ("Done"): its codes in the order taken, and what to do with
 // them all. The codes are in the history already; this only hands them on.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
@@ -62,16 +62,15 @@ export function BatchList({ entries, onOpen, onNewBatch }: BatchListProps) {
       <Text role="heading" aria-level={2} style={[title, styles.heading]} testID="batch-list-count">
         {codesCounted(entries.length)}
       </Text>
-      <ScrollView style={styles.rows} testID="batch-list-rows">
-        {entries.map((entry) => (
-          <BatchRow
-            key={entry.seq}
-            testID={`batch-list-row-${entry.seq}`}
-            entry={entry}
-            onPress={() => onOpen(entry)}
-          />
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.rows}
+        testID="batch-list-rows"
+        data={entries}
+        keyExtractor={(entry) => String(entry.seq)}
+        renderItem={({ item }) => (
+          <BatchRow testID={`batch-list-row-${item.seq}`} entry={item} onPress={() => onOpen(item)} />
+        )}
+      />
       <View style={styles.actions}>
         <Button testID="batch-copy-all" title="Copy all" onPress={() => void copyAll(entries)} style={styles.action} />
         <Button testID="batch-share" title="Share" onPress={() => void shareAll(entries)} style={styles.action} />

@@ -10,6 +10,9 @@ import { BatchEntry, codesCounted, previewLine } from './batch';
 import type { BarPlace } from './barPlaces';
 
 const FLASH_IN_MS = 60;
+// The tray is a glance at the latest codes; the whole batch is in the list "Done" shows.
+// A long batch would otherwise draw every row again with each code.
+export const TRAY_ROWS = 20;
 const FLASH_OUT_MS = 240;
 
 /** Lights the camera view briefly each time `count` goes up. */
@@ -59,7 +62,7 @@ interface BatchTrayProps {
 export function BatchTray({ entries, bottom, onOpen, onDone }: BatchTrayProps) {
   const { hp } = useWindowLengths();
   const { med } = useTextStyles();
-  const newestFirst = [...entries].reverse();
+  const newestFirst = entries.slice(-TRAY_ROWS).reverse();
   return (
     <View style={[styles.tray, { bottom }]} testID="batch-tray">
       <View style={styles.head}>

@@ -8,6 +8,7 @@ import { HistoryDb, fetchScannedCodes, insertScannedCodeKeyed } from '../storage
 import { itemOfRaw, toRaw } from '../storage/scanRecord';
 import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
 import { Scan } from './Scan';
+import { TRAY_ROWS } from './BatchTray';
 import * as scanFeedback from './scanFeedback';
 import { fakeAudio, fakeCamera } from '../../testing/unit/fakes';
 import { spyOnAlerts } from '../../testing/unit/alerts';
@@ -81,6 +82,16 @@ describe('batch mode on the scan screen', () => {
     // The tray shows the newest first, and the keys of the rows are kept for a restart.
     expect(screen.getByTestId('batch-row-3')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem('batchRows'))!)).toEqual([1, 2, 3]);
+  });
+
+  it('the tray shows the latest codes of a long batch; the counter counts them all', async () => {
+    await AsyncStorage.setItem('batchScan', 'true');
+    await showScan();
+    await detect(...Array.from({ length: TRAY_ROWS + 5 }, (_, i) => `item ${i + 1}`));
+    expect(screen.getByTestId('batch-count').props.children).toBe(`${TRAY_ROWS + 5} codes`);
+    expect(screen.getByTestId(`batch-row-${TRAY_ROWS + 5}`)).toBeTruthy();
+    expect(screen.getByTestId('batch-row-6')).toBeTruthy();
+    expect(screen.queryByTestId('batch-row-5')).toBeNull();
   });
 
   it('a batch under way comes back from the history at start, in its order, without rows deleted since', async () => {
