@@ -73,6 +73,7 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
 
   useEffect(() => {
     let live = true;
+    const started = generation.current;
     void (async () => {
       const keys = await loadStored('batchRows');
       if (!keys || keys.length === 0) return;
@@ -83,7 +84,8 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
         // A history that cannot be read has said so itself; its batch comes back with it.
         return;
       }
-      if (!live) return;
+      // A batch begun meanwhile ("New batch") leaves the old one behind.
+      if (!live || generation.current !== started) return;
       const order = new Map(keys.map((key, index) => [key, index]));
       const restored = rows
         .sort((a, b) => order.get(a.id)! - order.get(b.id)!)
