@@ -42,7 +42,16 @@ async function tabStops(page: Page): Promise<string[]> {
 }
 
 // The tab bar is one Tab stop, the chosen tab; the arrow keys move among the tabs.
-const SCAN_STOPS = ['zoom-out', 'zoom-slider', 'zoom-in', 'pick-image', 'toggle-torch', 'flip-camera', 'tab-scan'];
+const SCAN_STOPS = [
+  'zoom-out',
+  'zoom-slider',
+  'zoom-in',
+  'pick-image',
+  'toggle-torch',
+  'flip-camera',
+  'batch-scan',
+  'tab-scan',
+];
 
 describe('keyboard only', () => {
   it('reads a picked image, copies, goes back, deletes the row and makes a Text code, focus followed throughout', () =>
@@ -74,7 +83,7 @@ describe('keyboard only', () => {
       await press(page, 'Enter', 'pick-image');
       await page.getByTestId('scan-screen').waitFor();
 
-      for (const stop of ['toggle-torch', 'flip-camera', 'tab-scan']) await press(page, 'Tab', stop);
+      for (const stop of ['toggle-torch', 'flip-camera', 'batch-scan', 'tab-scan']) await press(page, 'Tab', stop);
       await press(page, 'ArrowRight', 'tab-create');
       await press(page, 'ArrowRight', 'tab-history');
       await press(page, 'Enter', 'heading: Scanned History');
@@ -130,6 +139,7 @@ describe('keyboard only', () => {
         'setting-formats',
         'setting-remove-tracking',
         'setting-open-at-once',
+        'setting-batch-skip-repeats',
         'setting-search-engine-toggle',
         'setting-product-lookup-toggle',
         'setting-contrast',
@@ -162,6 +172,7 @@ describe('keyboard only', () => {
         'setting-formats',
         'setting-remove-tracking',
         'setting-open-at-once',
+        'setting-batch-skip-repeats',
         'setting-search-engine-toggle',
         'setting-product-lookup-toggle',
         'setting-contrast',

@@ -76,6 +76,7 @@ describe('accessibility tree', () => {
           'false',
         ],
         ['switch', 'Open links at once', 'A scanned link opens right away, unless it needs checking.', 'false'],
+        ['switch', 'Batch: skip repeats', 'A batch takes each code only once.', 'true'],
         ['switch', 'High contrast', 'Darker text and outlines.', 'false'],
       ]);
       const support = (await exposed(page, ['button'])).filter(([, name]) =>

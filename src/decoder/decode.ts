@@ -8,7 +8,8 @@ import { FrameImage, PHOTO_MAX_SIDE, pixelReader } from './pixels';
 import { THOROUGH_OPTIONS, readStillImage } from './stillImage';
 import { codesOf } from './weakBarcodes';
 
-export type DecodeMode = 'live' | 'thorough';
+/** `liveAll`: a camera frame read for every code in it (a batch), not only one. */
+export type DecodeMode = 'live' | 'liveAll' | 'thorough';
 
 /**
  * A camera frame comes again 300 ms later, so it gets one straight pass; a picked
@@ -22,6 +23,15 @@ export const READER_OPTIONS: Readonly<Record<DecodeMode, Readonly<ReaderOptions>
     tryDownscale: true,
     tryDenoise: false,
     maxNumberOfSymbols: 1,
+    textMode: 'Plain',
+  }),
+  liveAll: Object.freeze({
+    tryHarder: true,
+    tryRotate: false,
+    tryInvert: false,
+    tryDownscale: true,
+    tryDenoise: false,
+    maxNumberOfSymbols: 20,
     textMode: 'Plain',
   }),
   thorough: THOROUGH_OPTIONS,

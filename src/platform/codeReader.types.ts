@@ -8,6 +8,8 @@ export interface LiveDetectionOptions {
   scanning: boolean;
   /** The kinds looked for; a constant, so the detector is not set up again on each render. */
   types: readonly BarcodeType[];
+  /** Every code in a frame is reported (a batch), not only one; where the platform reports one, one. */
+  every?: boolean;
   onDetection(result: LiveResult): void;
 }
 

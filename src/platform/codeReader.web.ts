@@ -51,12 +51,13 @@ export function feedFromVideo(
   video: FrameSource & CanvasImageSource,
   formats: readonly WebFormat[],
   onCodes: (texts: string[]) => void,
+  mode: 'live' | 'liveAll' = 'live',
 ): () => void {
   return pumpFrames(video, {
     grab: async (source) => grabFrame(source as HTMLVideoElement),
     decode: async (image) => {
       try {
-        return await decodeBitmap(image, formats, 'live');
+        return await decodeBitmap(image, formats, mode);
       } catch (error) {
         if (typeof VideoFrame === 'function' && image instanceof VideoFrame) framesMove = false;
         // One not handed over is still the page's to free (freeing one handed over does nothing).
@@ -78,7 +79,7 @@ export function feedFromVideo(
   });
 }
 
-export const useLiveDetection: CodeReaderContract['useLiveDetection'] = ({ scanning, types, onDetection }) => {
+export const useLiveDetection: CodeReaderContract['useLiveDetection'] = ({ scanning, types, every, onDetection }) => {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const latest = useRef(onDetection);
   useLayoutEffect(() => {
@@ -88,11 +89,16 @@ export const useLiveDetection: CodeReaderContract['useLiveDetection'] = ({ scann
   useEffect(() => {
     if (!scanning || !host) return;
     return withVideo(host, (video) =>
-      feedFromVideo(video, formats, (texts) => {
-        for (const text of texts) latest.current({ data: text, raw: text });
-      }),
+      feedFromVideo(
+        video,
+        formats,
+        (texts) => {
+          for (const text of texts) latest.current({ data: text, raw: text });
+        },
+        every ? 'liveAll' : 'live',
+      ),
     );
-  }, [scanning, host, formats]);
+  }, [scanning, host, formats, every]);
   const attachHost = useCallback((node: unknown) => setHost(node instanceof HTMLElement ? node : null), []);
   return {
     // The view's own scanner is left off: frames come to the decoder from here.

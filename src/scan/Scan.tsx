@@ -20,10 +20,13 @@ import { MIN_TARGET, useWindowLengths } from '../ui/lengths';
 import { ScreenHeading } from '../ui/ScreenHeading';
 import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
+import { BatchList } from './BatchList';
+import { BatchFlash, BatchTray, trayBottom } from './BatchTray';
 import { CAMERA_ON } from './scanAnnouncements';
 import { preloadBeepSound, unloadSound } from './scanFeedback';
 import { useCameraFound } from './useCameraFound';
 import { useCameraPermission } from './useCameraPermission';
+import { useBatch } from './useBatch';
 import { useScanActions } from './useScanActions';
 import { useScanHold } from './useScanHold';
 import { useScanLine } from './useScanLine';
@@ -37,8 +40,12 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const focused = useIsFocused();
   const camera = useCameraFound();
   const { permission, requestPermission } = useCameraPermission(focused && camera.found === true);
-  const { codeHeld, hold, releaseHold } = useScanHold();
-  const actions = useScanActions(navigation, hold, releaseHold);
+  const { codeHeld: singleHeld, hold, releaseHold } = useScanHold();
+  const batch = useBatch(navigation);
+  const actions = useScanActions(navigation, hold, releaseHold, batch);
+  // A batch takes code after code: the camera is held only once its list is shown.
+  const codeHeld = batch.on ? batch.ended : singleHeld;
+  const { hp } = useWindowLengths();
   const phase = useScanLine(focused);
   const granted = permission?.granted === true && camera.found !== false;
   useDecoderWhileShown(granted);
@@ -46,6 +53,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const { attachHost, onBarcodeScanned } = useLiveDetection({
     scanning: focused && granted && !codeHeld,
     types: BARCODE_TYPES,
+    every: batch.on,
     onDetection: actions.onLiveResult,
   });
 
@@ -68,7 +76,10 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
 
   return (
     <View style={styles.screen} testID="scan-screen" onLayout={onScreenLayout}>
-      <ScreenHeading unseen>Scan</ScreenHeading>
+      {/* "Done" and "New batch" go with the tray or the list they sat in: focus comes here. */}
+      <ScreenHeading unseen refocusOn={batch.ended}>
+        Scan
+      </ScreenHeading>
       {focused ? (
         // The web's detector finds the camera's frames inside this view.
         <View ref={attachHost} style={StyleSheet.absoluteFill}>
@@ -88,20 +99,46 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
         </View>
       ) : null}
       <Overlay
-        codeHeld={codeHeld}
+        codeHeld={singleHeld && !batch.on}
         phase={phase}
         windowHeight={windowHeight}
         onWindowLayout={setWindowHeight}
         onReload={actions.scanAgain}
       />
-      <ZoomBar zoom={zoom} onZoom={setZoom} place={bars.zoom} />
-      <ControlsBar
-        place={bars.controls}
-        torch={torch}
-        onPickImage={actions.pickImage}
-        onToggleTorch={() => setTorch((on) => !on)}
-        onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
-      />
+      {/* The list a batch ends in covers the camera's controls: out of reach meanwhile. */}
+      {batch.on && batch.ended ? null : (
+        <>
+          <ZoomBar zoom={zoom} onZoom={setZoom} place={bars.zoom} />
+          <ControlsBar
+            place={bars.controls}
+            torch={torch}
+            onPickImage={actions.pickImage}
+            onToggleTorch={() => setTorch((on) => !on)}
+            onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
+            batchOn={batch.on}
+            onToggleBatch={() => {
+              // A code held in single mode is let go: a batch holds none.
+              if (!batch.on) actions.scanAgain();
+              batch.toggle();
+            }}
+          />
+        </>
+      )}
+      {batch.on ? (
+        <>
+          <BatchFlash count={batch.flashes} />
+          {batch.ended ? (
+            <BatchList entries={batch.entries} onOpen={batch.open} onNewBatch={batch.newBatch} />
+          ) : (
+            <BatchTray
+              entries={batch.entries}
+              bottom={trayBottom(bars.controls, hp)}
+              onOpen={batch.open}
+              onDone={batch.end}
+            />
+          )}
+        </>
+      ) : null}
     </View>
   );
 }
@@ -305,9 +342,19 @@ interface ControlsBarProps {
   onPickImage(): void;
   onToggleTorch(): void;
   onFlipCamera(): void;
+  batchOn: boolean;
+  onToggleBatch(): void;
 }
 
-function ControlsBar({ place, torch, onPickImage, onToggleTorch, onFlipCamera }: ControlsBarProps) {
+function ControlsBar({
+  place,
+  torch,
+  onPickImage,
+  onToggleTorch,
+  onFlipCamera,
+  batchOn,
+  onToggleBatch,
+}: ControlsBarProps) {
   const { hp } = useWindowLengths();
   return (
     <View style={[styles.controls, place ?? { bottom: hp(5) }]} testID="scan-controls">
@@ -342,6 +389,17 @@ function ControlsBar({ place, torch, onPickImage, onToggleTorch, onFlipCamera }:
         style={styles.control}
       >
         <MaterialCommunityIcons name="camera-flip" size={24} color={palette.white} aria-hidden />
+      </Pressable>
+      <Pressable
+        testID="batch-scan"
+        accessibilityLabel="Batch scan"
+        role="switch"
+        aria-checked={batchOn}
+        {...keyHandlers({ ' ': onToggleBatch })}
+        onPress={onToggleBatch}
+        style={[styles.control, styles.batchControl, batchOn && styles.batchControlOn]}
+      >
+        <MaterialCommunityIcons name="format-list-checks" size={24} color={palette.white} aria-hidden />
       </Pressable>
     </View>
   );
@@ -379,4 +437,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   control: { padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  // A border, not only a fill, so forced colours still show the switch is on.
+  batchControl: { borderWidth: 2, borderColor: 'transparent', borderRadius: 8 },
+  batchControlOn: { borderColor: palette.white, backgroundColor: 'rgba(255,255,255,.25)' },
 });

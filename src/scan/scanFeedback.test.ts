@@ -54,6 +54,20 @@ describe('the beep sound', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('a beep while the sound still plays starts it over at once, with no new start to wait for', async () => {
+    await playBeepSound();
+    const [player] = fakeAudio.players;
+    // As a browser's element does: played while playing, it reports nothing new.
+    player.play.mockImplementation(() => void fakeAudio.events.push('play'));
+    jest.useFakeTimers();
+    let done = false;
+    const beep = playBeepSound().then(() => (done = true));
+    for (let i = 0; i < 20 && !done; i++) await Promise.resolve();
+    expect(done).toBe(true);
+    await beep;
+    expect(fakeAudio.events).toEqual(['create', 'seek', 'play', 'seek', 'play']);
+  });
+
   it('completes only once the file has loaded and playback has started', async () => {
     fakeAudio.loading = 'manual';
     let done = false;

@@ -109,7 +109,14 @@ async function heldSound(): Promise<AudioPlayer> {
 export async function playBeepSound(): Promise<void> {
   try {
     const player = await heldSound();
+    // Still sounding from the last beep (codes of a batch come faster than it ends): taken
+    // back to its start it has started over, and no new start would be reported.
+    const sounding = player.currentStatus?.playing === true;
     await player.seekTo(0);
+    if (sounding) {
+      player.play();
+      return;
+    }
     const started = nextStatus(player, (s) => s.playing || !!s.error, START_WAIT_MS);
     player.play();
     const status = await started;

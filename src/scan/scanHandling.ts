@@ -12,7 +12,7 @@ import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
 import { imagesReadOnlyQr, readCodesInImage } from '../platform/codeReader';
 import { askToKeepStorage } from '../platform/keepStorage';
-import { HistoryDb, insertScannedCode } from '../storage/historyDb';
+import { HistoryDb, insertScannedCodeKeyed } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
 import { describeError } from '../utils/describeError';
 import { BARCODE_TYPES } from './barcodeTypes';
@@ -73,31 +73,36 @@ export function decodedText(detection: Detection | undefined): string | undefine
   return nonEmpty(detection?.data) ? detection.data : undefined;
 }
 
-/** Stores a scan and raises the history's reload flag; shows its failures, never passes them on. */
+/**
+ * Stores a scan and raises the history's reload flag; shows its failures, never passes them on.
+ * Gives the new row's key, or undefined when nothing was stored.
+ */
 export async function saveScannedCode(
   record: ScanRecord | undefined,
   timestamp: string,
   context: SaveContext,
-): Promise<void> {
+): Promise<number | undefined> {
   if (!record) {
     showAlert('Error: ', 'Scanned data is undefined.');
-    return;
+    return undefined;
   }
   let db: HistoryDb;
   try {
     db = await context.db;
   } catch (error) {
     context.tellNotSaved(error);
-    return;
+    return undefined;
   }
+  let key: number | undefined;
   try {
-    await insertScannedCode(db, toRaw(record.item), timestamp);
+    key = await insertScannedCodeKeyed(db, toRaw(record.item), timestamp);
   } catch (error) {
     showAlert('Error saving scanned code:', describeError(error));
-    return;
+    return undefined;
   }
   context.setLoad(true);
   askToKeepStorage();
+  return key;
 }
 
 export async function handleBarCodeScanned(detection: Detection | undefined, context: LiveScanContext): Promise<void> {

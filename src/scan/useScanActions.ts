@@ -9,6 +9,7 @@ import type { TabScreenProps } from '../shell/routes';
 import type { LiveResult } from '../platform/codeReader.types';
 import { useHistory } from '../storage/database';
 import { useSettings } from '../storage/settings';
+import type { Batch } from './useBatch';
 import { RepeatGuard } from './repeatGuard';
 import { whileScanHandled } from './scanActivity';
 import {
@@ -35,6 +36,8 @@ export function useScanActions(
   navigation: TabScreenProps<'scan'>['navigation'],
   hold: ScanHold,
   releaseHold: () => void,
+  /** In batch mode live codes go to the batch instead. */
+  batch?: Pick<Batch, 'on' | 'onLiveResult' | 'cameraReady'>,
 ): ScanActions {
   const history = useHistory();
   const { beepEnabled, isVibrate, setLoad, openLinksAtOnce } = useSettings();
@@ -48,8 +51,10 @@ export function useScanActions(
     openDetail: (params) => navigation.navigate('detail', params),
   };
   const latest = useRef(context);
+  const latestBatch = useRef(batch);
   useLayoutEffect(() => {
     latest.current = context;
+    latestBatch.current = batch;
   });
 
   const [guard] = useState(() => new RepeatGuard());
@@ -58,6 +63,10 @@ export function useScanActions(
 
   const onLiveResult = useCallback(
     (result: LiveResult) => {
+      if (latestBatch.current?.on) {
+        latestBatch.current.onLiveResult(result);
+        return;
+      }
       if (hold.isHeld()) return;
       const detection = detectionOf(result);
       const text = decodedText(detection);
@@ -76,6 +85,9 @@ export function useScanActions(
     guard.forget();
     releaseHold();
   }, [guard, releaseHold]);
-  const cameraReady = useCallback(() => guard.resume(Date.now()), [guard]);
+  const cameraReady = useCallback(() => {
+    guard.resume(Date.now());
+    latestBatch.current?.cameraReady();
+  }, [guard]);
   return { onLiveResult, pickImage, scanAgain, cameraReady };
 }

@@ -11,8 +11,10 @@ import {
   deleteAllScannedCodes,
   deleteScannedCodeRow,
   fetchScannedCodes,
+  fetchScannedCodesByKey,
   insertMissingScannedCodes,
   insertScannedCode,
+  insertScannedCodeKeyed,
 } from './historyDb';
 import { itemOfRaw, toRaw, toTimestamp } from './scanRecord';
 
@@ -237,5 +239,35 @@ describe('whole-history changes', () => {
     });
     expect(rest).toEqual([2000, 4000, 5000]);
     expect(await texts(db)).toEqual(many.map((_, i) => `row ${i}`));
+  });
+});
+
+describe('rows by key', () => {
+  it('an insert gives its row’s key; rows read back by key skip keys no longer held', async () => {
+    const db = openTestDb();
+    await createDB(db);
+    const keys: (number | undefined)[] = [];
+    for (const text of ['a', 'b', 'c', 'd'])
+      keys.push(await insertScannedCodeKeyed(db, toRaw(text), toTimestamp(new Date())));
+    expect(keys).toEqual([1, 2, 3, 4]);
+    await deleteScannedCodeRow(db, 2);
+    const rows = await fetchScannedCodesByKey(db, [4, 2, 1]);
+    expect(rows.map((row) => [row.id, itemOfRaw(row.raw)])).toEqual([
+      [1, 'a'],
+      [4, 'd'],
+    ]);
+    expect(await fetchScannedCodesByKey(db, [])).toEqual([]);
+    expect(await fetchScannedCodesByKey(db, [99])).toEqual([]);
+  });
+
+  it('a handle that reports no key gives none, and the row is stored all the same', async () => {
+    const db = openTestDb();
+    await createDB(db);
+    const silent: HistoryDb = {
+      ...db,
+      runAsync: async (source, ...params) => void (await db.runAsync(source, ...params)),
+    };
+    expect(await insertScannedCodeKeyed(silent, toRaw('x'), toTimestamp(new Date()))).toBeUndefined();
+    expect((await fetchScannedCodes(db)).length).toBe(1);
   });
 });

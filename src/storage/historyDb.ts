@@ -30,7 +30,18 @@ export async function createDB(db: HistoryDb): Promise<void> {
 }
 
 export async function insertScannedCode(db: HistoryDb, raw: string, timestamp: string): Promise<void> {
-  await exclusive(db, () => db.runAsync(INSERT_SQL, raw, timestamp));
+  await insertScannedCodeKeyed(db, raw, timestamp);
+}
+
+/** Stores one scan as `insertScannedCode` does; gives the new row's key where the engine reports it. */
+export async function insertScannedCodeKeyed(
+  db: HistoryDb,
+  raw: string,
+  timestamp: string,
+): Promise<number | undefined> {
+  const result = await exclusive(db, () => db.runAsync(INSERT_SQL, raw, timestamp));
+  const key = (result as { lastInsertRowId?: unknown } | null)?.lastInsertRowId;
+  return typeof key === 'number' && key > 0 ? key : undefined;
 }
 
 export function fetchScannedCodes(db: HistoryDb): Promise<ScannedCodeRow[]> {
@@ -219,4 +230,12 @@ export async function readableScannedCodes(db: HistoryDb): Promise<ScannedCodeRo
   };
   for (let from = 1; from <= top; from += SALVAGE_RANGE) await read(from, Math.min(from + SALVAGE_RANGE, top + 1));
   return rows;
+}
+
+/** The rows of these keys that the history still holds, by rising key; one read over their range. */
+export async function fetchScannedCodesByKey(db: HistoryDb, keys: readonly number[]): Promise<ScannedCodeRow[]> {
+  if (keys.length === 0) return [];
+  const wanted = new Set(keys);
+  const rows = await db.getAllAsync<ScannedCodeRow>(SELECT_KEYS_SQL, Math.min(...keys), Math.max(...keys) + 1);
+  return rows.filter((row) => wanted.has(row.id));
 }

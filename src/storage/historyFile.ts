@@ -9,6 +9,9 @@ export interface ExportedRow {
   text: string;
 }
 
+/** A row as the CSV writes it: a scan that never reached the history has no key. */
+export type ExportedCsvRow = Omit<ExportedRow, 'id'> & { id: number | undefined };
+
 /** What marks a JSON file as this app's own history export. */
 export const EXPORT_FORMAT = 'velkaro-history';
 export const EXPORT_VERSION = 1;
@@ -42,8 +45,11 @@ function csvField(value: string): string {
  * RFC 4180: a header, CRLF between records, quotes doubled inside quoted fields.
  * The byte-order mark in front tells spreadsheets the file is UTF-8.
  */
-export function historyCsv(rows: readonly ExportedRow[]): string {
-  const lines = ['id,time,text', ...rows.map((r) => [String(r.id), csvField(r.time), csvField(r.text)].join(','))];
+export function historyCsv(rows: readonly ExportedCsvRow[]): string {
+  const lines = [
+    'id,time,text',
+    ...rows.map((r) => [r.id === undefined ? '' : String(r.id), csvField(r.time), csvField(r.text)].join(',')),
+  ];
   return `\ufeff${lines.join('\r\n')}\r\n`;
 }
 

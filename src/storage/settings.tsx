@@ -24,6 +24,12 @@ export interface Settings {
   /** Darker text and outlines: on by itself while the system asks for more contrast, until the user chooses. */
   highContrast: boolean;
   toggleHighContrast: () => void;
+  /** The camera takes code after code into a batch, without opening each one. */
+  batchScan: boolean;
+  toggleBatchScan: () => void;
+  /** A batch takes each code once; when off, again after it has been out of view for a second. */
+  batchSkipRepeats: boolean;
+  toggleBatchSkipRepeats: () => void;
   load: boolean;
   setLoad: (value: boolean) => void;
   themeName: ThemeName;
@@ -132,6 +138,8 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
   const [openLinksAtOnce, toggleOpenLinksAtOnce] = useStoredSwitch('openLinksAtOnce');
   const [searchTemplate, setSearchTemplate] = useStoredTemplate('searchTemplate');
   const [productTemplate, setProductTemplate] = useStoredTemplate('productTemplate');
+  const [batchScan, toggleBatchScan] = useStoredSwitch('batchScan');
+  const [batchSkipRepeats, toggleBatchSkipRepeats] = useStoredSwitch('batchSkipRepeats');
 
   useEffect(() => watchMoreContrast(setSystemContrast), []);
 
@@ -174,6 +182,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleOpenLinksAtOnce,
       highContrast,
       toggleHighContrast,
+      batchScan,
+      toggleBatchScan,
+      batchSkipRepeats,
+      toggleBatchSkipRepeats,
       load,
       setLoad,
       themeName,
@@ -197,6 +209,10 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
       toggleOpenLinksAtOnce,
       highContrast,
       toggleHighContrast,
+      batchScan,
+      toggleBatchScan,
+      batchSkipRepeats,
+      toggleBatchSkipRepeats,
       load,
       themeName,
       setTheme,

@@ -13,6 +13,9 @@ const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
   searchTemplate: [...searchEngines.map((e) => e.template), 'https://search.example/find?q=%s&lang=en'],
   productTemplate: [...productDatabases.map((d) => d.template), 'https://goods.example/item/%s'],
   highContrast: [true, false],
+  batchScan: [true, false],
+  batchSkipRepeats: [true, false],
+  batchRows: [[], [7], [3, 1, 250000]],
 };
 const names = Object.keys(storedKeys) as (keyof StoredValues)[];
 
@@ -23,12 +26,24 @@ describe('stored keys', () => {
     expect(await loadStored(name)).toBeUndefined();
     for (const value of everyValue[name]) {
       await saveStored(name, value);
-      expect(await loadStored(name)).toBe(value);
+      expect(await loadStored(name)).toEqual(value);
     }
   });
 
   it.each(names)('%s: a text of no value of its type reads as none', async (name) => {
-    for (const stored of ['', 'pink', 'TRUE', 'Black', ' black', 'http://search.example/?q=%s', 'https://a.example/']) {
+    for (const stored of [
+      '',
+      'pink',
+      'TRUE',
+      'Black',
+      ' black',
+      'http://search.example/?q=%s',
+      'https://a.example/',
+      '[0]',
+      '[1.5]',
+      '["1"]',
+      '{"0":1}',
+    ]) {
       await AsyncStorage.setItem(storedKeys[name].key, stored);
       expect(await loadStored(name)).toBeUndefined();
     }

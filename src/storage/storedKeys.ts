@@ -26,6 +26,26 @@ export interface StoredValues {
   productTemplate: string;
   /** Darker text and outlines, once the user has chosen (else the system's wish holds). */
   highContrast: boolean;
+  /** Whether the camera takes code after code without opening each one. */
+  batchScan: boolean;
+  /** Whether a batch takes each code once only (else again after it has been out of view). */
+  batchSkipRepeats: boolean;
+  /** The history keys of the batch under way, in the order taken: it outlives a closed app. */
+  batchRows: readonly number[];
+}
+
+/** A list of history keys: whole numbers from 1, as JSON; anything else reads as none. */
+function readKeys(stored: string | null): readonly number[] | undefined {
+  if (stored === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(parsed) && parsed.every((key) => Number.isSafeInteger(key) && key > 0)
+    ? (parsed as number[])
+    : undefined;
 }
 
 /** A stored address is used only if it would still pass the check it passed when saved. */
@@ -103,6 +123,27 @@ export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<Store
       defaultValue: false,
       readBack: readSwitch,
       write: writeSwitch,
+    },
+    batchScan: {
+      key: 'batchScan',
+      what: 'the batch scan choice',
+      defaultValue: false,
+      readBack: readSwitch,
+      write: writeSwitch,
+    },
+    batchSkipRepeats: {
+      key: 'batchSkipRepeats',
+      what: 'the batch repeats choice',
+      defaultValue: true,
+      readBack: readSwitch,
+      write: writeSwitch,
+    },
+    batchRows: {
+      key: 'batchRows',
+      what: 'the batch under way',
+      defaultValue: Object.freeze([]),
+      readBack: readKeys,
+      write: (keys) => JSON.stringify(keys),
     },
   });
 

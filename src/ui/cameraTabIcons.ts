@@ -31,7 +31,7 @@ export const Ionicons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
 export const MaterialCommunityIcons = createIconSet(
-  { flashlight: 0xf0244, 'flashlight-off': 0xf0245, 'camera-flip': 0xf15d9 },
+  { flashlight: 0xf0244, 'flashlight-off': 0xf0245, 'camera-flip': 0xf15d9, 'format-list-checks': 0xf0756 },
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );

@@ -33,6 +33,11 @@ export class FakePlayer {
 
   constructor(readonly source: unknown) {}
 
+  /** As the platform reads it now: playing until the sound ends or is paused. */
+  get currentStatus(): Pick<AudioStatus, 'isLoaded' | 'playing'> {
+    return { isLoaded: this.isLoaded, playing: this.playing };
+  }
+
   addListener(_event: 'playbackStatusUpdate', listener: Listener) {
     this.listeners.add(listener);
     return { remove: () => this.listeners.delete(listener) };

@@ -176,6 +176,24 @@ describe('Setting link rows', () => {
   });
 });
 
+describe('Setting batch repeats row', () => {
+  it('starts on; a tap turns it off and stores that, and a stored choice is restored', async () => {
+    const { settings } = await renderSettings();
+    expect(switchOf('setting-batch-skip-repeats').props.value).toBe(true);
+    fireEvent.press(screen.getByText('Batch: skip repeats'));
+    await settle();
+    expect(settings().batchSkipRepeats).toBe(false);
+    expect(switchOf('setting-batch-skip-repeats').props.value).toBe(false);
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('batchSkipRepeats', 'false');
+  });
+
+  it('a stored "off" comes back after a restart', async () => {
+    await AsyncStorage.setItem('batchSkipRepeats', 'false');
+    const { settings } = await renderSettings();
+    expect(settings().batchSkipRepeats).toBe(false);
+  });
+});
+
 describe('Setting high contrast row', () => {
   // The phone's own contrast setting cannot be changed here: AccessibilityInfo is React
   // Native's Jest mock, told what to answer.

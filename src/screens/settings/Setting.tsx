@@ -46,6 +46,7 @@ const AT_ONCE = glyph(MaterialCommunityIcons, 'open-in-new');
 const SEARCH = glyph(MaterialIcons, 'search');
 const PRODUCT = glyph(MaterialCommunityIcons, 'barcode-scan');
 const CONTRAST = glyph(MaterialCommunityIcons, 'contrast-circle');
+const REPEATS = glyph(MaterialCommunityIcons, 'repeat-off');
 
 interface SupportEntryData {
   testID: string;
@@ -135,6 +136,8 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
     toggleOpenLinksAtOnce,
     highContrast,
     toggleHighContrast,
+    batchSkipRepeats,
+    toggleBatchSkipRepeats,
     themeName,
     setTheme,
     searchTemplate,
@@ -191,6 +194,14 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         description="A scanned link opens right away, unless it needs checking."
         value={openLinksAtOnce}
         onToggle={toggleOpenLinksAtOnce}
+      />
+      <SwitchRow
+        testID="setting-batch-skip-repeats"
+        icon={REPEATS}
+        title="Batch: skip repeats"
+        description="A batch takes each code only once."
+        value={batchSkipRepeats}
+        onToggle={toggleBatchSkipRepeats}
       />
       <LookupSetting
         testID="setting-search-engine"
