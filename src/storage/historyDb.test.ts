@@ -168,14 +168,14 @@ describe('whole-history changes', () => {
   const texts = async (db: HistoryDb) => (await fetchScannedCodes(db)).map((r) => itemOfRaw(r.raw));
 
   const SCAN = toRaw('scanned meanwhile');
-  /** The import's inserts run until the `stop`th, which `then` answers; the third starts a scan. */
-  function importStatements(db: TestDb, stop: number, then: () => Promise<unknown>, onThird: () => void) {
+  /** The import's inserts (one a batch) run until the `stop`th, which `then` answers; the first starts a scan. */
+  function importStatements(db: TestDb, stop: number, then: () => Promise<unknown>, onFirst: () => void) {
     const run = db.runAsync.bind(db);
     let inserts = 0;
     jest.spyOn(db, 'runAsync').mockImplementation(async (source, ...params) => {
       if (!params.includes(SCAN)) {
         if (++inserts === stop) return then();
-        if (inserts === 3) onThird();
+        if (inserts === 1) onFirst();
       }
       return run(source, ...params);
     });
@@ -186,7 +186,7 @@ describe('whole-history changes', () => {
     let scanned!: Promise<void>;
     importStatements(
       db,
-      12,
+      2,
       () => Promise.reject(new Error('disk full')),
       () => (scanned = insertScannedCode(db, SCAN, '2026-12-30T12:00:00.000Z')),
     );
@@ -202,10 +202,10 @@ describe('whole-history changes', () => {
     const db = openTestDb(file);
     await createDB(db);
     let scanned!: Promise<void>;
-    // The second batch's fourth statement never comes back: the page is gone.
+    // The second batch's statement never comes back: the page is gone.
     importStatements(
       db,
-      12,
+      2,
       () => new Promise(() => undefined),
       () => (scanned = insertScannedCode(db, SCAN, '2026-12-30T12:00:00.000Z')),
     );
