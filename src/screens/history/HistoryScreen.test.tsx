@@ -49,9 +49,9 @@ async function showHistory(firstLoad?: () => Promise<ScannedCodeRow[]>) {
   const query = db.getAllAsync.bind(db);
   const gate = deferred<void>();
   const loads = jest.spyOn(db, 'getAllAsync');
-  loads.mockImplementationOnce((async (source: string) => {
+  loads.mockImplementationOnce((async (source: string, ...params: (string | number)[]) => {
     await gate.promise;
-    return firstLoad ? firstLoad() : query(source);
+    return firstLoad ? firstLoad() : query(source, ...params);
   }) as typeof db.getAllAsync);
   const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
   await act(async () => gate.resolve());
