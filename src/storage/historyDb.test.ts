@@ -163,6 +163,30 @@ describe('whole-history changes', () => {
     ]);
   });
 
+  it('stores each imported text exactly as a scan of it would be stored', async () => {
+    const texts = [
+      'say "hi" \\ back\\slash',
+      'line\nbreak\r\ttab \u0000 nul \u001f',
+      'Ελληνικά 日本語 עברית',
+      'emoji 🙂 and a lone \ud800 half',
+      "'); DROP TABLE scanned_codes; --",
+      '',
+    ];
+    const db = await withRows();
+    await insertMissingScannedCodes(
+      db,
+      texts.map((text, i) => rowOf(text, `2026-01-02T03:04:05.00${i}Z`)),
+      keyOf,
+    );
+    const scanned = openTestDb();
+    await createDB(scanned);
+    for (const [i, text] of texts.entries())
+      await insertScannedCode(scanned, toRaw(text), `2026-01-02T03:04:05.00${i}Z`);
+    const stored = (of: TestDb) =>
+      of.engine.prepare('SELECT id, raw, timestamp, typeof(raw) AS kind FROM scanned_codes').all();
+    expect(stored(db)).toEqual(stored(scanned));
+  });
+
   // 5,000 rows: batches of 2,000, 2,000 and 1,000.
   const many = Array.from({ length: 5000 }, (_, i) => rowOf(`row ${i}`));
   const texts = async (db: HistoryDb) => (await fetchScannedCodes(db)).map((r) => itemOfRaw(r.raw));
