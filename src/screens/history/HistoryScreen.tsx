@@ -197,8 +197,10 @@ function HistoryList() {
         scrollEventThrottle={16}
         initialNumToRender={rowsOnScreen}
         maxToRenderPerBatch={rowsOnScreen * 3}
-        updateCellsBatchingPeriod={16}
-        windowSize={11}
+        // Ten screens drawn ahead and behind, topped up at once: at a fast drag's pace
+        // (a screen a frame or so) a window of five ran out (bench/history.ts).
+        updateCellsBatchingPeriod={0}
+        windowSize={21}
         removeClippedSubviews
       />
     </View>

@@ -49,7 +49,7 @@ async function showHistory(...texts: [text: string, time?: string][]) {
   return rendered;
 }
 
-/** The list draws the rows of new data in batches, one batching period (16 ms) after the change. */
+/** The list draws the rows of new data in batches, within a frame or so of the change. */
 const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
 const shownIds = () =>
   screen.queryAllByTestId(/^history-row-\d+$/).map((row) => Number(row.props.testID.split('-')[2]));
