@@ -1,5 +1,6 @@
 // The history import and export in Chromium: the time from choosing a JSON export of
-// 10,000 and 100,000 scans to the "Import done" alert, into an empty history; the
+// 10,000 and 100,000 scans (the file input's change) to the "Import done" alert drawn,
+// into an empty history; the
 // opening of a history of that size (the start's integrity check included), from the
 // page's load to the History tab's first row; and its export as CSV and as JSON, from
 // the press on the format to the file handed to the browser. An earlier export
@@ -37,9 +38,19 @@ function exportOf(count: number): Buffer {
   return Buffer.from(historyJson(rows, new Date(start).toISOString()));
 }
 
-// Stamps, in the page, the press on a format and the file handed over as a download.
+// Stamps, in the page: the file chosen (its input's change) and the "Import done" alert
+// drawn; the press on a format and the file handed over as a download.
 const PROBE = `
 (() => {
+  const chosen = (window.__import = {});
+  addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'file') chosen.start = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (chosen.start && !chosen.done && document.querySelector('[data-testid="alert-title"]')?.textContent === 'Import done') {
+      chosen.done = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   const marks = (window.__export = {});
   addEventListener('pointerdown', (event) => {
     const target = event.target.closest && event.target.closest('[data-testid^="alert-button-"]');
@@ -58,10 +69,14 @@ const PROBE = `
 `;
 
 async function exportTime(page: Page, button: 'CSV' | 'JSON'): Promise<number> {
-  await page.evaluate(() => ((window as unknown as { __export: object }).__export = {}));
+  // Emptied in place: the probe's listeners hold this object.
+  await page.evaluate(() => {
+    const marks = (window as unknown as { __export: Record<string, unknown> }).__export;
+    for (const key of Object.keys(marks)) delete marks[key];
+  });
   await page.getByTestId('history-export').click();
   await page.getByTestId('alert-title').getByText('Export history').waitFor();
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByTestId('alert-dialog').getByText(button, { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as { __export: { file?: number } }).__export.file, undefined, {
     timeout: 120_000,
   });
@@ -87,10 +102,15 @@ async function figuresOf(build: Build, size: number, file: Buffer): Promise<Reco
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('history-import').click();
       const chosen = await chooser;
-      const started = Date.now();
+      // Timed in the page: handing the file to the page is the harness's cost, not the app's.
       await chosen.setFiles([{ name: 'h.json', mimeType: 'application/json', buffer: file }]);
       await page.getByTestId('alert-title').getByText('Import done').waitFor({ timeout: 300_000 });
-      found.import!.push(Date.now() - started);
+      found.import!.push(
+        await page.evaluate(() => {
+          const { start, done } = (window as unknown as { __import: { start: number; done: number } }).__import;
+          return done - start;
+        }),
+      );
       // The reloads the import raised, done before the page goes.
       await page.getByTestId('history-row-1').waitFor({ timeout: 120_000 });
       await page.waitForTimeout(1000);

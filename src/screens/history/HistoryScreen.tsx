@@ -26,7 +26,7 @@ import {
 
 import { showAlert } from '../../platform/alert';
 import { useHistory, useHistoryDb } from '../../storage/database';
-import { ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
+import { FIRST_PAGE, ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
 import { useSettings } from '../../storage/settings';
 import { ScreenHeading, palette, useSettledAnnouncement, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
@@ -111,7 +111,9 @@ function HistoryList() {
     const raise = raises.current;
     return fetchScannedCodesInPages(db, (loaded, complete) => {
       if (raises.current !== raise) return false;
-      // The first page ends the loading view; the rest follow under the rows shown.
+      // The first page ends the loading view, in front of the rows shown after it; the
+      // pages between are only read (each drawn would cost a redraw of the list).
+      if (!complete && loaded.length > FIRST_PAGE) return true;
       setRows((current) => (complete ? loaded : rowsWithPage(loaded, current)));
       setLoading(false);
       return true;
