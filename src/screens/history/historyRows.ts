@@ -30,7 +30,9 @@ const PREPARE_SLICE = 2000;
  */
 export class SearchTexts {
   private texts = new Map<string, string>();
-  private last: { rows: readonly ScannedCodeRow[]; wanted: string; found: ScannedCodeRow[] } | null = null;
+  /** The texts of one list of rows, by index: a keystroke reads an array, not the map. */
+  private aligned: { rows: readonly ScannedCodeRow[]; texts: string[] } | null = null;
+  private last: { rows: readonly ScannedCodeRow[]; wanted: string; found: number[] } | null = null;
 
   private textOf(raw: string): string {
     let text = this.texts.get(raw);
@@ -41,6 +43,11 @@ export class SearchTexts {
     return text;
   }
 
+  private textsOf(rows: readonly ScannedCodeRow[]): string[] {
+    if (this.aligned?.rows !== rows) this.aligned = { rows, texts: rows.map((row) => this.textOf(row.raw)) };
+    return this.aligned.texts;
+  }
+
   /** Works out the texts of `rows` in slices; returns what stops it. */
   prepare(rows: readonly ScannedCodeRow[]): () => void {
     let next = 0;
@@ -49,7 +56,10 @@ export class SearchTexts {
       const end = Math.min(rows.length, next + PREPARE_SLICE);
       for (; next < end; next++) this.textOf(rows[next]!.raw);
       if (next < rows.length) timer = setTimeout(slice, 0);
-      else if (this.texts.size > 2 * rows.length + PREPARE_SLICE) this.forgetAllBut(rows);
+      else {
+        if (this.texts.size > 2 * rows.length + PREPARE_SLICE) this.forgetAllBut(rows);
+        this.textsOf(rows);
+      }
     };
     timer = setTimeout(slice, 0);
     return () => clearTimeout(timer);
@@ -65,10 +75,15 @@ export class SearchTexts {
   /** The rows whose text holds `query`, whatever the case, in their order. */
   filter(rows: readonly ScannedCodeRow[], query: string): ScannedCodeRow[] {
     const wanted = query.toLowerCase();
+    const texts = this.textsOf(rows);
     const last = this.last;
-    const from = last && last.rows === rows && wanted.includes(last.wanted) ? last.found : rows;
-    const found = from.filter((row) => this.textOf(row.raw).includes(wanted));
+    const found: number[] = [];
+    if (last && last.rows === rows && wanted.includes(last.wanted)) {
+      for (const i of last.found) if (texts[i]!.includes(wanted)) found.push(i);
+    } else {
+      for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(wanted)) found.push(i);
+    }
     this.last = { rows, wanted, found };
-    return found;
+    return found.map((i) => rows[i]!);
   }
 }
