@@ -3,16 +3,18 @@
 // load's last answer arrives from the database worker), the time of one reload (a
 // confirmed delete: the delete, two loads and the redraw), the frames dropped
 // while scrolling through 10,000 rows, and one keystroke in the search field over
-// 10,000 rows (from the key's press to the frame that shows the filtered list).
+// 10,000 and 100,000 rows (from the key's press to the frame that shows the filtered
+// list). An earlier export (BASELINE_DIR, when given) is measured beside it, in turn.
 //
 //   npx expo export --platform web --output-dir dist-bench
-//   DIST_DIR=dist-bench npx tsx bench/history.ts [sizes…]
+//   DIST_DIR=dist-bench [BASELINE_DIR=dist-before] npx tsx bench/history.ts [sizes…]
 //
 // Prints figures only; it asserts nothing.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ROOT, openBrowser, startServer } from '../testing/browser/harness';
+import { AppServer, ROOT, openBrowser, startServer } from '../testing/browser/harness';
 import { SeedRow, seedHistory } from '../testing/browser/historySeed';
 import { toRaw } from '../src/storage/scanRecord';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
@@ -259,101 +261,160 @@ const rowPitch = (page: Page) =>
     return rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
   });
 
-async function main() {
-  const dist = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
-  const server = await startServer(dist);
-  const table: Cell[][] = [];
-  try {
-    for (const size of sizes) {
-      const runs: Figures[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const session = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
-        try {
-          await seedHistory(session.page, server, rows(size));
-          runs.push(await measure(session.page, server.url));
-        } finally {
-          await session.close();
-        }
-      }
-      const rowsOf = size.toLocaleString('en-US');
-      const figure = (name: string, key: keyof Figures): Cell[] => [
-        `${rowsOf} rows: ${name}`,
-        'ms',
-        spread(runs.map((r) => r[key])),
-      ];
-      table.push(
-        figure('press → load done', 'load'),
-        figure('load done → list drawn', 'drawAfterLoad'),
-        figure('press → list drawn', 'pressToDrawn'),
-        figure('reload: confirm → row gone', 'reloadGone'),
-        figure('reload: confirm → both loads done', 'reloadDone'),
-      );
-    }
+/** The goals these figures are held to; a figure without one is only reported. */
+const GOALS: Record<string, string> = {
+  '100,000 rows: press → list drawn': '≤ 300',
+  'scroll 10,000 rows, whole list in 20 s: blank frames': '0',
+  'search 100,000 rows, typing "example": keystroke → drawn': '≤ 50',
+  'search 100,000 rows, erasing it: keystroke → drawn': '≤ 50',
+  'search 100,000 rows, a word no row holds: keystroke → drawn': '≤ 50',
+};
 
+interface Build {
+  label: string;
+  dir: string;
+  server?: AppServer;
+}
+
+async function loadFigures(build: Build, size: number): Promise<[string, string, number[]][]> {
+  const runs: Figures[] = [];
+  for (let run = 0; run < RUNS; run++) {
     const session = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
     try {
-      await seedHistory(session.page, server, rows(10_000));
-      await session.page.goto(`${server.url}/history`);
-      await session.page.getByTestId('history-row-1').waitFor({ timeout: 60_000 });
-      await settle(session.page);
-      // The list's full height is known up front: every row has the same height.
-      const rowsHeight = 10_000 * (await rowPitch(session.page));
-      for (const [name, speed, seconds] of [
-        ['finger speed, 2,000 px/s', 2_000, 5],
-        ['fling, 10,000 px/s', 10_000, 5],
-        ['whole list in 20 s', rowsHeight / 20, 20],
-      ] as const) {
-        const runs: ScrollFigures[] = [];
-        for (let run = 0; run < RUNS; run++) {
-          runs.push(await scroll(session.page, speed, seconds));
-          await settle(session.page, 300);
-        }
-        const figure = (what: string, unit: string, pick: (f: ScrollFigures) => number): Cell[] => [
-          `scroll 10,000 rows, ${name}: ${what}`,
-          unit,
-          spread(runs.map(pick)),
-        ];
-        table.push(
-          figure('frames dropped', 'frames', (f) => f.dropped),
-          figure('of frames', 'frames', (f) => f.frames),
-          figure('longest frame', 'ms', (f) => f.longest),
-          figure('blank frames', 'frames', (f) => f.blank),
-          figure('rows passed', 'rows', (f) => f.rowsPassed),
-        );
-      }
-      // Typing a word that one row in seven holds, then taking it back, then a word none holds.
-      const search = session.page.getByTestId('history-search');
-      const typing: number[] = [];
-      const erasing: number[] = [];
-      const none: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        await search.click();
-        for (const key of 'example') typing.push((await keystroke(session.page, key)).ms);
-        for (let i = 0; i < 'example'.length; i++) erasing.push((await keystroke(session.page, 'Backspace')).ms);
-        for (const key of 'zqx') none.push((await keystroke(session.page, key)).ms);
-        for (let i = 0; i < 3; i++) await keystroke(session.page, 'Backspace');
-        await settle(session.page, 300);
-      }
-      // Each keystroke counts as one run here: the spread is over the keystrokes.
-      const keys = (what: string, values: number[]): Cell[] => [
-        `search 10,000 rows, ${what}: keystroke → drawn`,
-        'ms',
-        spread(values),
-      ];
-      table.push(keys('typing "example"', typing), keys('erasing it', erasing), keys('a word no row holds', none));
+      await seedHistory(session.page, build.server!, rows(size));
+      runs.push(await measure(session.page, build.server!.url));
     } finally {
       await session.close();
     }
-  } finally {
-    await server.close();
   }
+  const rowsOf = size.toLocaleString('en-US');
+  const figure = (name: string, key: keyof Figures): [string, string, number[]] => [
+    `${rowsOf} rows: ${name}`,
+    'ms',
+    runs.map((r) => r[key]),
+  ];
+  return [
+    figure('press → load done', 'load'),
+    figure('load done → list drawn', 'drawAfterLoad'),
+    figure('press → list drawn', 'pressToDrawn'),
+    figure('reload: confirm → row gone', 'reloadGone'),
+    figure('reload: confirm → both loads done', 'reloadDone'),
+  ];
+}
+
+async function scrollFigures(build: Build): Promise<[string, string, number[]][]> {
+  const session = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
+  const out: [string, string, number[]][] = [];
+  try {
+    await seedHistory(session.page, build.server!, rows(10_000));
+    await session.page.goto(`${build.server!.url}/history`);
+    await session.page.getByTestId('history-row-1').waitFor({ timeout: 60_000 });
+    await settle(session.page);
+    // The list's full height is known up front: every row has the same height.
+    const rowsHeight = 10_000 * (await rowPitch(session.page));
+    for (const [name, speed, seconds] of [
+      ['finger speed, 2,000 px/s', 2_000, 5],
+      ['fling, 10,000 px/s', 10_000, 5],
+      ['whole list in 20 s', rowsHeight / 20, 20],
+    ] as const) {
+      const runs: ScrollFigures[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        runs.push(await scroll(session.page, speed, seconds));
+        await settle(session.page, 300);
+      }
+      const figure = (what: string, unit: string, pick: (f: ScrollFigures) => number): [string, string, number[]] => [
+        `scroll 10,000 rows, ${name}: ${what}`,
+        unit,
+        runs.map(pick),
+      ];
+      out.push(
+        figure('frames dropped', 'frames', (f) => f.dropped),
+        figure('of frames', 'frames', (f) => f.frames),
+        figure('longest frame', 'ms', (f) => f.longest),
+        figure('blank frames', 'frames', (f) => f.blank),
+        figure('rows passed', 'rows', (f) => f.rowsPassed),
+      );
+    }
+  } finally {
+    await session.close();
+  }
+  return out;
+}
+
+async function searchFigures(build: Build, size: number): Promise<[string, string, number[]][]> {
+  const session = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
+  try {
+    await seedHistory(session.page, build.server!, rows(size));
+    await session.page.goto(`${build.server!.url}/history`);
+    await session.page.getByTestId('history-row-1').waitFor({ timeout: 60_000 });
+    await settle(session.page);
+    // Typing a word that one row in seven holds, then taking it back, then a word none holds.
+    const search = session.page.getByTestId('history-search');
+    const typing: number[] = [];
+    const erasing: number[] = [];
+    const none: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await search.click();
+      for (const key of 'example') typing.push((await keystroke(session.page, key)).ms);
+      for (let i = 0; i < 'example'.length; i++) erasing.push((await keystroke(session.page, 'Backspace')).ms);
+      for (const key of 'zqx') none.push((await keystroke(session.page, key)).ms);
+      for (let i = 0; i < 3; i++) await keystroke(session.page, 'Backspace');
+      await settle(session.page, 300);
+    }
+    // Each keystroke counts as one run here: the spread is over the keystrokes.
+    const rowsOf = size.toLocaleString('en-US');
+    const keys = (what: string, values: number[]): [string, string, number[]] => [
+      `search ${rowsOf} rows, ${what}: keystroke → drawn`,
+      'ms',
+      values,
+    ];
+    return [keys('typing "example"', typing), keys('erasing it', erasing), keys('a word no row holds', none)];
+  } finally {
+    await session.close();
+  }
+}
+
+async function main() {
+  const current: Build = { label: 'after', dir: path.join(ROOT, process.env.DIST_DIR ?? 'dist') };
+  const baselineDir = process.env.BASELINE_DIR && path.join(ROOT, process.env.BASELINE_DIR);
+  const baseline: Build | undefined =
+    baselineDir && fs.existsSync(path.join(baselineDir, 'index.html'))
+      ? { label: 'before', dir: baselineDir }
+      : undefined;
+  const builds = baseline ? [baseline, current] : [current];
+  for (const build of builds) build.server = await startServer(build.dir);
+  // Figure name → unit and, per build, its values; the builds take turns on each figure.
+  const figures = new Map<string, { unit: string; values: number[][] }>();
+  const add = (b: number, found: [string, string, number[]][]) => {
+    for (const [name, unit, values] of found) {
+      const entry = figures.get(name) ?? { unit, values: builds.map(() => []) };
+      entry.values[b]!.push(...values);
+      figures.set(name, entry);
+    }
+  };
+  try {
+    for (const size of sizes) for (const [b, build] of builds.entries()) add(b, await loadFigures(build, size));
+    for (const [b, build] of builds.entries()) add(b, await scrollFigures(build));
+    for (const size of [10_000, 100_000]) {
+      for (const [b, build] of builds.entries()) add(b, await searchFigures(build, size));
+    }
+  } finally {
+    for (const build of builds) await build.server?.close();
+  }
+  const table: Cell[][] = [...figures].map(([name, { unit, values }]) => [
+    name,
+    unit,
+    ...values.map((v) => spread(v)),
+    GOALS[name] ?? '',
+  ]);
   printTable(
-    `history: Chromium headless; export ${path.relative(ROOT, dist)}; ${RUNS} runs (${machineLine()})`,
-    ['figure', 'unit', 'value'],
+    `history: Chromium headless; export ${path.relative(ROOT, current.dir)}${baseline ? ` beside ${path.relative(ROOT, baseline.dir)}` : ''}; ${RUNS} runs (${machineLine()})`,
+    ['figure', 'unit', ...builds.map((b) => b.label), 'goal'],
     table,
     [
       "press: the History tab pressed, from a settled settings tab; load done: the database worker's last answer before the list is drawn.",
       'reload: a confirmed delete, the delete, two loads and the redraw. Scrolling: frames dropped against the median frame, blank: no row at the centre.',
+      'goal: of the median (ms) or of every run (blank frames).',
     ],
   );
 }

@@ -1,21 +1,32 @@
-// The history import in Chromium: the time from choosing a JSON export of 10,000 and
-// 100,000 scans to the "Import done" alert, into an empty history, and the opening of
-// a history of that size (the start's integrity check included): from the page's load
-// to the History tab's first row.
+// The history import and export in Chromium: the time from choosing a JSON export of
+// 10,000 and 100,000 scans (the file input's change) to the "Import done" alert drawn,
+// into an empty history; the
+// opening of a history of that size (the start's integrity check included), from the
+// page's load to the History tab's first row; and its export as CSV and as JSON, from
+// the press on the format to the file handed to the browser. An earlier export
+// (BASELINE_DIR, when given) is measured beside it, in turn.
 //
 //   npx expo export --platform web --output-dir dist-bench
-//   DIST_DIR=dist-bench npx tsx bench/import.ts [sizes…]
+//   DIST_DIR=dist-bench [BASELINE_DIR=dist-before] npx tsx bench/import.ts [sizes…]
 //
 // Prints figures only; it asserts nothing.
+import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { historyJson } from '../src/storage/historyFile';
-import { ROOT, openBrowser, startServer } from '../testing/browser/harness';
+import { AppServer, ROOT, openBrowser, startServer } from '../testing/browser/harness';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const sizes = SIZES.length ? SIZES : [10_000, 100_000];
 const RUNS = runCount(3);
+
+const GOALS: Record<string, string> = {
+  '100,000 rows: file chosen → "Import done"': '≤ 5000',
+  '100,000 rows: export CSV, press → file': '≤ 3000',
+  '100,000 rows: export JSON, press → file': '≤ 3000',
+};
 
 function exportOf(count: number): Buffer {
   const start = Date.UTC(2025, 0, 1);
@@ -27,46 +38,132 @@ function exportOf(count: number): Buffer {
   return Buffer.from(historyJson(rows, new Date(start).toISOString()));
 }
 
+// Stamps, in the page: the file chosen (its input's change) and the "Import done" alert
+// drawn; the press on a format and the file handed over as a download.
+const PROBE = `
+(() => {
+  const chosen = (window.__import = {});
+  addEventListener('change', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'file') chosen.start = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (chosen.start && !chosen.done && document.querySelector('[data-testid="alert-title"]')?.textContent === 'Import done') {
+      chosen.done = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  const marks = (window.__export = {});
+  addEventListener('pointerdown', (event) => {
+    const target = event.target.closest && event.target.closest('[data-testid^="alert-button-"]');
+    if (target) marks.press = performance.now();
+  }, true);
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download) {
+      marks.file = performance.now();
+      marks.name = this.download;
+      return;
+    }
+    return click.call(this);
+  };
+})();
+`;
+
+async function exportTime(page: Page, button: 'CSV' | 'JSON'): Promise<number> {
+  // Emptied in place: the probe's listeners hold this object.
+  await page.evaluate(() => {
+    const marks = (window as unknown as { __export: Record<string, unknown> }).__export;
+    for (const key of Object.keys(marks)) delete marks[key];
+  });
+  await page.getByTestId('history-export').click();
+  await page.getByTestId('alert-title').getByText('Export history').waitFor();
+  await page.getByTestId('alert-dialog').getByText(button, { exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { __export: { file?: number } }).__export.file, undefined, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __export: { press: number; file: number } }).__export;
+    return marks.file - marks.press;
+  });
+}
+
+interface Build {
+  label: string;
+  dir: string;
+  server?: AppServer;
+}
+
+async function figuresOf(build: Build, size: number, file: Buffer): Promise<Record<string, number[]>> {
+  const found: Record<string, number[]> = { import: [], open: [], csv: [], json: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const { page, close } = await openBrowser({ grantCamera: false, initScripts: [PROBE] });
+    try {
+      await page.goto(`${build.server!.url}/history`);
+      await page.getByTestId('history-empty').waitFor({ timeout: 60_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('history-import').click();
+      const chosen = await chooser;
+      // Timed in the page: handing the file to the page is the harness's cost, not the app's.
+      await chosen.setFiles([{ name: 'h.json', mimeType: 'application/json', buffer: file }]);
+      await page.getByTestId('alert-title').getByText('Import done').waitFor({ timeout: 300_000 });
+      found.import!.push(
+        await page.evaluate(() => {
+          const { start, done } = (window as unknown as { __import: { start: number; done: number } }).__import;
+          return done - start;
+        }),
+      );
+      // The reloads the import raised, done before the page goes.
+      await page.getByTestId('history-row-1').waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(1000);
+
+      const opened = Date.now();
+      await page.reload();
+      await page.getByTestId('history-row-1').waitFor({ timeout: 120_000 });
+      found.open!.push(Date.now() - opened);
+      await page.waitForTimeout(1000);
+      found.csv!.push(await exportTime(page, 'CSV'));
+      found.json!.push(await exportTime(page, 'JSON'));
+    } finally {
+      await close();
+    }
+  }
+  return found;
+}
+
 async function main() {
-  const server = await startServer(path.join(ROOT, process.env.DIST_DIR ?? 'dist'));
+  const current: Build = { label: 'after', dir: path.join(ROOT, process.env.DIST_DIR ?? 'dist') };
+  const baselineDir = process.env.BASELINE_DIR && path.join(ROOT, process.env.BASELINE_DIR);
+  const baseline: Build | undefined =
+    baselineDir && fs.existsSync(path.join(baselineDir, 'index.html'))
+      ? { label: 'before', dir: baselineDir }
+      : undefined;
+  const builds = baseline ? [baseline, current] : [current];
+  for (const build of builds) build.server = await startServer(build.dir);
   const table: Cell[][] = [];
   try {
     for (const size of sizes) {
       const file = exportOf(size);
-      const imports: number[] = [];
-      const opens: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const { page, close } = await openBrowser({ grantCamera: false });
-        try {
-          await page.goto(`${server.url}/history`);
-          await page.getByTestId('history-empty').waitFor({ timeout: 60_000 });
-          const chooser = page.waitForEvent('filechooser');
-          await page.getByTestId('history-import').click();
-          const chosen = await chooser;
-          const started = Date.now();
-          await chosen.setFiles([{ name: 'h.json', mimeType: 'application/json', buffer: file }]);
-          await page.getByTestId('alert-title').getByText('Import done').waitFor({ timeout: 300_000 });
-          imports.push(Date.now() - started);
-          // The reloads the import raised, done before the page goes.
-          await page.getByTestId('history-row-1').waitFor({ timeout: 120_000 });
-          await page.waitForTimeout(1000);
-
-          const opened = Date.now();
-          await page.reload();
-          await page.getByTestId('history-row-1').waitFor({ timeout: 120_000 });
-          opens.push(Date.now() - opened);
-        } finally {
-          await close();
-        }
-      }
+      const per = [];
+      for (const build of builds) per.push(await figuresOf(build, size, file));
       const rowsOf = size.toLocaleString('en-US');
-      table.push([`${rowsOf} rows: file chosen → "Import done"`, 'ms', spread(imports)]);
-      table.push([`${rowsOf} rows: reload → first row shown`, 'ms', spread(opens)]);
+      for (const [key, name] of [
+        ['import', 'file chosen → "Import done"'],
+        ['open', 'reload → first row shown'],
+        ['csv', 'export CSV, press → file'],
+        ['json', 'export JSON, press → file'],
+      ] as const) {
+        const figure = `${rowsOf} rows: ${name}`;
+        table.push([figure, 'ms', ...per.map((p) => spread(p[key]!)), GOALS[figure] ?? '']);
+      }
     }
   } finally {
-    await server.close();
+    for (const build of builds) await build.server?.close();
   }
-  printTable('History import (Chromium)', ['figure', 'unit', 'time'], table, [machineLine(`${RUNS} runs`)]);
+  printTable(
+    `History import and export (Chromium)${baseline ? `: ${path.relative(ROOT, current.dir)} beside ${path.relative(ROOT, baseline.dir)}` : ''}`,
+    ['figure', 'unit', ...builds.map((b) => b.label), 'goal'],
+    table,
+    [machineLine(`${RUNS} runs`), 'goal: of the median.'],
+  );
 }
 
 void main().then(

@@ -163,19 +163,43 @@ describe('whole-history changes', () => {
     ]);
   });
 
+  it('stores each imported text exactly as a scan of it would be stored', async () => {
+    const texts = [
+      'say "hi" \\ back\\slash',
+      'line\nbreak\r\ttab \u0000 nul \u001f',
+      'Ελληνικά 日本語 עברית',
+      'emoji 🙂 and a lone \ud800 half',
+      "'); DROP TABLE scanned_codes; --",
+      '',
+    ];
+    const db = await withRows();
+    await insertMissingScannedCodes(
+      db,
+      texts.map((text, i) => rowOf(text, `2026-01-02T03:04:05.00${i}Z`)),
+      keyOf,
+    );
+    const scanned = openTestDb();
+    await createDB(scanned);
+    for (const [i, text] of texts.entries())
+      await insertScannedCode(scanned, toRaw(text), `2026-01-02T03:04:05.00${i}Z`);
+    const stored = (of: TestDb) =>
+      of.engine.prepare('SELECT id, raw, timestamp, typeof(raw) AS kind FROM scanned_codes').all();
+    expect(stored(db)).toEqual(stored(scanned));
+  });
+
   // 5,000 rows: batches of 2,000, 2,000 and 1,000.
   const many = Array.from({ length: 5000 }, (_, i) => rowOf(`row ${i}`));
   const texts = async (db: HistoryDb) => (await fetchScannedCodes(db)).map((r) => itemOfRaw(r.raw));
 
   const SCAN = toRaw('scanned meanwhile');
-  /** The import's inserts run until the `stop`th, which `then` answers; the third starts a scan. */
-  function importStatements(db: TestDb, stop: number, then: () => Promise<unknown>, onThird: () => void) {
+  /** The import's inserts (one a batch) run until the `stop`th, which `then` answers; the first starts a scan. */
+  function importStatements(db: TestDb, stop: number, then: () => Promise<unknown>, onFirst: () => void) {
     const run = db.runAsync.bind(db);
     let inserts = 0;
     jest.spyOn(db, 'runAsync').mockImplementation(async (source, ...params) => {
       if (!params.includes(SCAN)) {
         if (++inserts === stop) return then();
-        if (inserts === 3) onThird();
+        if (inserts === 1) onFirst();
       }
       return run(source, ...params);
     });
@@ -186,7 +210,7 @@ describe('whole-history changes', () => {
     let scanned!: Promise<void>;
     importStatements(
       db,
-      12,
+      2,
       () => Promise.reject(new Error('disk full')),
       () => (scanned = insertScannedCode(db, SCAN, '2026-12-30T12:00:00.000Z')),
     );
@@ -202,10 +226,10 @@ describe('whole-history changes', () => {
     const db = openTestDb(file);
     await createDB(db);
     let scanned!: Promise<void>;
-    // The second batch's fourth statement never comes back: the page is gone.
+    // The second batch's statement never comes back: the page is gone.
     importStatements(
       db,
-      12,
+      2,
       () => new Promise(() => undefined),
       () => (scanned = insertScannedCode(db, SCAN, '2026-12-30T12:00:00.000Z')),
     );

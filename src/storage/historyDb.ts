@@ -48,6 +48,37 @@ export function fetchScannedCodes(db: HistoryDb): Promise<ScannedCodeRow[]> {
   return db.getAllAsync<ScannedCodeRow>(SELECT_ALL_SQL);
 }
 
+/** Rows after a key, oldest first: a page of the list. A rowid range, so no sort. */
+export const SELECT_PAGE_SQL = 'SELECT * FROM scanned_codes WHERE id > ? ORDER BY id LIMIT ?;';
+
+/** Up to `limit` rows whose key is above `afterId`, by rising key. */
+export function fetchScannedCodePage(db: HistoryDb, afterId: number, limit: number): Promise<ScannedCodeRow[]> {
+  return db.getAllAsync<ScannedCodeRow>(SELECT_PAGE_SQL, afterId, limit);
+}
+
+/** The first page is a screenful or two, so the list shows at once, however long it is. */
+export const FIRST_PAGE = 200;
+/** The pages after it: few enough round trips, small enough not to hold up a frame for long. */
+export const PAGE = 10_000;
+
+/**
+ * Every row, oldest first, a page at a time: `onPage` gets all the rows read so far and
+ * whether they are all of them, and returns false to stop. A row added meanwhile comes
+ * in a later page, as its key is above every key read.
+ */
+export async function fetchScannedCodesInPages(
+  db: HistoryDb,
+  onPage: (rows: ScannedCodeRow[], complete: boolean) => boolean,
+): Promise<void> {
+  let rows: ScannedCodeRow[] = [];
+  for (let limit = FIRST_PAGE; ; limit = PAGE) {
+    const page = await fetchScannedCodePage(db, rows.length ? rows[rows.length - 1]!.id : 0, limit);
+    rows = rows.length ? rows.concat(page) : page;
+    const complete = page.length < limit;
+    if (!onPage(rows, complete) || complete) return;
+  }
+}
+
 export async function deleteScannedCodeRow(db: HistoryDb, id: number): Promise<void> {
   await exclusive(db, () => db.runAsync(DELETE_SQL, id));
 }
@@ -96,13 +127,13 @@ export async function deleteAllScannedCodes(db: HistoryDb): Promise<void> {
   await inTransaction(db, () => db.runAsync(DELETE_ALL_SQL));
 }
 
-/** One statement adds this many rows: a round trip to the engine per row is what made imports slow. */
-const ROWS_PER_INSERT = 250;
-
-/** The INSERT of `count` rows at once; the values stay bound parameters. */
-export function insertRowsSql(count: number): string {
-  return `INSERT INTO scanned_codes (raw, timestamp) VALUES ${Array.from({ length: count }, () => '(?, ?)').join(', ')};`;
-}
+/**
+ * A batch of rows in one statement: the rows go as one bound JSON text, an array of
+ * [raw, timestamp] pairs, which SQLite takes apart in array order. A statement per row
+ * (or one bound value per column) made the engine's round trips the import's cost.
+ */
+export const INSERT_ROWS_SQL =
+  "INSERT INTO scanned_codes (raw, timestamp) SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?) ORDER BY key;";
 
 /** Rows per transaction: a scan made meanwhile waits for one batch at most. */
 export const IMPORT_BATCH = 2000;
@@ -150,12 +181,10 @@ export async function insertMissingScannedCodes(
         batch.push(row);
       }
     }
-    await inTransaction(db, async () => {
-      for (let i = 0; i < batch.length; i += ROWS_PER_INSERT) {
-        const part = batch.slice(i, i + ROWS_PER_INSERT);
-        await db.runAsync(insertRowsSql(part.length), ...part.flatMap((row) => [row.raw, row.timestamp]));
-      }
-    });
+    if (batch.length > 0) {
+      const values = JSON.stringify(batch.map((row) => [row.raw, row.timestamp]));
+      await inTransaction(db, () => db.runAsync(INSERT_ROWS_SQL, values));
+    }
     result.added += batch.length;
     options.onProgress?.({ done: Math.min(start + IMPORT_BATCH, rows.length), total: rows.length });
   }

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
+import { ActivityIndicator, Alert, FlatList, StyleSheet } from 'react-native';
 
 import { detectQRCodeType } from '../../content';
-import { ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
+import { FIRST_PAGE, PAGE, SELECT_PAGE_SQL, ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
 import { toRaw } from '../../storage/scanRecord';
 import type { TestDb } from '../../../testing/unit/betterSqliteDb';
 import { newTestDb, renderWithProviders } from '../../../testing/unit/renderWithProviders';
@@ -49,9 +49,9 @@ async function showHistory(firstLoad?: () => Promise<ScannedCodeRow[]>) {
   const query = db.getAllAsync.bind(db);
   const gate = deferred<void>();
   const loads = jest.spyOn(db, 'getAllAsync');
-  loads.mockImplementationOnce((async (source: string) => {
+  loads.mockImplementationOnce((async (source: string, ...params: (string | number)[]) => {
     await gate.promise;
-    return firstLoad ? firstLoad() : query(source);
+    return firstLoad ? firstLoad() : query(source, ...params);
   }) as typeof db.getAllAsync);
   const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
   await act(async () => gate.resolve());
@@ -277,5 +277,80 @@ describe('history colours', () => {
       ['delete-forever', 'blue'],
     ]);
     expect(StyleSheet.flatten(screen.getByTestId('history-row-1').props.style).backgroundColor).toBe('#ffffff');
+  });
+});
+
+describe('loading in pages', () => {
+  // One first page and one full page, so a load ends on an empty third page.
+  const COUNT = FIRST_PAGE + PAGE;
+  beforeEach(() => {
+    const insert = db.engine.prepare('INSERT INTO scanned_codes (raw, timestamp) VALUES (?, ?)');
+    db.engine.transaction(() => {
+      for (let i = 1; i <= COUNT; i++) insert.run(toRaw(`code ${i}`), T1);
+    })();
+  });
+
+  /** Every row the list holds, drawn or not. */
+  const listIds = () => (screen.UNSAFE_getByType(FlatList).props.data as ScannedCodeRow[]).map((row) => row.id);
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  /** Holds the next `count` reads of a page after the first until the returned release. */
+  function holdNextPages(count = 1) {
+    const gate = deferred<void>();
+    const reads = jest.spyOn(db, 'getAllAsync');
+    let held = 0;
+    reads.mockImplementation((async (source: string, ...params: (string | number)[]) => {
+      if (held < count && source === SELECT_PAGE_SQL && params[0] !== 0) {
+        held++;
+        await gate.promise;
+      }
+      return db.engine.prepare(source).all(...params);
+    }) as typeof db.getAllAsync);
+    return async () => {
+      await act(async () => gate.resolve());
+      await settle();
+    };
+  }
+
+  it('shows the first page, then every row, in order, each once', async () => {
+    const release = holdNextPages();
+    await showHistory();
+    expect(listIds()).toEqual(range(1, FIRST_PAGE));
+    await release();
+    expect(listIds()).toEqual(range(1, COUNT));
+  });
+
+  it('a reload keeps the rows beyond its pages until they come, and a scan made meanwhile ends the list', async () => {
+    const { settings } = await showHistory();
+    const release = holdNextPages(2);
+    await insertScannedCode(db, toRaw('scanned meanwhile'), T2);
+    await act(async () => settings().setLoad(true));
+    // Both loads have their first page; the rest of the list is the earlier load's.
+    expect(listIds()).toEqual(range(1, COUNT));
+    await release();
+    expect(listIds()).toEqual(range(1, COUNT + 1));
+  });
+
+  it('a row deleted while an earlier load pages does not come back with its late pages', async () => {
+    const { settings } = await showHistory();
+    // A load under way (held after its first page, which holds row 5) when row 5 is deleted.
+    const release = holdNextPages();
+    await act(async () => settings().setLoad(true));
+    fireEvent.press(screen.getByTestId('history-delete-5'));
+    await act(async () => lastAlert()[2]![1]!.onPress?.());
+    await settle();
+    expect(listIds()).not.toContain(5);
+    // Its pages, now one full page and an empty one, would end after the later loads.
+    await release();
+    expect(listIds()).toEqual(range(1, COUNT).filter((id) => id !== 5));
+  });
+
+  it('a search typed while the pages load finds the rows of the pages that come after', async () => {
+    const release = holdNextPages();
+    await showHistory();
+    fireEvent.changeText(screen.getByTestId('history-search'), 'CODE 1000');
+    expect(listIds()).toEqual([]);
+    await release();
+    expect(listIds()).toEqual([1000, ...range(10000, 10009)]);
   });
 });

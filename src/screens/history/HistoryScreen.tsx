@@ -1,7 +1,17 @@
 // Every stored scan, oldest first. The list reloads whenever another part of the
 // app raises the settings store's `load` flag, also while another tab is in front.
 // While the history is opening the screen waits; when it cannot open, it says why.
-import { Children, ReactNode, forwardRef, isValidElement, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Children,
+  ReactNode,
+  forwardRef,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,14 +26,14 @@ import {
 
 import { showAlert } from '../../platform/alert';
 import { useHistory, useHistoryDb } from '../../storage/database';
-import { ScannedCodeRow, fetchScannedCodes } from '../../storage/historyDb';
-import { itemOfRaw } from '../../storage/scanRecord';
+import { FIRST_PAGE, ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
 import { useSettings } from '../../storage/settings';
 import { ScreenHeading, palette, useSettledAnnouncement, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
 import { HistoryTools } from './HistoryTools';
 import { HistoryUnavailable } from './HistoryUnavailable';
+import { SearchTexts, rowsWithPage } from './historyRows';
 
 const keyOf = (row: ScannedCodeRow) => String(row.id);
 
@@ -94,32 +104,41 @@ function HistoryList() {
   const lengths = useWindowLengths();
   const { title, small } = useTextStyles();
 
-  const fetchData = useCallback(
-    () =>
-      fetchScannedCodes(db)
-        .then(setRows, (error: unknown) => showAlert('Error fetching scanned codes:', describeError(error)))
-        .finally(() => setLoading(false)),
-    [db],
-  );
+  // Each raise of `load` means the history changed: a load begun before it may hold a
+  // row deleted since, and paging, it could still finish after the loads begun after.
+  const raises = useRef(0);
+  const fetchData = useCallback(() => {
+    const raise = raises.current;
+    return fetchScannedCodesInPages(db, (loaded, complete) => {
+      if (raises.current !== raise) return false;
+      // The first page ends the loading view, in front of the rows shown after it; the
+      // pages between are only read (each drawn would cost a redraw of the list).
+      if (!complete && loaded.length > FIRST_PAGE) return true;
+      setRows((current) => (complete ? loaded : rowsWithPage(loaded, current)));
+      setLoading(false);
+      return true;
+    })
+      .catch((error: unknown) => showAlert('Error fetching scanned codes:', describeError(error)))
+      .finally(() => setLoading(false));
+  }, [db]);
 
   // A raise of `load` starts a load and drops the flag; the drop is a change too and
   // starts a second one. Loads overlap freely: the last to finish decides the list.
   useEffect(() => {
+    if (load) raises.current++;
     void fetchData();
     setLoad(false);
   }, [load, fetchData, setLoad]);
 
-  // Each row's text in lower case, worked out once per load and only while a search is
-  // typed, so a keystroke only compares and a load without a search costs nothing more.
+  // Each row's text in lower case, kept across loads (a stored row never changes) and
+  // worked out ahead while nothing is typed, so a keystroke only compares.
+  const [searchTexts] = useState(() => new SearchTexts());
+  useEffect(() => searchTexts.prepare(rows), [rows, searchTexts]);
   const searching = query !== '';
-  const searchTexts = useMemo(
-    () => (searching ? rows.map((row) => (itemOfRaw(row.raw) ?? '').toLowerCase()) : []),
-    [rows, searching],
+  const shown = useMemo(
+    () => (searching ? searchTexts.filter(rows, query) : rows),
+    [rows, query, searching, searchTexts],
   );
-  const shown = useMemo(() => {
-    const wanted = query.toLowerCase();
-    return wanted === '' ? rows : rows.filter((_, i) => searchTexts[i]!.includes(wanted));
-  }, [rows, searchTexts, query]);
 
   // Rows have one fixed height, so the list places them without measuring any; they
   // start below the heading and tools, which scroll with them.
@@ -175,10 +194,15 @@ function HistoryList() {
         CellRendererComponent={RowCell}
         renderScrollComponent={renderScroll}
         showsVerticalScrollIndicator={false}
+        // The web's scroller reports a scroll only this often (50 ms unless told): at
+        // a drag's speed the rows drawn ahead ran out between two reports.
+        scrollEventThrottle={16}
         initialNumToRender={rowsOnScreen}
         maxToRenderPerBatch={rowsOnScreen * 3}
-        updateCellsBatchingPeriod={16}
-        windowSize={11}
+        // Ten screens drawn ahead and behind, topped up at once: at a fast drag's pace
+        // (a screen a frame or so) a window of five ran out (bench/history.ts).
+        updateCellsBatchingPeriod={0}
+        windowSize={21}
         removeClippedSubviews
       />
     </View>

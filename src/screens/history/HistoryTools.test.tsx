@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, AlertButton } from 'react-native';
 
-import { fetchScannedCodes, insertScannedCode } from '../../storage/historyDb';
+import { SELECT_ALL_SQL, SELECT_PAGE_SQL, fetchScannedCodes, insertScannedCode } from '../../storage/historyDb';
 import { historyJson } from '../../storage/historyFile';
 import { itemOfRaw, toRaw } from '../../storage/scanRecord';
 import type { TestDb } from '../../../testing/unit/betterSqliteDb';
@@ -40,24 +40,27 @@ async function showHistory(...texts: [text: string, time?: string][]) {
   const query = db.getAllAsync.bind(db);
   let release!: () => void;
   const drawn = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(db, 'getAllAsync').mockImplementationOnce((async (source: string) => {
+  jest.spyOn(db, 'getAllAsync').mockImplementationOnce((async (source: string, ...params: (string | number)[]) => {
     await drawn;
-    return query(source);
+    return query(source, ...params);
   }) as typeof db.getAllAsync);
   const rendered = await renderWithProviders(HistoryScreen, { db, others: ['detail'] });
   await act(async () => release());
   return rendered;
 }
 
-/** The list draws the rows of new data in batches, one batching period (16 ms) after the change. */
+/** The list draws the rows of new data in batches, within a frame or so of the change. */
 const listDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
 const shownIds = () =>
   screen.queryAllByTestId(/^history-row-\d+$/).map((row) => Number(row.props.testID.split('-')[2]));
-/** How many times the whole history is read from now on. */
+/** How many times the whole history is read from now on (the list's loads page from the first key). */
 function loadsFrom() {
   const spy = jest.spyOn(db, 'getAllAsync');
   const before = spy.mock.calls.length;
-  return () => spy.mock.calls.slice(before).filter(([source]) => source === 'SELECT * FROM scanned_codes').length;
+  return () =>
+    spy.mock.calls
+      .slice(before)
+      .filter(([source, after]) => source === SELECT_ALL_SQL || (source === SELECT_PAGE_SQL && after === 0)).length;
 }
 const lastAlert = () => (Alert.alert as jest.Mock).mock.calls.at(-1) as [string, string?, AlertButton[]?];
 const press = async (button: AlertButton | undefined) => act(async () => button?.onPress?.());
