@@ -30,6 +30,7 @@ import { useBatch } from './useBatch';
 import { useScanActions } from './useScanActions';
 import { useScanHold } from './useScanHold';
 import { useScanLine } from './useScanLine';
+import { useWaysIn } from './useWaysIn';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
 import { BarPlace, barPlaces } from './barPlaces';
 
@@ -43,6 +44,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const { codeHeld: singleHeld, hold, releaseHold } = useScanHold();
   const batch = useBatch(navigation);
   const actions = useScanActions(navigation, hold, releaseHold, batch);
+  const ways = useWaysIn(actions, focused);
   // A batch takes code after code: the camera is held only once its list is shown.
   const codeHeld = batch.on ? batch.ended : singleHeld;
   const { hp } = useWindowLengths();
@@ -51,7 +53,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   useDecoderWhileShown(granted);
   const onCameraReady = useCameraOnSaid(focused, actions.cameraReady);
   const { attachHost, onBarcodeScanned } = useLiveDetection({
-    scanning: focused && granted && !codeHeld,
+    scanning: focused && granted && !codeHeld && !ways.covering,
     types: BARCODE_TYPES,
     every: batch.on,
     onDetection: actions.onLiveResult,
@@ -68,10 +70,13 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   };
   const bars = barPlaces(area);
 
-  if (camera.found === false) return <NoCamera onPickImage={actions.pickImage} />;
+  if (camera.found === false) return withLayer(<NoCamera onPickImage={ways.pickImage} />, ways.layer);
   if (!permission) return <PermissionPending />;
   if (!permission.granted) {
-    return <PermissionRefused permission={permission} request={requestPermission} onPickImage={actions.pickImage} />;
+    return withLayer(
+      <PermissionRefused permission={permission} request={requestPermission} onPickImage={ways.pickImage} />,
+      ways.layer,
+    );
   }
 
   return (
@@ -112,7 +117,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
           <ControlsBar
             place={bars.controls}
             torch={torch}
-            onPickImage={actions.pickImage}
+            onPickImage={ways.pickImage}
             onToggleTorch={() => setTorch((on) => !on)}
             onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
             batchOn={batch.on}
@@ -139,7 +144,19 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
           )}
         </>
       ) : null}
+      {ways.controls}
+      {ways.layer}
     </View>
+  );
+}
+
+/** A view of the screen with the other ways in over it. */
+function withLayer(view: React.JSX.Element, layer: React.ReactNode): React.JSX.Element {
+  return (
+    <>
+      {view}
+      {layer}
+    </>
   );
 }
 
