@@ -30,7 +30,7 @@ import { useBatch } from './useBatch';
 import { useScanActions } from './useScanActions';
 import { useScanHold } from './useScanHold';
 import { useScanLine } from './useScanLine';
-import { useWaysIn } from './useWaysIn';
+import { WaysIn, useWaysIn } from './useWaysIn';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
 import { BarPlace, barPlaces } from './barPlaces';
 
@@ -70,12 +70,12 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   };
   const bars = barPlaces(area);
 
-  if (camera.found === false) return withLayer(<NoCamera onPickImage={ways.pickImage} />, ways.layer);
+  if (camera.found === false) return withLayer(<NoCamera onPickImage={ways.pickImage} />, ways);
   if (!permission) return <PermissionPending />;
   if (!permission.granted) {
     return withLayer(
       <PermissionRefused permission={permission} request={requestPermission} onPickImage={ways.pickImage} />,
-      ways.layer,
+      ways,
     );
   }
 
@@ -150,12 +150,13 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   );
 }
 
-/** A view of the screen with the other ways in over it. */
-function withLayer(view: React.JSX.Element, layer: React.ReactNode): React.JSX.Element {
+/** A view of the screen with the other ways in over it: without a camera they matter most. */
+function withLayer(view: React.JSX.Element, ways: WaysIn): React.JSX.Element {
   return (
     <>
       {view}
-      {layer}
+      {ways.controls}
+      {ways.layer}
     </>
   );
 }
