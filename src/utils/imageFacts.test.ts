@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { ImageFacts, MAX_PIXELS, fitWithin, imageFacts } from './imageFacts';
 
 const bytes = (...parts: (number[] | string | Uint8Array)[]) =>
@@ -11,8 +13,10 @@ const le24 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, n >>> 16];
 const le32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const png = (width: number, height: number) =>
-  bytes(PNG_SIGNATURE, be32(13), 'IHDR', be32(width), be32(height), [8, 0, 0, 0, 0]);
+const png = (width: number, height: number, crc?: number) => {
+  const header = bytes('IHDR', be32(width), be32(height), [8, 0, 0, 0, 0]);
+  return bytes(PNG_SIGNATURE, be32(13), header, be32(crc ?? zlib.crc32(header)));
+};
 /** A JPEG's opening: an APP1 block of camera data of `exif` bytes, then a start of frame. */
 const jpeg = (width: number, height: number, exif = 40, frame = 0xc0) =>
   bytes(
@@ -41,11 +45,18 @@ describe('imageFacts', () => {
     ['a PNG', png(640, 480), { format: 'png', width: 640, height: 480 }],
     ['a PNG claiming 100 000 × 100 000', png(100_000, 100_000), { format: 'png', width: 100_000, height: 100_000 }],
     ['a PNG cut off before its header', bytes(PNG_SIGNATURE, be32(13)), { format: 'png' }],
+    ['a PNG whose header fails its checksum', png(100_000, 100_000, 0x12345678), { format: 'png' }],
     ['a JPEG after camera data', jpeg(4000, 3000), { format: 'jpeg', width: 4000, height: 3000 }],
     ['a progressive JPEG', jpeg(8, 9, 0, 0xc2), { format: 'jpeg', width: 8, height: 9 }],
     ['a JPEG cut off in its camera data', jpeg(4000, 3000, 2000).subarray(0, 600), { format: 'jpeg' }],
-    ['a GIF', bytes('GIF89a', le16(320), le16(200)), { format: 'gif', width: 320, height: 200 }],
-    ['an old GIF', bytes('GIF87a', le16(1), le16(2)), { format: 'gif', width: 1, height: 2 }],
+    ['a GIF', bytes('GIF89a', le16(320), le16(200), [0, 0, 0], '!'), { format: 'gif', width: 320, height: 200 }],
+    [
+      'a GIF with a colour table before its first image',
+      bytes('GIF87a', le16(1), le16(2), [0x80, 0, 0], new Uint8Array(6), ','),
+      { format: 'gif', width: 1, height: 2 },
+    ],
+    ['text that opens as a GIF would', bytes('GIF89a? no, just text'), { format: 'gif' }],
+    ['a GIF cut off in its header', bytes('GIF89a', le16(320)), { format: 'gif' }],
     ['a WebP with extended header', webpVp8x(9000, 7000), { format: 'webp', width: 9000, height: 7000 }],
     ['a lossless WebP', webpVp8l(1234, 567), { format: 'webp', width: 1234, height: 567 }],
     ['a lossy WebP', webpVp8(800, 600), { format: 'webp', width: 800, height: 600 }],

@@ -39,17 +39,13 @@ function sized(format: ImageFormat, width: number | undefined, height: number | 
 export function imageFacts(bytes: Uint8Array): ImageFacts | undefined {
   const data = view(bytes);
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
-    const header = bytes.length >= 24 && ascii(bytes, 12, 4) === 'IHDR';
+    // The header's own checksum: a size from a header that fails it is no size at all.
+    const header =
+      bytes.length >= 33 && ascii(bytes, 12, 4) === 'IHDR' && crc32(bytes.subarray(12, 29)) === data.getUint32(29);
     return sized('png', header ? data.getUint32(16) : undefined, header ? data.getUint32(20) : undefined);
   }
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return jpegFacts(bytes, data);
-  if (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a') {
-    return sized(
-      'gif',
-      bytes.length >= 10 ? data.getUint16(6, true) : undefined,
-      bytes.length >= 10 ? data.getUint16(8, true) : undefined,
-    );
-  }
+  if (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a') return gifFacts(bytes, data);
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return webpFacts(bytes, data);
   if (ascii(bytes, 0, 2) === 'BM' && bytes.length >= 26) {
     // Height is negative for a picture stored top row first.
@@ -62,6 +58,33 @@ export function imageFacts(bytes: Uint8Array): ImageFacts | undefined {
     if (['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].includes(brand)) return { format: 'heic' };
   }
   return undefined;
+}
+
+/** A GIF's size, believed only when a block of its own kind follows the screen descriptor (and its colours). */
+function gifFacts(bytes: Uint8Array, data: DataView): ImageFacts {
+  if (bytes.length < 14) return { format: 'gif' };
+  const flags = bytes[10]!;
+  const colours = flags & 0x80 ? 3 * 2 ** ((flags & 0x07) + 1) : 0;
+  const next = bytes[13 + colours];
+  if (next !== 0x21 && next !== 0x2c) return { format: 'gif' };
+  return sized('gif', data.getUint16(6, true), data.getUint16(8, true));
+}
+
+let crcTable: Uint32Array | undefined;
+
+/** The CRC-32 that PNG chunks carry. */
+function crc32(bytes: Uint8Array): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
 }
 
 // Start-of-frame markers carry the size; C4 (Huffman tables), C8 and CC (arithmetic) do not.
