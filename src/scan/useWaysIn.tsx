@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,.5)',
+    // Dark enough for white text over a white page as over the camera.
+    backgroundColor: 'rgba(0,0,0,.75)',
   },
   wayText: { color: palette.white },
   pressed: { opacity: 0.7 },
