@@ -491,12 +491,12 @@ describe('scanning the screen', () => {
   ])('reads a shared screen as the camera is read, until stopped by %s', (_, stopIt) =>
     withBrowser({ camera: camera(null), initScripts: [SCREEN_SPIES] }, async ({ page }) => {
       await openScan(page);
-      expect(await page.getByTestId('scan-screen-share').innerText()).toBe('Scan the screen');
+      expect(await page.getByTestId('scan-screen-share').getAttribute('aria-label')).toBe('Scan the screen');
       await page.getByTestId('scan-screen-share').click();
       await page.locator('[data-testid="screen-scan-video"]').waitFor({ state: 'attached' });
       await eventually(async () => expect((await screenCalls(page)).frames).toBeGreaterThan(3));
       if (_ !== 'leaving the scan screen') {
-        expect(await page.getByTestId('scan-screen-share').innerText()).toBe('Stop scanning the screen');
+        expect(await page.getByTestId('scan-screen-share').getAttribute('aria-label')).toBe('Stop scanning the screen');
       }
       const tracks = await page.evaluate(() => {
         const video = document.querySelector('[data-testid="screen-scan-video"]') as HTMLVideoElement;
@@ -519,7 +519,7 @@ describe('scanning the screen', () => {
       expect(after.frames).toBeLessThanOrEqual(stopped + 1);
       expect(after.recorders).toBe(0);
       if (_ === 'leaving the scan screen') await page.getByTestId('tab-scan').click();
-      expect(await page.getByTestId('scan-screen-share').innerText()).toBe('Scan the screen');
+      expect(await page.getByTestId('scan-screen-share').getAttribute('aria-label')).toBe('Scan the screen');
     }),
   );
 });

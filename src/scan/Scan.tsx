@@ -126,6 +126,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
               if (!batch.on) actions.scanAgain();
               batch.toggle();
             }}
+            extra={ways.controlButtons}
           />
         </>
       )}
@@ -144,7 +145,6 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
           )}
         </>
       ) : null}
-      {ways.controls}
       {ways.layer}
     </View>
   );
@@ -153,11 +153,11 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
 /** A view of the screen with the other ways in over it: without a camera they matter most. */
 function withLayer(view: React.JSX.Element, ways: WaysIn): React.JSX.Element {
   return (
-    <>
+    <View style={styles.withWays}>
       {view}
       {ways.controls}
       {ways.layer}
-    </>
+    </View>
   );
 }
 
@@ -362,6 +362,8 @@ interface ControlsBarProps {
   onFlipCamera(): void;
   batchOn: boolean;
   onToggleBatch(): void;
+  /** More controls of the same kind, after these. */
+  extra?: React.ReactNode;
 }
 
 function ControlsBar({
@@ -372,6 +374,7 @@ function ControlsBar({
   onFlipCamera,
   batchOn,
   onToggleBatch,
+  extra,
 }: ControlsBarProps) {
   const { hp } = useWindowLengths();
   return (
@@ -419,12 +422,14 @@ function ControlsBar({
       >
         <MaterialCommunityIcons name="format-list-checks" size={24} color={palette.white} aria-hidden />
       </Pressable>
+      {extra}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
+  withWays: { flex: 1, backgroundColor: palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.white },
   link: { textDecorationLine: 'underline' },
   hint: { textAlign: 'center' },

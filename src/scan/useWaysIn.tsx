@@ -14,6 +14,7 @@ import { screenCaptureAvailable, startScreenScan } from '../platform/screenCaptu
 import { useSharedImages } from '../platform/sharedImages';
 import { scanTimestamp } from '../storage/scanRecord';
 import { palette } from '../theme/palette';
+import { MaterialCommunityIcons } from '../ui/cameraTabIcons';
 import { MIN_TARGET } from '../ui/lengths';
 import { useTextStyles } from '../ui/textStyles';
 import { describeError } from '../utils/describeError';
@@ -43,7 +44,9 @@ export interface WaysIn {
   covering: boolean;
   /** The drop target and the several-codes view, over the whole screen. */
   layer: ReactNode;
-  /** "Paste image" and "Scan the screen", where the device offers them. */
+  /** "Paste image" and "Scan the screen", where the device offers them: icons for the camera's controls bar. */
+  controlButtons: ReactNode;
+  /** The same as a row of named buttons, for the views without a camera. */
   controls: ReactNode;
 }
 
@@ -104,20 +107,31 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
       {dragging ? <DropTarget /> : null}
     </>
   );
-  const controls =
-    canReadClipboard || screenCaptureAvailable ? (
-      <View style={styles.bar} testID="scan-ways">
-        {canReadClipboard ? <WayButton testID="paste-image" title="Paste image" onPress={pasteImage} /> : null}
-        {screenCaptureAvailable ? (
-          <WayButton
-            testID="scan-screen-share"
-            title={screen.sharing ? 'Stop scanning the screen' : 'Scan the screen'}
-            onPress={screen.sharing ? screen.stop : screen.start}
-          />
-        ) : null}
-      </View>
-    ) : null;
-  return { pickImage, covering, layer, controls };
+  const offered = canReadClipboard || screenCaptureAvailable;
+  const screenLabel = screen.sharing ? 'Stop scanning the screen' : 'Scan the screen';
+  const onScreen = screen.sharing ? screen.stop : screen.start;
+  const controlButtons = offered ? (
+    <>
+      {canReadClipboard ? (
+        <WayIcon testID="paste-image" label="Paste image" icon="content-paste" onPress={pasteImage} />
+      ) : null}
+      {screenCaptureAvailable ? (
+        <WayIcon
+          testID="scan-screen-share"
+          label={screenLabel}
+          icon={screen.sharing ? 'monitor-off' : 'monitor-screenshot'}
+          onPress={onScreen}
+        />
+      ) : null}
+    </>
+  ) : null;
+  const controls = offered ? (
+    <View style={styles.row} testID="scan-ways">
+      {canReadClipboard ? <WayButton testID="paste-image" title="Paste image" onPress={pasteImage} /> : null}
+      {screenCaptureAvailable ? <WayButton testID="scan-screen-share" title={screenLabel} onPress={onScreen} /> : null}
+    </View>
+  ) : null;
+  return { pickImage, covering, layer, controlButtons, controls };
 }
 
 /**
@@ -154,6 +168,24 @@ function useScreenScan(actions: ScanActions, focused: boolean) {
   return { sharing, start, stop };
 }
 
+function WayIcon({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: 'content-paste' | 'monitor-screenshot' | 'monitor-off';
+  onPress(): void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityLabel={label} role="button" onPress={onPress} style={styles.icon}>
+      <MaterialCommunityIcons name={icon} size={24} color={palette.white} aria-hidden />
+    </Pressable>
+  );
+}
+
 function WayButton({ testID, title, onPress }: { testID: string; title: string; onPress(): void }) {
   const { small } = useTextStyles();
   return (
@@ -178,13 +210,8 @@ function DropTarget() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    gap: 8,
-  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 12 },
+  icon: { padding: 8, minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   way: {
     minHeight: MIN_TARGET,
     paddingHorizontal: 14,
