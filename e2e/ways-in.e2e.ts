@@ -6,6 +6,7 @@
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
+import { blocking, runAxe } from '../testing/browser/axe';
 import { greyPng, gridPng } from '../testing/browser/codeImages';
 import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
 import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
@@ -249,6 +250,7 @@ describe('several codes in one picture', () => {
       expect([...shown].sort()).toEqual([...texts].sort());
       // Each code is outlined and numbered on the picture.
       for (const n of [1, 2, 3]) expect(await page.getByTestId(`found-code-mark-${n}`).textContent()).toBe(String(n));
+      expect(blocking(await runAxe(page))).toEqual([]);
 
       await page.getByTestId('found-code-2').click();
       await expectDetail(page, shown[1]!);

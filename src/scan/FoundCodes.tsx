@@ -71,23 +71,24 @@ export function FoundCodes({ pictures, onOpen, onSave, onClose }: FoundCodesProp
           </View>
           <View style={styles.list} role="list">
             {all.map((code) => (
-              <Pressable
-                key={code.number}
-                testID={`found-code-${code.number}`}
-                role="button"
-                onPress={() => open(code.number, code.text)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <View style={[styles.badge, { backgroundColor: theme.primary }]}>
-                  <Text style={[med, { color: palette.white }]}>{code.number}</Text>
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={med} numberOfLines={3}>
-                    {code.text}
-                  </Text>
-                  {saved.has(code.number) ? <Text style={small}>Saved</Text> : null}
-                </View>
-              </Pressable>
+              <View key={code.number} role="listitem">
+                <Pressable
+                  testID={`found-code-${code.number}`}
+                  role="button"
+                  onPress={() => open(code.number, code.text)}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                >
+                  <View style={[styles.badge, { backgroundColor: theme.primary }]}>
+                    <Text style={[med, { color: palette.white }]}>{code.number}</Text>
+                  </View>
+                  <View style={styles.rowText}>
+                    <Text style={med} numberOfLines={3}>
+                      {code.text}
+                    </Text>
+                    {saved.has(code.number) ? <Text style={small}>Saved</Text> : null}
+                  </View>
+                </Pressable>
+              </View>
             ))}
           </View>
         </View>
