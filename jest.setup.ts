@@ -20,3 +20,10 @@ jest.mock('react-native-webview', () => {
 // Their native modules are looked up at import; the forms answer as if the user saved.
 jest.mock('expo-contacts', () => ({ Contact: { presentCreateForm: jest.fn(async () => true) } }));
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
+
+// jest-expo's stand-in for the native image loader answers by callback, and React Native
+// 0.86 asks it for a promise: pictures measure as that stand-in means them to, 320 × 240.
+beforeEach(() => {
+  const { Image } = require('react-native') as typeof import('react-native');
+  jest.spyOn(Image, 'getSize').mockImplementation(async () => ({ width: 320, height: 240 }));
+});

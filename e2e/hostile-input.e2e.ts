@@ -212,28 +212,35 @@ describe('picked files that are not good images', () => {
     row[0] = 0;
     return greyPng(width, height, Buffer.concat(Array.from({ length: height }, () => row)));
   })();
-  const FILES: [name: string, file: PickedFile][] = [
-    ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not an image at all') }],
+  const FILES: [name: string, file: PickedFile, title: string][] = [
+    [
+      'a text file',
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not an image at all') },
+      // The browser's picker refuses it itself, saying why ("Unsupported file type").
+      'QR scan error:',
+    ],
     [
       'a file that claims to be a PNG and is not',
       { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('GIF89a? no, just text') },
+      'Image cannot be read',
     ],
-    ['an empty file', { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }],
+    ['an empty file', { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, 'Image cannot be read'],
     [
       'a truncated PNG',
       { name: 'truncated.png', mimeType: 'image/png', buffer: qr.subarray(0, Math.floor(qr.length / 2)) },
+      'Image cannot be read',
     ],
-    ['a 40-megapixel image', { name: 'huge.png', mimeType: 'image/png', buffer: FORTY_MP }],
+    ['a 40-megapixel image', { name: 'huge.png', mimeType: 'image/png', buffer: FORTY_MP }, 'No QR code detected'],
   ];
 
   it('each gives a clear alert and stores nothing, and the app goes on to scan a good one', () =>
     withBrowser({ camera: camera(null) }, async ({ page }) => {
       const errors = pageErrors(page);
       await openApp(page, server.url);
-      for (const [name, file] of FILES) {
+      for (const [name, file, title] of FILES) {
         await pickFile(page, file);
         const alert = await takeAlert(page, 60_000);
-        expect([name, alert.title]).toEqual([name, expect.stringMatching(/^(QR scan error:|No QR code detected)$/)]);
+        expect([name, alert.title]).toEqual([name, title]);
         expect([name, alert.message.trim().length > 0]).toEqual([name, true]);
         expect(page.url()).not.toMatch(/\/detail$/);
       }

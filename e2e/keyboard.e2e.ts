@@ -42,6 +42,7 @@ async function tabStops(page: Page): Promise<string[]> {
 }
 
 // The tab bar is one Tab stop, the chosen tab; the arrow keys move among the tabs.
+// After the camera's own controls, the other ways in that a desktop Chromium offers.
 const SCAN_STOPS = [
   'zoom-out',
   'zoom-slider',
@@ -50,6 +51,8 @@ const SCAN_STOPS = [
   'toggle-torch',
   'flip-camera',
   'batch-scan',
+  'paste-image',
+  'scan-screen-share',
   'tab-scan',
 ];
 
@@ -83,7 +86,7 @@ describe('keyboard only', () => {
       await press(page, 'Enter', 'pick-image');
       await page.getByTestId('scan-screen').waitFor();
 
-      for (const stop of ['toggle-torch', 'flip-camera', 'batch-scan', 'tab-scan']) await press(page, 'Tab', stop);
+      for (const stop of SCAN_STOPS.slice(SCAN_STOPS.indexOf('toggle-torch'))) await press(page, 'Tab', stop);
       await press(page, 'ArrowRight', 'tab-create');
       await press(page, 'ArrowRight', 'tab-history');
       await press(page, 'Enter', 'heading: Scanned History');

@@ -198,3 +198,38 @@ describe('the builds’ own face', () => {
     expect((info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? [])).toContain('velkaro');
   });
 });
+
+describe('images shared to the app', () => {
+  it('Android: the main activity takes one image or several from the share sheet, and nothing else', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'AndroidManifest.xml'));
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const sends = (activity['intent-filter'] ?? [])
+      .map((filter) => ({
+        actions: (filter.action ?? []).map((action) => action.$['android:name']),
+        types: (filter.data ?? []).map((data) => data.$['android:mimeType']),
+      }))
+      .filter((filter) => filter.actions.some((action) => action.startsWith('android.intent.action.SEND')));
+    expect(sends).toEqual([
+      { actions: ['android.intent.action.SEND'], types: ['image/*'] },
+      { actions: ['android.intent.action.SEND_MULTIPLE'], types: ['image/*'] },
+    ]);
+  });
+
+  it('iOS: a share extension that takes up to ten images, built into the app', () => {
+    const extension = path.join(dir, 'ios', 'ShareExtension');
+    const info = plist.parse(fs.readFileSync(path.join(extension, 'ShareExtension-Info.plist'), 'utf8')) as {
+      NSExtension: {
+        NSExtensionPointIdentifier: string;
+        NSExtensionAttributes: { NSExtensionActivationRule: unknown };
+      };
+    };
+    expect(info.NSExtension.NSExtensionPointIdentifier).toBe('com.apple.share-services');
+    expect(info.NSExtension.NSExtensionAttributes.NSExtensionActivationRule).toEqual({
+      NSExtensionActivationSupportsImageWithMaxCount: 10,
+    });
+    const project = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+    const pbx = fs.readFileSync(path.join(dir, 'ios', project!, 'project.pbxproj'), 'utf8');
+    expect(pbx).toMatch(/productType = "com\.apple\.product-type\.app-extension"/);
+    expect(pbx).toContain('ShareExtension.appex');
+  });
+});

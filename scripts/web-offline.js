@@ -64,6 +64,49 @@ const RETIRE_WHEN_GONE = `self.addEventListener('fetch', (event) => {
 });
 `;
 
+// Where the manifest's share target posts, and where the worker keeps what was shared
+// until the page takes it (src/platform/sharedImages.web.ts reads the same names).
+const SHARE_TARGET_PATH = '/share-target';
+const SHARED_CACHE = 'velkaro-shared-images';
+const MOST_SHARED = 20;
+
+// Goes before Workbox's code in sw.js. A share from another app arrives as a POST that
+// no server of ours would answer: the worker keeps its image files, a batch at a time
+// (one share replaces what an earlier one left), and sends the window on to the scan
+// screen, which takes them. A share that cannot be read still lands on the scan screen.
+const TAKE_SHARES = `self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'POST' || url.origin !== self.location.origin) return;
+  if (url.pathname !== '${SHARE_TARGET_PATH}') return;
+  event.respondWith(
+    (async () => {
+      try {
+        const form = await event.request.formData();
+        const files = form.getAll('images').filter((entry) => typeof entry !== 'string');
+        await caches.delete('${SHARED_CACHE}');
+        const cache = await caches.open('${SHARED_CACHE}');
+        await Promise.all(
+          files.slice(0, ${MOST_SHARED}).map((file, i) =>
+            cache.put(
+              new Request('/shared-image/' + i),
+              new Response(file, {
+                headers: {
+                  'content-type': file.type || 'application/octet-stream',
+                  'x-file-name': encodeURIComponent(file.name || ''),
+                },
+              }),
+            ),
+          ),
+        );
+      } catch (error) {
+        console.error('Error taking a shared image:', error);
+      }
+      return Response.redirect('/', 303);
+    })(),
+  );
+});
+`;
+
 function linkHead(indexFile) {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('rel="manifest"')) return false;
@@ -117,7 +160,7 @@ async function makeOffline(dir) {
     sourcemap: false,
   });
   if (warnings.length > 0) throw new Error(`Service worker not written as wanted:\n${warnings.join('\n')}`);
-  fs.writeFileSync(swDest, RETIRE_WHEN_GONE + fs.readFileSync(swDest, 'utf8'));
+  fs.writeFileSync(swDest, TAKE_SHARES + RETIRE_WHEN_GONE + fs.readFileSync(swDest, 'utf8'));
   return { count, size };
 }
 
@@ -136,4 +179,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS };
+module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS, SHARE_TARGET_PATH, SHARED_CACHE };

@@ -3,10 +3,13 @@
 // UPC-A it stands for. The app stores a code's own digits: 12 for UPC-A, 8 for
 // UPC-E, 13 for EAN-13.
 import type { WebFormat } from './formats';
+import type { Point } from './imageForms';
 
 export interface ReadCode {
   format: WebFormat;
   text: string;
+  /** Where it lies in the image read, when asked for: see `readAllInStillImage`. */
+  corners?: readonly Point[];
 }
 
 const UPC_E = /^[01]\d{7}$/;

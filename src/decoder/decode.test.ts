@@ -3,7 +3,8 @@
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { BARCODE_TYPES } from '../scan/barcodeTypes';
-import { DecodeMode, decodeImageData } from './decode';
+import { DecodeMode, decodeBitmapPixels, decodeImageData } from './decode';
+import type { FrameImage } from './pixels';
 import { WEB_FORMATS } from './formats';
 import { webFormatsOf } from '../platform/barcodeFormats';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
@@ -89,5 +90,35 @@ describe('live and thorough settings', () => {
     const image = await pixels('QRCode', 'only qr');
     expect(await decodeImageData(image, ['ean_13', 'data_matrix'], 'thorough')).toEqual([]);
     expect(await decodeImageData(image, ['qr_code'], 'live')).toEqual([{ format: 'qr_code', text: 'only qr' }]);
+  });
+});
+
+describe('a picked photo read for every code', () => {
+  it("gives corners in the photo's own pixels when a shrunk copy was read", async () => {
+    // A 10-module quiet zone, 30 pixels a module.
+    const drawn = await pixels('QRCode', 'shrunk for reading', { scale: 30 });
+    const side = drawn.width;
+    const [x0, x1] = [300 * 2, (side - 300) * 2];
+    // A stand-in for the bitmap and the canvas (none in Node): the photo is twice the
+    // drawing, over 2,560 pixels, so the canvas halves it, giving the drawing.
+    expect(side * 2).toBeGreaterThan(2560);
+    const photo = { width: side * 2, height: side * 2, close: () => undefined } as unknown as FrameImage;
+    const pixelsOf = (_image: FrameImage, maxSide = Infinity) => {
+      expect(maxSide).toBe(2560);
+      return drawn;
+    };
+    const [code] = await decodeBitmapPixels(pixelsOf, photo, ALL, 'all');
+    expect(code?.text).toBe('shrunk for reading');
+    const want = [
+      { x: x0, y: x0 },
+      { x: x1, y: x0 },
+      { x: x1, y: x1 },
+      { x: x0, y: x1 },
+    ];
+    for (const [i, corner] of (code?.corners ?? []).entries()) {
+      expect(Math.abs(corner.x - want[i]!.x)).toBeLessThanOrEqual(30);
+      expect(Math.abs(corner.y - want[i]!.y)).toBeLessThanOrEqual(30);
+    }
+    expect(code?.corners).toHaveLength(4);
   });
 });

@@ -4,12 +4,15 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
-import { FrameImage, PHOTO_MAX_SIDE, pixelReader } from './pixels';
-import { THOROUGH_OPTIONS, readStillImage } from './stillImage';
+import { FrameImage, PHOTO_MAX_SIDE, pixelReader, shrinkFactor } from './pixels';
+import { MAX_CODES, THOROUGH_OPTIONS, readAllInStillImage, readStillImage } from './stillImage';
 import { codesOf } from './weakBarcodes';
 
-/** `liveAll`: a camera frame read for every code in it (a batch), not only one. */
-export type DecodeMode = 'live' | 'liveAll' | 'thorough';
+/**
+ * `liveAll`: a camera frame read for every code in it (a batch), not only one; `all`: a
+ * picked photo read for every code in it, each with its corners.
+ */
+export type DecodeMode = 'live' | 'liveAll' | 'thorough' | 'all';
 
 /**
  * A camera frame comes again 300 ms later, so it gets one straight pass; a picked
@@ -35,6 +38,7 @@ export const READER_OPTIONS: Readonly<Record<DecodeMode, Readonly<ReaderOptions>
     textMode: 'Plain',
   }),
   thorough: THOROUGH_OPTIONS,
+  all: Object.freeze({ ...THOROUGH_OPTIONS, maxNumberOfSymbols: MAX_CODES }),
 });
 
 /** `spentMs`: the time a picked image has already taken (its file's decoding), which its retries must allow for. */
@@ -45,6 +49,7 @@ export async function decodeImageData(
   spentMs = 0,
 ): Promise<ReadCode[]> {
   if (mode === 'thorough') return readStillImage(image, formats, { spentMs });
+  if (mode === 'all') return readAllInStillImage(image, formats, { spentMs });
   return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
 }
 
@@ -60,13 +65,23 @@ export async function decodeBitmapPixels(
   spentMs = 0,
 ): Promise<ReadCode[]> {
   const start = performance.now();
+  // Camera frames are read whole; picked photos are shrunk for the still-image reader.
+  const maxSide = mode === 'thorough' || mode === 'all' ? PHOTO_MAX_SIDE : Infinity;
   let pixels: ImageData;
+  let k: number;
   try {
-    pixels = pixelsOf(image, mode === 'thorough' ? PHOTO_MAX_SIDE : Infinity);
+    k = shrinkFactor(image, maxSide);
+    pixels = pixelsOf(image, maxSide);
   } finally {
     image.close();
   }
-  return decodeImageData(pixels, formats, mode, spentMs + performance.now() - start);
+  const codes = await decodeImageData(pixels, formats, mode, spentMs + performance.now() - start);
+  // Corners go back into the image's own pixels, from the shrunk copy that was read.
+  return k === 1
+    ? codes
+    : codes.map((code) =>
+        code.corners ? { ...code, corners: code.corners.map(({ x, y }) => ({ x: x * k, y: y * k })) } : code,
+      );
 }
 
 /** A decode asked of the decoder's thread (the image is handed over, not copied), or a warm-up. */

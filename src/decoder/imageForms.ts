@@ -15,6 +15,55 @@ export interface Grey {
   data: Uint8Array;
   width: number;
   height: number;
+  /** Where its pixels lie in the photo it was made from (undefined: the photo's own). */
+  placement?: Placement;
+}
+
+/**
+ * An affine map [a, b, c, d, e, f] from a form's coordinates to the photo's:
+ * (x, y) → (a·x + b·y + c, d·x + e·y + f), both measured from the top-left edge of the
+ * top-left pixel, so a code's corners found in a form can be drawn on the photo.
+ */
+export type Placement = readonly [number, number, number, number, number, number];
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const IDENTITY: Placement = [1, 0, 0, 0, 1, 0];
+
+/** `inner` first, then `outer`. */
+export function compose(outer: Placement | undefined, inner: Placement): Placement {
+  const [a, b, c, d, e, f] = outer ?? IDENTITY;
+  const [p, q, r, s, t, u] = inner;
+  return [a * p + b * s, a * q + b * t, a * r + b * u + c, d * p + e * s, d * q + e * t, d * r + e * u + f];
+}
+
+export function place(placement: Placement | undefined, { x, y }: Point): Point {
+  if (!placement) return { x, y };
+  const [a, b, c, d, e, f] = placement;
+  return { x: a * x + b * y + c, y: d * x + e * y + f };
+}
+
+const scaled = (k: number): Placement => [k, 0, 0, 0, k, 0];
+
+/**
+ * A code's four corners in the order the app gives them: clockwise on the screen (y grows
+ * downwards), from the one nearest the image's top-left corner.
+ */
+export function clockwiseFromTopLeft(corners: readonly Point[]): Point[] {
+  let twiceArea = 0;
+  for (let i = 0; i < corners.length; i++) {
+    const [a, b] = [corners[i]!, corners[(i + 1) % corners.length]!];
+    twiceArea += a.x * b.y - b.x * a.y;
+  }
+  // Listed the other way round (a mirrored form, or a y axis that grows upwards).
+  const points = twiceArea < 0 ? [...corners].reverse() : [...corners];
+  let first = 0;
+  for (let i = 1; i < points.length; i++)
+    if (points[i]!.x + points[i]!.y < points[first]!.x + points[first]!.y) first = i;
+  return [...points.slice(first), ...points.slice(0, first)];
 }
 
 /**
@@ -67,11 +116,11 @@ export function workingImage({ data, width, height }: Pixels, maxSide = WORKING_
     const row = y * w;
     for (let x = 0; x < w; x++) out[row + x] = (sums[x]! * scale + 512) >> 10;
   }
-  return { data: out, width: w, height: h };
+  return { data: out, width: w, height: h, placement: k > 1 ? scaled(k) : undefined };
 }
 
 /** The average of each k×k block. */
-export function averageDown({ data, width, height }: Grey, k: number): Grey {
+export function averageDown({ data, width, height, placement }: Grey, k: number): Grey {
   const w = Math.floor(width / k);
   const h = Math.floor(height / k);
   const out = new Uint8Array(w * h);
@@ -86,11 +135,11 @@ export function averageDown({ data, width, height }: Grey, k: number): Grey {
       out[y * w + x] = Math.round(sum / area);
     }
   }
-  return { data: out, width: w, height: h };
+  return { data: out, width: w, height: h, placement: compose(placement, scaled(k)) };
 }
 
 /** Twice the size, interpolated, so codes drawn with one or two pixels a module get room. */
-export function doubleSize({ data, width, height }: Grey): Grey {
+export function doubleSize({ data, width, height, placement }: Grey): Grey {
   const w = width * 2;
   const h = height * 2;
   const out = new Uint8Array(w * h);
@@ -109,11 +158,11 @@ export function doubleSize({ data, width, height }: Grey): Grey {
       out[y * w + x] = Math.round(top * (1 - fy) + bottom * fy);
     }
   }
-  return { data: out, width: w, height: h };
+  return { data: out, width: w, height: h, placement: compose(placement, scaled(0.5)) };
 }
 
 /** Levels spread so the darkest and lightest 1 % become black and white: for faded prints and dim photos. */
-export function stretchContrast({ data, width, height }: Grey): Grey {
+export function stretchContrast({ data, width, height, placement }: Grey): Grey {
   const histogram = new Uint32Array(256);
   for (let i = 0; i < data.length; i++) histogram[data[i]!]!++;
   const cut = data.length * 0.01;
@@ -124,16 +173,16 @@ export function stretchContrast({ data, width, height }: Grey): Grey {
   const out = new Uint8Array(data.length);
   if (high <= low) {
     out.set(data);
-    return { data: out, width, height };
+    return { data: out, width, height, placement };
   }
   const table = new Uint8Array(256);
   for (let v = 0; v < 256; v++) table[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
   for (let i = 0; i < data.length; i++) out[i] = table[data[i]!]!;
-  return { data: out, width, height };
+  return { data: out, width, height, placement };
 }
 
 /** An unsharp mask over the 3×3 neighbourhood: edges of blurred modules come back. */
-export function sharpen({ data, width, height }: Grey): Grey {
+export function sharpen({ data, width, height, placement }: Grey): Grey {
   const out = new Uint8Array(data.length);
   // Sums of three neighbours along each row, then three such rows.
   const across = new Uint16Array(data.length);
@@ -152,7 +201,7 @@ export function sharpen({ data, width, height }: Grey): Grey {
       out[row + x] = v < 0 ? 0 : v > 255 ? 255 : v + 0.5;
     }
   }
-  return { data: out, width, height };
+  return { data: out, width, height, placement };
 }
 
 /** The mean of each pixel's (2r+1)² neighbourhood, clamped at the edges, by running sums. */
@@ -184,7 +233,7 @@ function boxMean(data: ArrayLike<number>, width: number, height: number, r: numb
  * Each pixel against its surroundings: minus the local mean, over the local spread, over a
  * sixteenth of the image. Shadows, glare and a gradient across a photo even out.
  */
-export function evenOut({ data, width, height }: Grey): Grey {
+export function evenOut({ data, width, height, placement }: Grey): Grey {
   const r = Math.max(4, Math.round(Math.min(width, height) / 16));
   const mean = boxMean(data, width, height, r);
   const squares = new Float32Array(data.length);
@@ -195,11 +244,11 @@ export function evenOut({ data, width, height }: Grey): Grey {
     const v = 128 + ((data[i]! - mean[i]!) * 60) / (Math.sqrt(variance[i]!) + 8);
     out[i] = v < 0 ? 0 : v > 255 ? 255 : v + 0.5;
   }
-  return { data: out, width, height };
+  return { data: out, width, height, placement };
 }
 
 /** Turned by 45° on a canvas that holds all of it, the corners filled with the image's border tone. */
-export function turn45({ data, width, height }: Grey): Grey {
+export function turn45({ data, width, height, placement }: Grey): Grey {
   const side = Math.ceil((width + height) / Math.SQRT2);
   const out = new Uint8Array(side * side);
   let border = 0;
@@ -229,5 +278,7 @@ export function turn45({ data, width, height }: Grey): Grey {
       out[y * side + x] = Math.round(top * (1 - fy) + bottom * fy);
     }
   }
-  return { data: out, width: side, height: side };
+  // The same turn back, about the centres, measured from the pixels' edges.
+  const back: Placement = [c, c, width / 2 - c * side, -c, c, height / 2];
+  return { data: out, width: side, height: side, placement: compose(placement, back) };
 }

@@ -9,10 +9,16 @@ interface Canvas2D {
 /** An image the decoder takes: a bitmap, or a camera frame as the browser holds it. */
 export type FrameImage = ImageBitmap | VideoFrame;
 
-function sizeOf(image: FrameImage): { width: number; height: number } {
+export function sizeOf(image: FrameImage): { width: number; height: number } {
   return 'displayWidth' in image
     ? { width: image.displayWidth, height: image.displayHeight }
     : { width: image.width, height: image.height };
+}
+
+/** The whole factor an image is shrunk by to fit `maxSide`. */
+export function shrinkFactor(image: FrameImage, maxSide: number): number {
+  const size = sizeOf(image);
+  return Math.max(1, Math.ceil(Math.max(size.width, size.height) / maxSide));
 }
 
 /**
@@ -32,7 +38,7 @@ export function pixelReader(makeCanvas: (width: number, height: number) => Canva
   let context: CanvasRenderingContext2D | undefined;
   return (image: FrameImage, maxSide = Infinity): ImageData => {
     const size = sizeOf(image);
-    const k = Math.max(1, Math.ceil(Math.max(size.width, size.height) / maxSide));
+    const k = shrinkFactor(image, maxSide);
     const width = Math.max(1, Math.floor(size.width / k));
     const height = Math.max(1, Math.floor(size.height / k));
     if (!canvas || !context) {

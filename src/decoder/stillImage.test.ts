@@ -6,7 +6,7 @@ import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
 import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
-import { PASSES, Versions, readStillImage } from './stillImage';
+import { MAX_CODES, PASSES, Versions, readAllInStillImage, readStillImage } from './stillImage';
 import { WeakBarcodeVote } from './weakBarcodes';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
@@ -284,6 +284,160 @@ describe('results', () => {
     const vote = asTheReader ? new WeakBarcodeVote() : new WeakBarcodeVote(0);
     for (const pass of earlierPasses) expect(vote.trusted(pass)).toEqual([]);
     expect(vote.trusted(results).map((code) => code.text)).toEqual(expected);
+  });
+});
+
+describe('several codes in one photo', () => {
+  jest.setTimeout(60_000);
+
+  interface Placing {
+    /** Where the symbol's centre goes. */
+    cx: number;
+    cy: number;
+    /** Pixels a module. */
+    scale: number;
+    /** Degrees, clockwise. */
+    angle?: number;
+  }
+
+  /** A white canvas to draw codes on. */
+  const canvas = (width: number, height: number): Pixels => ({
+    data: new Uint8ClampedArray(width * height * 4).fill(255),
+    width,
+    height,
+  });
+
+  /** Draws a 2D code onto the canvas; gives its corners, clockwise from its own top-left. */
+  async function put(
+    target: Pixels,
+    format: WriterOptions['format'],
+    text: string,
+    { cx, cy, scale, angle = 0 }: Placing,
+  ): Promise<{ x: number; y: number }[]> {
+    const { symbol, error } = await writeBarcode(text, { format, addQuietZones: false });
+    if (error) throw new Error(error);
+    const [cos, sin] = [Math.cos((angle * Math.PI) / 180), Math.sin((angle * Math.PI) / 180)];
+    const half = (Math.hypot(symbol.width, symbol.height) * scale) / 2;
+    for (let y = Math.floor(cy - half); y < cy + half; y++) {
+      for (let x = Math.floor(cx - half); x < cx + half; x++) {
+        const [dx, dy] = [x + 0.5 - cx, y + 0.5 - cy];
+        const mx = Math.floor((cos * dx + sin * dy) / scale + symbol.width / 2);
+        const my = Math.floor((-sin * dx + cos * dy) / scale + symbol.height / 2);
+        if (mx < 0 || my < 0 || mx >= symbol.width || my >= symbol.height) continue;
+        if (symbol.data[my * symbol.width + mx] === 0)
+          target.data.fill(0, (y * target.width + x) * 4, (y * target.width + x) * 4 + 3);
+      }
+    }
+    const [u, v] = [(symbol.width * scale) / 2, (symbol.height * scale) / 2];
+    return [
+      [-u, -v],
+      [u, -v],
+      [u, v],
+      [-u, v],
+    ].map(([a, b]) => ({ x: cx + cos * a! - sin * b!, y: cy + sin * a! + cos * b! }));
+  }
+
+  /** Whether two lists of corners are the same points in the same order, within `near` pixels. */
+  const sameCorners = (
+    got: readonly { x: number; y: number }[] | undefined,
+    want: { x: number; y: number }[],
+    near: number,
+  ) => got?.length === 4 && got.every((p, i) => Math.hypot(p.x - want[i]!.x, p.y - want[i]!.y) <= near);
+
+  const pass = (name: string) => {
+    const found = PASSES.find((p) => p.name === name);
+    if (!found) throw new Error(`no pass ${name}`);
+    return found;
+  };
+
+  // Each pass reads its own form of the photo: the corners come back in the photo's pixels
+  // whatever scaling or turning made that form. `near`: a module, plus the form's rounding.
+  it.each<[string, string, { width: number; height: number }, Placing, number]>([
+    [
+      'the working size of a 12-megapixel photo (a third)',
+      'thorough',
+      { width: 4032, height: 3024 },
+      { cx: 2900, cy: 900, scale: 24, angle: 10 },
+      30,
+    ],
+    [
+      'the finer copy of a large photo (a half)',
+      'fine',
+      { width: 3000, height: 2000 },
+      { cx: 700, cy: 1400, scale: 10 },
+      14,
+    ],
+    ['a small image as it is', 'thorough', { width: 500, height: 400 }, { cx: 150, cy: 260, scale: 4, angle: -20 }, 5],
+    ['doubled', 'double size', { width: 500, height: 400 }, { cx: 330, cy: 150, scale: 4 }, 5],
+    ['halved', 'half size', { width: 900, height: 700 }, { cx: 250, cy: 450, scale: 6, angle: 30 }, 9],
+    ['turned by 45°', 'turned 45°', { width: 600, height: 500 }, { cx: 420, cy: 160, scale: 5, angle: 15 }, 7],
+    [
+      'turned by 45° from the working size',
+      'turned 45°',
+      { width: 2600, height: 1400 },
+      { cx: 700, cy: 900, scale: 12 },
+      16,
+    ],
+    [
+      'evened out, at the working size',
+      'evened out',
+      { width: 2600, height: 1400 },
+      { cx: 1900, cy: 500, scale: 12, angle: 90 },
+      16,
+    ],
+  ])('read %s: corners in the photo', async (_name, passName, size, placing, near) => {
+    const photo = canvas(size.width, size.height);
+    const drawnCorners = await put(photo, 'QRCode', 'placed', placing);
+    const [code, ...more] = await readAllInStillImage(photo, WEB_FORMATS, {
+      passes: [pass(passName)],
+      limitMs: Infinity,
+      nothingFoundLimitMs: Infinity,
+    });
+    expect(more).toEqual([]);
+    expect(code?.text).toBe('placed');
+    // Clockwise from the one nearest the photo's top-left.
+    let first = 0;
+    drawnCorners.forEach((p, i) => {
+      if (p.x + p.y < drawnCorners[first]!.x + drawnCorners[first]!.y) first = i;
+    });
+    const want = [...drawnCorners.slice(first), ...drawnCorners.slice(0, first)];
+    if (!sameCorners(code?.corners, want, near)) expect(code?.corners).toEqual(want);
+  });
+
+  it('gives each code of a picture, each where it is, and the single read the first of them', async () => {
+    const picture = canvas(1200, 800);
+    const drawnCorners = [
+      await put(picture, 'QRCode', 'https://example.com/one', { cx: 200, cy: 200, scale: 5 }),
+      await put(picture, 'QRCode', 'WIFI:S:two;T:nopass;;', { cx: 600, cy: 560, scale: 6, angle: 180 }),
+      await put(picture, 'DataMatrix', 'three', { cx: 1000, cy: 200, scale: 8 }),
+    ];
+    const codes = await readAllInStillImage(picture, WEB_FORMATS);
+    expect(codes.map((c) => c.text).sort()).toEqual(['WIFI:S:two;T:nopass;;', 'https://example.com/one', 'three']);
+    for (const code of codes) {
+      const index = ['https://example.com/one', 'WIFI:S:two;T:nopass;;', 'three'].indexOf(code.text);
+      const want = drawnCorners[index]!;
+      // Turned upside down, the symbol's own bottom-right is the picture's top-left.
+      const ordered = index === 1 ? [want[2]!, want[3]!, want[0]!, want[1]!] : want;
+      if (!sameCorners(code.corners, ordered, 8)) expect(code.corners).toEqual(ordered);
+    }
+    expect(await texts(picture)).toEqual([codes[0]!.text, codes[1]!.text, codes[2]!.text]);
+  });
+
+  it(`gives at most ${MAX_CODES} codes`, async () => {
+    const picture = canvas(1400, 1000);
+    for (let i = 0; i < 24; i++)
+      await put(picture, 'QRCode', `code ${i}`, {
+        cx: 100 + (i % 6) * 240,
+        cy: 110 + Math.floor(i / 6) * 250,
+        scale: 4,
+      });
+    const codes = await readAllInStillImage(picture, WEB_FORMATS, { limitMs: Infinity });
+    expect(codes).toHaveLength(MAX_CODES);
+    expect(new Set(codes.map((c) => c.text)).size).toBe(MAX_CODES);
+  });
+
+  it('gives nothing for a picture without a code', async () => {
+    expect(await readAllInStillImage(canvas(400, 300), WEB_FORMATS)).toEqual([]);
   });
 });
 

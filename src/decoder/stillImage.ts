@@ -3,7 +3,7 @@
 // (another binarizer, a larger or smaller copy, a cleaner copy, a turn by 45°), until
 // one of them reads or the time is up. The forms are made in imageForms.ts; which reads
 // are trusted is weakBarcodes.ts's. Runs the same in a worker, on the page and in Node.
-import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
@@ -11,17 +11,21 @@ import {
   Grey,
   FINE_SIDE,
   Pixels,
+  Placement,
+  Point,
   WORKING_SIDE,
   asRgba,
   averageDown,
+  clockwiseFromTopLeft,
   doubleSize,
   evenOut,
+  place,
   sharpen,
   stretchContrast,
   turn45,
   workingImage,
 } from './imageForms';
-import { WeakBarcodeVote } from './weakBarcodes';
+import { TrustedRead, WeakBarcodeVote } from './weakBarcodes';
 
 /**
  * The user is waiting: a retry starts only when it is expected to end within this time,
@@ -133,7 +137,39 @@ export interface StillImageOptions {
 }
 
 /** The codes in a photo, as their own texts, from the first pass that reads any. */
-export async function readStillImage(
+export function readStillImage(
+  pixels: Pixels,
+  formats: readonly WebFormat[],
+  options: StillImageOptions = {},
+): Promise<ReadCode[]> {
+  return readPasses(pixels, formats, options, false);
+}
+
+/** A picked image is read for at most this many codes, to choose from. */
+export const MAX_CODES = 20;
+
+/**
+ * Every code of a photo (at most `MAX_CODES`), each with its corners in the photo's pixels:
+ * clockwise on the screen, from the one nearest the photo's top-left corner. From the first
+ * pass that reads any, and when that read a large photo at its working size, from the finer
+ * copy too, time allowing: a picture of many codes holds small ones.
+ */
+export async function readAllInStillImage(
+  pixels: Pixels,
+  formats: readonly WebFormat[],
+  options: StillImageOptions = {},
+): Promise<ReadCode[]> {
+  return (await readPasses(pixels, formats, options, true)).slice(0, MAX_CODES);
+}
+
+/** A read's corners, from the form it was read in to the photo, in the order the app gives them. */
+export function cornersOf(position: ReadResult['position'], placement: Placement | undefined): Point[] {
+  return clockwiseFromTopLeft(
+    [position.topLeft, position.topRight, position.bottomRight, position.bottomLeft].map((p) => place(placement, p)),
+  );
+}
+
+async function readPasses(
   pixels: Pixels,
   formats: readonly WebFormat[],
   {
@@ -142,13 +178,19 @@ export async function readStillImage(
     nothingFoundLimitMs = NOTHING_FOUND_LIMIT_MS,
     spentMs = 0,
     now = () => performance.now(),
-  }: StillImageOptions = {},
+  }: StillImageOptions,
+  all: boolean,
 ): Promise<ReadCode[]> {
   const readerStart = now();
   const start = readerStart - spentMs;
   const versions = new Versions(pixels);
   let codeLike = false;
   const vote = new WeakBarcodeVote();
+  const extra: ReaderOptions = all
+    ? { maxNumberOfSymbols: MAX_CODES, formats: zxingFormatsOf(formats) }
+    : { formats: zxingFormatsOf(formats) };
+  const codesOf = (reads: readonly TrustedRead[], image: Grey) =>
+    reads.map(({ code, result }) => (all ? { ...code, corners: cornersOf(result.position, image.placement) } : code));
   // Whether a pass expected to cost `ms` would end too late.
   const tooLate = (ms: number) =>
     now() - start + ms > limitMs || (!codeLike && now() - readerStart + ms > nothingFoundLimitMs);
@@ -162,13 +204,40 @@ export async function readStillImage(
     const image = pass.image(versions);
     if (!image) continue;
     if (index > 0 && tooLate(msPerPixel * area(image))) continue;
-    const results = await readBarcodes(asRgba(image), { ...pass.options, formats: zxingFormatsOf(formats) });
-    const codes = vote.trusted(results);
-    if (codes.length > 0) return codes;
+    const results = await readBarcodes(asRgba(image), { ...pass.options, ...extra });
+    const reads = vote.trustedReads(results);
     codeLike ||= results.length > 0;
+    if (reads.length > 0) {
+      const codes = codesOf(reads, image);
+      const fine = versions.fine;
+      if (!all || image !== versions.base || !fine || area(fine) <= area(image) || codes.length >= MAX_CODES)
+        return codes;
+      if (tooLate(((now() - passStart) / area(image)) * area(fine))) return codes;
+      const finer = codesOf(vote.trustedReads(await readBarcodes(asRgba(fine), { ...pass.options, ...extra })), fine);
+      return [...codes, ...finer.filter((code) => !codes.some((other) => sameCode(code, other)))];
+    }
     msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
   }
   return [];
+}
+
+/** Whether two reads are of one code: the same text, the centre of one within the other's box. */
+function sameCode(a: ReadCode, b: ReadCode): boolean {
+  if (a.text !== b.text || !a.corners || !b.corners) return false;
+  const centre = {
+    x: a.corners.reduce((sum, p) => sum + p.x, 0) / 4,
+    y: a.corners.reduce((sum, p) => sum + p.y, 0) / 4,
+  };
+  const xs = b.corners.map((p) => p.x);
+  const ys = b.corners.map((p) => p.y);
+  // A linear code's box can be a line: a few pixels of slack either way.
+  const slack = 8;
+  return (
+    centre.x >= Math.min(...xs) - slack &&
+    centre.x <= Math.max(...xs) + slack &&
+    centre.y >= Math.min(...ys) - slack &&
+    centre.y <= Math.max(...ys) + slack
+  );
 }
 
 const area = (g: Grey) => g.width * g.height;

@@ -27,12 +27,23 @@ export class WeakBarcodeVote {
 
   /** The trusted codes of one pass; when there are none, what it doubts counts for the passes after it. */
   trusted(results: readonly ReadResult[]): ReadCode[] {
-    const codes = codesOf(results, this.minWeakLines).filter(
-      (code) => !WEAK_CHECK.has(code.format) || this.doubted.size === 0 || this.doubted.has(code.text),
-    );
-    if (codes.length === 0) for (const text of tooFewLines(results, this.minWeakLines)) this.doubted.add(text);
-    return codes;
+    return this.trustedReads(results).map((read) => read.code);
   }
+
+  /** The same, each with the read it came from. */
+  trustedReads(results: readonly ReadResult[]): TrustedRead[] {
+    const reads = trustedReads(results, this.minWeakLines).filter(
+      ({ code }) => !WEAK_CHECK.has(code.format) || this.doubted.size === 0 || this.doubted.has(code.text),
+    );
+    if (reads.length === 0) for (const text of tooFewLines(results, this.minWeakLines)) this.doubted.add(text);
+    return reads;
+  }
+}
+
+/** A code and the read of ZXing's it came from (where it lies, among other things). */
+export interface TrustedRead {
+  code: ReadCode;
+  result: ReadResult;
 }
 
 /** A read whose bars decoded but whose check failed: it counts as a vote on what the bars say. */
@@ -57,6 +68,11 @@ function tooFewLines(results: readonly ReadResult[], minWeakLines: number): stri
  * barcode read something else (reads that failed their check included, when asked for).
  */
 export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadCode[] {
+  return trustedReads(results, minWeakLines).map((read) => read.code);
+}
+
+/** What `codesOf` gives, each code with its read. */
+export function trustedReads(results: readonly ReadResult[], minWeakLines = 0): TrustedRead[] {
   const kept: { result: ReadResult; format: WebFormat }[] = [];
   const voters: { result: ReadResult; text: string }[] = [];
   for (const result of results) {
@@ -90,7 +106,7 @@ export function codesOf(results: readonly ReadResult[], minWeakLines = 0): ReadC
   return onTopFirst(codes).map(({ result, format }) => {
     // Binary content in several character sets can come without a text: its bytes then stand for it, one character each.
     const text = result.text === '' && result.bytes.length > 0 ? String.fromCharCode(...result.bytes) : result.text;
-    return correctCode(format, text, result.extra);
+    return { code: correctCode(format, text, result.extra), result };
   });
 }
 

@@ -22,3 +22,11 @@ const TYPE_TO_WEB: Readonly<Record<BarcodeType, WebFormat>> = Object.freeze({
 export function webFormatsOf(types: readonly BarcodeType[]): WebFormat[] {
   return types.map((type) => TYPE_TO_WEB[type]);
 }
+
+const WEB_TO_TYPE = Object.freeze(
+  Object.fromEntries(Object.entries(TYPE_TO_WEB).map(([type, web]) => [web, type])) as Record<WebFormat, BarcodeType>,
+);
+
+export function barcodeTypeOf(format: WebFormat): BarcodeType {
+  return WEB_TO_TYPE[format];
+}

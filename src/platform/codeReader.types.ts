@@ -20,6 +20,25 @@ export interface LiveDetection {
   attachHost(node: unknown): void;
 }
 
+/** A code found in a picked image. */
+export interface CodeInImage {
+  /** Its text, as encoded. */
+  text: string;
+  type: BarcodeType;
+  /**
+   * Where it lies, in the image's pixels: clockwise from the corner nearest the image's
+   * top-left; empty where the platform gives none.
+   */
+  corners: readonly { x: number; y: number }[];
+}
+
+/** The codes of a picked image (at most 20, best first), and the image's size in pixels as shown. */
+export interface CodesInImage {
+  width: number;
+  height: number;
+  codes: CodeInImage[];
+}
+
 export interface CodeReaderContract {
   /** Where live detections come from, as a hook of the scan screen. */
   useLiveDetection(options: LiveDetectionOptions): LiveDetection;
@@ -32,4 +51,6 @@ export interface CodeReaderContract {
   imagesReadOnlyQr: boolean;
   /** The texts of the codes in the image at `uri`, as encoded; empty when it holds none. */
   readCodesInImage(uri: string, types: readonly BarcodeType[]): Promise<string[]>;
+  /** Every code in the image at `uri`, for a choice among several; none when it holds none. */
+  readAllCodesInImage(uri: string, types: readonly BarcodeType[]): Promise<CodesInImage>;
 }

@@ -10,7 +10,7 @@ import { decodeBitmap, decoderIdle, warmUpDecoder } from '../decoder/decoderClie
 import type { WebFormat } from '../decoder/formats';
 import { FrameSource, pumpFrames } from '../decoder/framePump';
 import type { FrameImage } from '../decoder/pixels';
-import { webFormatsOf } from './barcodeFormats';
+import { barcodeTypeOf, webFormatsOf } from './barcodeFormats';
 
 let failureLogged = false;
 
@@ -119,13 +119,29 @@ export const warmUpLiveDetection: CodeReaderContract['warmUpLiveDetection'] = ()
 
 export const imagesReadOnlyQr: CodeReaderContract['imagesReadOnlyQr'] = false;
 
-export const readCodesInImage: CodeReaderContract['readCodesInImage'] = async (uri, types) => {
+/** The picked image's pixels, as a bitmap, and the time its file took to decode. */
+async function pickedBitmap(uri: string): Promise<{ image: ImageBitmap; spentMs: number }> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);
   const blob = await response.blob();
   const start = performance.now();
   const image = await createImageBitmap(blob);
-  return (await decodeBitmap(image, webFormatsOf(types), 'thorough', performance.now() - start)).map(
-    (code) => code.text,
-  );
+  return { image, spentMs: performance.now() - start };
+}
+
+export const readCodesInImage: CodeReaderContract['readCodesInImage'] = async (uri, types) => {
+  const { image, spentMs } = await pickedBitmap(uri);
+  return (await decodeBitmap(image, webFormatsOf(types), 'thorough', spentMs)).map((code) => code.text);
+};
+
+export const readAllCodesInImage: CodeReaderContract['readAllCodesInImage'] = async (uri, types) => {
+  const { image, spentMs } = await pickedBitmap(uri);
+  // Taken before the bitmap is handed over to the decoder, which closes it.
+  const { width, height } = image;
+  const codes = await decodeBitmap(image, webFormatsOf(types), 'all', spentMs);
+  return {
+    width,
+    height,
+    codes: codes.map((code) => ({ text: code.text, type: barcodeTypeOf(code.format), corners: code.corners ?? [] })),
+  };
 };

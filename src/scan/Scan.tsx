@@ -30,6 +30,7 @@ import { useBatch } from './useBatch';
 import { useScanActions } from './useScanActions';
 import { useScanHold } from './useScanHold';
 import { useScanLine } from './useScanLine';
+import { WaysIn, useWaysIn } from './useWaysIn';
 import { ZOOM_STEP, sliderZoom, zoomIn, zoomOut } from './zoom';
 import { BarPlace, barPlaces } from './barPlaces';
 
@@ -43,6 +44,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   const { codeHeld: singleHeld, hold, releaseHold } = useScanHold();
   const batch = useBatch(navigation);
   const actions = useScanActions(navigation, hold, releaseHold, batch);
+  const ways = useWaysIn(actions, focused);
   // A batch takes code after code: the camera is held only once its list is shown.
   const codeHeld = batch.on ? batch.ended : singleHeld;
   const { hp } = useWindowLengths();
@@ -51,7 +53,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   useDecoderWhileShown(granted);
   const onCameraReady = useCameraOnSaid(focused, actions.cameraReady);
   const { attachHost, onBarcodeScanned } = useLiveDetection({
-    scanning: focused && granted && !codeHeld,
+    scanning: focused && granted && !codeHeld && !ways.covering,
     types: BARCODE_TYPES,
     every: batch.on,
     onDetection: actions.onLiveResult,
@@ -68,10 +70,13 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
   };
   const bars = barPlaces(area);
 
-  if (camera.found === false) return <NoCamera onPickImage={actions.pickImage} />;
+  if (camera.found === false) return withLayer(<NoCamera onPickImage={ways.pickImage} />, ways);
   if (!permission) return <PermissionPending />;
   if (!permission.granted) {
-    return <PermissionRefused permission={permission} request={requestPermission} onPickImage={actions.pickImage} />;
+    return withLayer(
+      <PermissionRefused permission={permission} request={requestPermission} onPickImage={ways.pickImage} />,
+      ways,
+    );
   }
 
   return (
@@ -112,7 +117,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
           <ControlsBar
             place={bars.controls}
             torch={torch}
-            onPickImage={actions.pickImage}
+            onPickImage={ways.pickImage}
             onToggleTorch={() => setTorch((on) => !on)}
             onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
             batchOn={batch.on}
@@ -121,6 +126,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
               if (!batch.on) actions.scanAgain();
               batch.toggle();
             }}
+            extra={ways.controlButtons}
           />
         </>
       )}
@@ -139,6 +145,18 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
           )}
         </>
       ) : null}
+      {ways.layer}
+    </View>
+  );
+}
+
+/** A view of the screen with the other ways in over it: without a camera they matter most. */
+function withLayer(view: React.JSX.Element, ways: WaysIn): React.JSX.Element {
+  return (
+    <View style={styles.withWays}>
+      {view}
+      {ways.controls}
+      {ways.layer}
     </View>
   );
 }
@@ -344,6 +362,8 @@ interface ControlsBarProps {
   onFlipCamera(): void;
   batchOn: boolean;
   onToggleBatch(): void;
+  /** More controls of the same kind, after these. */
+  extra?: React.ReactNode;
 }
 
 function ControlsBar({
@@ -354,6 +374,7 @@ function ControlsBar({
   onFlipCamera,
   batchOn,
   onToggleBatch,
+  extra,
 }: ControlsBarProps) {
   const { hp } = useWindowLengths();
   return (
@@ -401,12 +422,14 @@ function ControlsBar({
       >
         <MaterialCommunityIcons name="format-list-checks" size={24} color={palette.white} aria-hidden />
       </Pressable>
+      {extra}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
+  withWays: { flex: 1, backgroundColor: palette.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.white },
   link: { textDecorationLine: 'underline' },
   hint: { textAlign: 'center' },

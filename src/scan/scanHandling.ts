@@ -10,12 +10,12 @@ import type { RootStackParamList } from '../shell/routes';
 import { detectQRCodeType } from '../content/detectQRCodeType';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
-import { imagesReadOnlyQr, readCodesInImage } from '../platform/codeReader';
+import { sourceOfPickedAsset } from '../platform/imageSource';
 import { askToKeepStorage } from '../platform/keepStorage';
 import { HistoryDb, insertScannedCodeKeyed } from '../storage/historyDb';
 import { ScanRecord, scanTimestamp, toRaw } from '../storage/scanRecord';
 import { describeError } from '../utils/describeError';
-import { BARCODE_TYPES } from './barcodeTypes';
+import { ImageRoad, scanImages } from './imageRoad';
 import { foundCode } from './scanAnnouncements';
 import { scanStarted } from './scanActivity';
 import { playBeepSound, preloadFeedback, triggerHaptics } from './scanFeedback';
@@ -131,9 +131,24 @@ function openFound(text: string, timestamp: string, context: ScanContext): void 
   context.openDetail(detail);
 }
 
-const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. Try another image.';
+export interface PickContext extends ScanContext {
+  /** The several-codes view, for pictures holding more than one code; without it the first opens. */
+  showCodes?: ImageRoad['showCodes'];
+}
 
-export async function handleImagePickAndScan(context: ScanContext): Promise<void> {
+/** Where codes from pictures go: stored and opened as a picked photo's are. */
+export function imageRoadOf(context: PickContext): ImageRoad {
+  return {
+    openCode: async (text) => {
+      const timestamp = scanTimestamp();
+      await saveScannedCode({ item: text }, timestamp, context);
+      openFound(text, timestamp, context);
+    },
+    showCodes: context.showCodes,
+  };
+}
+
+export async function handleImagePickAndScan(context: PickContext): Promise<void> {
   // From the choice of a photo on: a picker left open is no scan being handled.
   let scanEnded: (() => void) | undefined;
   try {
@@ -147,16 +162,7 @@ export async function handleImagePickAndScan(context: ScanContext): Promise<void
     scanEnded = scanStarted();
     const image = picked.assets?.[0];
     if (!image) throw new Error('The picker returned no image.');
-
-    // Taken as it comes, even empty: the image road has no invalid-detection check.
-    const text = (await readCodesInImage(image.uri, BARCODE_TYPES))?.[0];
-    if (text === undefined) {
-      showAlert('No QR code detected', imagesReadOnlyQr ? NO_CODE_QR_ONLY : 'Try another image.');
-      return;
-    }
-    const timestamp = scanTimestamp();
-    await saveScannedCode({ item: text }, timestamp, context);
-    openFound(text, timestamp, context);
+    await scanImages([sourceOfPickedAsset(image)], imageRoadOf(context));
   } catch (error) {
     showAlert('QR scan error:', describeError(error));
   } finally {

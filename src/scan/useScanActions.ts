@@ -30,6 +30,8 @@ export interface ScanActions {
   scanAgain(): void;
   /** The camera has started looking. */
   cameraReady(): void;
+  /** What the scan handling needs, as it stands now: for the other ways in. */
+  scanContext(): ScanContext;
 }
 
 export function useScanActions(
@@ -89,5 +91,6 @@ export function useScanActions(
     guard.resume(Date.now());
     latestBatch.current?.cameraReady();
   }, [guard]);
-  return { onLiveResult, pickImage, scanAgain, cameraReady };
+  const scanContext = useCallback(() => latest.current, []);
+  return { onLiveResult, pickImage, scanAgain, cameraReady, scanContext };
 }

@@ -31,7 +31,15 @@ export const Ionicons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
 export const MaterialCommunityIcons = createIconSet(
-  { flashlight: 0xf0244, 'flashlight-off': 0xf0245, 'camera-flip': 0xf15d9, 'format-list-checks': 0xf0756 },
+  {
+    flashlight: 0xf0244,
+    'flashlight-off': 0xf0245,
+    'camera-flip': 0xf15d9,
+    'format-list-checks': 0xf0756,
+    'content-paste': 0xf0192,
+    'monitor-screenshot': 0xf0e51,
+    'monitor-off': 0xf0d90,
+  },
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );

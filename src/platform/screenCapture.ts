@@ -1,0 +1,8 @@
+// Phone twin of screenCapture.web.ts: a phone app cannot read other apps' screens.
+import type { ScreenCaptureContract } from './screenCapture.types';
+
+export const screenCaptureAvailable: ScreenCaptureContract['screenCaptureAvailable'] = false;
+
+export const startScreenScan: ScreenCaptureContract['startScreenScan'] = async () => {
+  throw new Error('This device cannot share its screen with the app.');
+};
