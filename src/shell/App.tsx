@@ -9,7 +9,7 @@ import { LiveRegion } from '../platform/announce';
 import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { DatabaseProvider } from '../storage/database';
-import { COLUMN_MAX_WIDTH } from '../ui';
+import { COLUMN_MAX_WIDTH } from '../ui/lengths';
 import { SettingsProvider } from '../storage/settings';
 import { loadStartFaces, startFacesSettled } from './fontLoading';
 import { linking } from './linking';
