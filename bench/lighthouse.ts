@@ -133,7 +133,8 @@ async function launchChromium(): Promise<Browser> {
   const child: ChildProcess = spawn(
     executable,
     [...CHROMIUM_FLAGS, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so that its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';
@@ -154,13 +155,21 @@ async function launchChromium(): Promise<Browser> {
   return {
     port,
     close: async () => {
-      if (child.exitCode === null) {
+      const signalGroup = (signal: NodeJS.Signals) => {
+        try {
+          process.kill(-child.pid!, signal);
+        } catch {
+          // already gone
+        }
+      };
+      if (child.exitCode === null && child.signalCode === null) {
         const ended = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
+        signalGroup('SIGTERM');
         await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
       }
-      fs.rmSync(profile, { recursive: true, force: true });
+      signalGroup('SIGKILL');
+      // A helper may still be writing its last files for a moment.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }

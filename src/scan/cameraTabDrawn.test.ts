@@ -30,7 +30,7 @@ const paintFrame = () => {
 };
 
 describe('whenCameraTabDrawn', () => {
-  it('waits for the frame after the settled draw, then a task, and runs once however often it is said', () => {
+  it('waits until the frame after the settled one has begun, then a task, and runs once however often it is said', () => {
     const { cameraTabDrawn, whenCameraTabDrawn } = freshModule();
     const then = jest.fn();
     whenCameraTabDrawn(then);
@@ -39,6 +39,9 @@ describe('whenCameraTabDrawn', () => {
 
     cameraTabDrawn();
     cameraTabDrawn();
+    jest.runAllTimers();
+    expect(then).not.toHaveBeenCalled();
+    paintFrame();
     jest.runAllTimers();
     expect(then).not.toHaveBeenCalled();
     paintFrame();
@@ -55,6 +58,7 @@ describe('whenCameraTabDrawn', () => {
       (m) => {
         m.cameraTabDrawn();
         paintFrame();
+        paintFrame();
         jest.runAllTimers();
       },
     ],
@@ -65,6 +69,7 @@ describe('whenCameraTabDrawn', () => {
     const dropped = jest.fn();
     m.whenCameraTabDrawn(kept);
     m.whenCameraTabDrawn(dropped)();
+    paintFrame();
     paintFrame();
     jest.runAllTimers();
     expect([kept.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0]);

@@ -6,9 +6,13 @@ let drawn = false;
 let painted = false;
 let waiting: (() => void)[] = [];
 
-/** The frame after the one being drawn, or a task later where there are no frames. */
+/**
+ * A task after the next frame has begun, so the one being drawn is on screen (its own
+ * frame callback can come before it is painted); a task later where there are no frames.
+ */
 function afterPaint(then: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
   else setTimeout(then, 0);
 }
 
