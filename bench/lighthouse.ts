@@ -190,15 +190,41 @@ async function serve(dir: string) {
 
 type LighthouseRun = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: LighthouseResult } | undefined>;
 
-async function oneRun(lighthouse: LighthouseRun, url: string): Promise<LighthouseResult> {
+/** Puts values in the origin's local storage from a page of the server's own (a 404), not the app. */
+async function seedStorage(port: number, url: string, entries: Record<string, string>): Promise<void> {
+  const { default: puppeteer } = await import('puppeteer-core');
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await browser.newPage();
+    await page.goto(new URL('/__bench/seed.txt', url).href);
+    await page.evaluate((pairs) => {
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+    }, entries);
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
+}
+
+async function oneRun(
+  lighthouse: LighthouseRun,
+  url: string,
+  {
+    categories = ['performance', 'accessibility', 'best-practices', 'seo'],
+    stored = undefined as Record<string, string> | undefined,
+  } = {},
+): Promise<LighthouseResult> {
   const browser = await launchChromium();
   try {
+    if (stored) await seedStorage(browser.port, url, stored);
     // The default configuration is the mobile one: simulated slow 4G, 4× CPU slowdown.
     const result = await lighthouse(url, {
       port: browser.port,
       logLevel: 'error',
       output: 'json',
-      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+      onlyCategories: categories,
+      // Lighthouse clears the origin's storage first unless told not to.
+      ...(stored ? { disableStorageReset: true } : {}),
     });
     if (!result) throw new Error('Lighthouse gave no result');
     return result.lhr;
@@ -258,11 +284,20 @@ async function main() {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: LighthouseRun };
   const servers = await Promise.all(builds.map((build) => serve(build.dir)));
   const results: LighthouseResult[][] = builds.map(() => []);
+  const contrast: LighthouseResult[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // Turns alternate, so a burst of load on the shared machine falls on both alike.
       const order = run % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => i).reverse();
       for (const i of order) results[i]!.push(await oneRun(lighthouse, servers[i]!.url));
+    }
+    // The unselected tabs' 40 % black is the one audit the default look fails; the
+    // High contrast setting draws them darker. Checked once per build.
+    for (const [i, server] of servers.entries()) {
+      contrast[i] = await oneRun(lighthouse, server.url, {
+        categories: ['accessibility'],
+        stored: { highContrast: 'true' },
+      });
     }
   } finally {
     await Promise.all(servers.map((server) => server.close()));
@@ -274,6 +309,13 @@ async function main() {
     const cells: Cell[] = builds.map((_, i) => spread(values(i, figure)));
     return [figure.name, figure.unit, ...cells, goalCell(figure), metCell(figure, values(now, figure))];
   });
+  rows.push([
+    'accessibility, High contrast on',
+    'score',
+    ...builds.map((_, i) => score('accessibility')(contrast[i]!)),
+    '',
+    '',
+  ]);
   const first = results[now]![0]!;
   const columns = ['figure', 'unit', ...builds.map((b) => b.label), 'goal', 'build'];
   const names = builds.map((b) => `${b.label} ${path.relative(ROOT, b.dir)}`).join(', ');
@@ -287,7 +329,7 @@ async function main() {
       'Served by scripts/static-server.js (npm start) from 127.0.0.1; Lighthouse defaults: Moto G Power screen, simulated',
       'slow 4G (150 ms, 1.6 Mbit/s) and 4× CPU slowdown, applied to one unthrottled load. Scores 0–100; KiB = 1,024 bytes.',
       'could be saved / unused: what Lighthouse says an opportunity would save (0 where the audit passes).',
-      'goal: met or not by the build\u2019s median.',
+      'goal: met or not by the build\u2019s median. High contrast on: one run, the setting stored before the load, accessibility only.',
     ],
   );
   builds.forEach((build, i) => {
