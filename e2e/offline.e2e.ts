@@ -371,6 +371,9 @@ describe('manifest', () => {
       });
       const themeMeta = await page.locator('meta[name="theme-color"]').getAttribute('content');
       expect(manifest.theme_color).toBe(themeMeta);
+      const descriptionMeta = await page.locator('meta[name="description"]').getAttribute('content');
+      expect(descriptionMeta).toBe(manifest.description);
+      expect(manifest.description).toMatch(/\S/);
       expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
 
       const icons: ManifestIcon[] = manifest.icons;

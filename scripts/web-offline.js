@@ -1,8 +1,9 @@
 // After `expo export --platform web`: makes the export installable and offline-capable.
 //   node scripts/web-offline.js [dir]      (dir defaults to dist)
-// It links the manifest and icons (copied from public/ by the export) in index.html
-// and the page's content policy (for static hosts that send no headers) in index.html,
-// and writes sw.js, a Workbox service worker that precaches every file the app loads.
+// It links the manifest and icons (copied from public/ by the export) in index.html, gives
+// the page the manifest's description, puts the page's content policy (for static hosts
+// that send no headers) in index.html, and writes sw.js, a Workbox service worker that
+// precaches every file the app loads.
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
@@ -107,7 +108,17 @@ const TAKE_SHARES = `self.addEventListener('fetch', (event) => {
 });
 `;
 
-function linkHead(indexFile) {
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The manifest's description, for the page's own (search results show it): one text for both. */
+function descriptionTag(manifestFile) {
+  const { description } = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+  if (typeof description !== 'string' || !description.trim()) throw new Error(`${manifestFile} has no description.`);
+  return `<meta name="description" content="${escapeAttribute(description)}">`;
+}
+
+function linkHead(indexFile, manifestFile) {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('rel="manifest"')) return false;
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to add the manifest links to.`);
@@ -118,13 +129,15 @@ function linkHead(indexFile) {
   const after = charset && charset.index > head.index ? charset : head;
   const at = after.index + after[0].length;
   const withPolicy = `${html.slice(0, at)}\n    ${POLICY_TAGS.join('\n    ')}${html.slice(at)}`;
-  fs.writeFileSync(indexFile, withPolicy.replace('</head>', `  ${HEAD_TAGS.join('\n    ')}\n  </head>`));
+  const tags = [descriptionTag(manifestFile), ...HEAD_TAGS];
+  fs.writeFileSync(indexFile, withPolicy.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
   return true;
 }
 
 async function makeOffline(dir) {
   const indexFile = path.join(dir, 'index.html');
-  for (const needed of [indexFile, path.join(dir, 'manifest.webmanifest')]) {
+  const manifestFile = path.join(dir, 'manifest.webmanifest');
+  for (const needed of [indexFile, manifestFile]) {
     if (!fs.existsSync(needed)) {
       const shown = path.relative(ROOT, dir).startsWith('..') ? dir : path.relative(ROOT, dir);
       throw new Error(
@@ -132,7 +145,7 @@ async function makeOffline(dir) {
       );
     }
   }
-  linkHead(indexFile);
+  linkHead(indexFile, manifestFile);
   const swDest = path.join(dir, 'sw.js');
   fs.rmSync(swDest, { force: true });
   const { count, size, warnings } = await generateSW({

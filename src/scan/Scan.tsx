@@ -22,6 +22,7 @@ import { useTextStyles } from '../ui/textStyles';
 import { BARCODE_TYPES } from './barcodeTypes';
 import { BatchList } from './BatchList';
 import { BatchFlash, BatchTray, trayBottom } from './BatchTray';
+import { cameraTabDrawn } from './cameraTabDrawn';
 import { CAMERA_ON } from './scanAnnouncements';
 import { preloadBeepSound, unloadSound } from './scanFeedback';
 import { useCameraFound } from './useCameraFound';
@@ -69,6 +70,10 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
     setArea((was) => (was && was.width === width && was.height === height ? was : { width, height }));
   };
   const bars = barPlaces(area);
+  const settled = camera.found === false || permission !== null;
+  useEffect(() => {
+    if (settled) cameraTabDrawn();
+  }, [settled]);
 
   if (camera.found === false) return withLayer(<NoCamera onPickImage={ways.pickImage} />, ways);
   if (!permission) return <PermissionPending />;

@@ -1,5 +1,5 @@
 // Where the zoom bar and the controls sit over the camera image.
-import { MIN_TARGET } from '../ui';
+import { MIN_TARGET } from '../ui/lengths';
 
 export type BarPlace = { top: number } | { bottom: number };
 

@@ -8,8 +8,9 @@ import { AlertHost } from '../platform/alert';
 import { LiveRegion } from '../platform/announce';
 import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { whenCameraTabDrawn } from '../scan/cameraTabDrawn';
 import { DatabaseProvider } from '../storage/database';
-import { COLUMN_MAX_WIDTH } from '../ui';
+import { COLUMN_MAX_WIDTH } from '../ui/lengths';
 import { SettingsProvider } from '../storage/settings';
 import { loadStartFaces, startFacesSettled } from './fontLoading';
 import { linking } from './linking';
@@ -50,9 +51,9 @@ function FontGate({ children }: { children: ReactNode }) {
   return ready ? <>{children}</> : null;
 }
 
-/** Starts what the first screen did not need, after the navigation's first draw. */
+/** Starts what the first screen did not need, once the camera tab shows what it settled on. */
 function AfterFirstScreen() {
-  useEffect(loadTheRest, []);
+  useEffect(() => whenCameraTabDrawn(loadTheRest), []);
   return null;
 }
 

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useShades, useTheme } from '../theme/themeContext';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
-import { Glyph, IconGlyph, fonts, glyph } from '../ui';
+import { Glyph, IconGlyph, glyph } from '../ui/Glyph';
+import { fonts } from '../ui/textStyles';
 import { onViewOnlyTab } from './OnViewOnly';
 import type { TabParamList } from './routes';
 import { CreateMenu, HistoryScreen, Scan, Setting } from './screens';

@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isUpdateReady, reloadIntoUpdate, subscribeToUpdate } from '../platform/serviceWorker';
 import { isScanBeingHandled, subscribeToScanActivity, whenNoScanHandled } from '../scan/scanActivity';
 import { useTheme } from '../theme/themeContext';
-import { MIN_TARGET, useTextStyles } from '../ui';
+import { MIN_TARGET } from '../ui/lengths';
+import { useTextStyles } from '../ui/textStyles';
 
 export const UPDATE_READY = 'A new version is ready';
 

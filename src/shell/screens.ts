@@ -7,7 +7,12 @@ import { lazyScreen, preloadWhenIdle, whenIdle } from './lazyScreen';
 
 export { Scan } from '../scan/Scan';
 
-const otherScreens = () => import('./otherScreens');
+// A start on another screen (a link to one) loads this bundle first: the rest follows it.
+const otherScreens = () =>
+  import('./otherScreens').then((screens) => {
+    loadTheRest();
+    return screens;
+  });
 
 export const CreateMenu = lazyScreen(() => otherScreens().then((m) => m.CreateMenu), loadLaterFaces);
 export const HistoryScreen = lazyScreen(() => otherScreens().then((m) => m.HistoryScreen), loadLaterFaces);
@@ -17,8 +22,12 @@ export const QrGenerator = lazyScreen(() => otherScreens().then((m) => m.QrGener
 export const QrCreated = lazyScreen(() => otherScreens().then((m) => m.QrCreated), loadLaterFaces);
 export const PrivacyPolicyScreen = lazyScreen(() => otherScreens().then((m) => m.PrivacyPolicyScreen));
 
-/** Once the first screen is on view: the other screens' code and the faces it did not need. */
+let restStarted = false;
+
+/** Once the first screen is on view: the other screens' code and the faces it did not need (once). */
 export function loadTheRest(): void {
+  if (restStarted) return;
+  restStarted = true;
   loadLaterFaces().catch(() => undefined);
   preloadWhenIdle([
     { preload: preloadScanTools },

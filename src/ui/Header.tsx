@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './screenIcons';
 import { useTheme } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
 import { MIN_TARGET } from './lengths';

@@ -1,8 +1,8 @@
 // A choice of one colour out of a few: a radio group of round swatches, five to a row.
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign } from './screenIcons';
 import { moveFocus } from '../platform/focus';
 import { useShades } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
+import { MaterialIcons } from './screenIcons';
 import type { RootStackParamList } from '../shell/routes';
 import { Settings, SettingsProvider, useSettings } from '../storage/settings';
 import { themeFor } from '../theme/contrast';

@@ -1,9 +1,8 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { AntDesign, MaterialIcons } from '../../ui/screenIcons';
 import type { QrValues, StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import {

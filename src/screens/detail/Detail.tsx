@@ -1,10 +1,10 @@
 // Where every scan ends and every history row leads: the content, its actions and
 // the content drawn again as a QR code. Everything follows from the route's two
 // parameters.
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign } from '../../ui/screenIcons';
 import type { StackScreenProps } from '../../shell/routes';
 import { markInvisible, parseDetails } from '../../content';
 import type { LabelledValue } from '../../content/cards';

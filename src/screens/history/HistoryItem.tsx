@@ -1,11 +1,10 @@
 // One stored scan in the history list. Rows are kept light: the type is classified
 // once when the row is first shown, and only the visible rows exist at all.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign, MaterialIcons } from '../../ui/screenIcons';
 import { detectQRCodeType, markInvisible } from '../../content';
 import { showAlert } from '../../platform/alert';
 import { useHistoryDb } from '../../storage/database';

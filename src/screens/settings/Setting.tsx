@@ -1,11 +1,9 @@
 // The settings tab: theme swatches, the switches for the scan feedback, the code format
 // and links, the sites that lookups open, and the support entries.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign, MaterialCommunityIcons, MaterialIcons } from '../../ui/screenIcons';
 import type { TabScreenProps } from '../../shell/routes';
 import { productDatabases, searchEngines } from '../../content/lookups';
 import { useSettings } from '../../storage/settings';
