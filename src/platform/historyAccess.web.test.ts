@@ -159,6 +159,15 @@ describe('opening the history in a browser', () => {
     expect(openDatabaseAsync).toHaveBeenCalledTimes(2);
   });
 
+  it('an early start after the page has opened the history opens nothing more', async () => {
+    openDatabaseAsync.mockResolvedValue(db);
+    const { startOpeningHistory, openHistoryDatabase } = load(locks(false));
+    await expect(openHistoryDatabase()).resolves.toBe(db);
+    startOpeningHistory();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('an early open that fails hands its failure to the first open, which reports it', async () => {
     openDatabaseAsync.mockRejectedValueOnce(HELD_FILE);
     const { startOpeningHistory, openHistoryDatabase, HistoryInUseError } = load(locks(false));

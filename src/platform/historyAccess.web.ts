@@ -98,17 +98,22 @@ async function openNow(): Promise<HistoryDb> {
 }
 
 let early: Promise<HistoryDb> | undefined;
+// Once the page has opened (or begun to open) the history, there is nothing to start early.
+let begun = false;
 
-// The worker, its wasm and the file take some 300 ms to open: started by the entry, the
+// The worker, its wasm and the file take some 300 ms to open: started by the entry once the
+// first screen's faces are in (or by the provider, whichever comes first), the
 // history is open by the time a code in view from the camera's first frame is found.
 export const startOpeningHistory: HistoryAccessContract['startOpeningHistory'] = () => {
-  if (early) return;
+  if (begun) return;
+  begun = true;
   early = openNow();
   // Its failure is the taker's to show.
   early.catch(() => undefined);
 };
 
 export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = () => {
+  begun = true;
   const started = early;
   early = undefined;
   return started ?? openNow();
