@@ -1,34 +1,42 @@
 // Scanning speed, in Chromium against the web export with the fake camera at 1280x720,
-// and beside it, in the same run, an export of the app as it was with expo-camera's
-// 300 ms poller (BASELINE_DIST), run for run in turn:
-//   1. time from the first camera frame shown (and from the scan screen) to the frame that
-//      draws the detail screen, split at the first frame handed over, the decoder's first
-//      code, the sound's making and loading, the beep and the route's change, over fresh browsers;
-//   2. main-thread cost while the camera looks at a frame without a code: frames decoded
-//      a second, task time per second and per frame, long tasks, animation frame gaps;
-//   3. ZXing's decode time of one 1280x720 frame in Node, with the live settings and
+// and beside it, in the same run, an export of an earlier commit (BASELINE_DIST) and two
+// peer libraries on a page of their own (qr-scanner, @zxing/browser, each with its own
+// defaults), run for run in turn:
+//   1. on a fresh start with a code in view from the first frame: time from the first
+//      camera frame shown to the first detection, for a QR code, an EAN-13 and a Code 128,
+//      the app beside the baseline and the peers;
+//   2. for the QR code, time from the first camera frame shown (and from the scan screen)
+//      to the frame that draws the detail screen, split at the first frame handed over,
+//      the decoder's first code, the sound's making and loading, the beep and the route's change;
+//   3. main-thread cost while the camera looks at a frame without a code: frames decoded
+//      a second, task time per second and per frame, long tasks, animation frame gaps, and
+//      the page's own work for each frame, traced (its frame callback and the worker's answer);
+//   4. ZXing's decode time of one 1280x720 frame in Node, with the live settings and
 //      by the picked-image reader.
 //
 //   npm run export:web                       (or any export dir, with DIST_DIR=dist-…)
-//   git worktree/archive of the old commit, exported into dist-poller
-//   BASELINE_DIST=dist-poller npx tsx bench/scan.ts      (BENCH_RUNS=n for more or fewer runs)
+//   node scripts/export-baseline.js <commit> dist-main
+//   BASELINE_DIST=dist-main npx tsx bench/scan.ts      (BENCH_RUNS=n for more or fewer runs)
 //
 // Prints figures only; it asserts nothing.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+import type { CDPSession } from 'playwright-core';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 
+import { codeGrid } from '../testing/browser/codeImages';
 import { openBrowser, startServer } from '../testing/browser/harness';
-import { qrGrid, writeCameraFile } from '../testing/browser/y4m';
+import { ModuleGrid, qrGrid, writeCameraFile } from '../testing/browser/y4m';
 import { DecodeMode, READER_OPTIONS, decodeImageData } from '../src/decoder/decode';
 import { WEB_FORMATS } from '../src/decoder/formats';
-import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
+import { Cell, fmt, machineLine, printTable, quantile, runCount, spread } from './_stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
 const RUNS = runCount(10);
-// An export of the app before frames went to the worker one by one (expo-camera's 300 ms poller).
+// An export of an earlier commit, measured beside the app.
 const BASELINE = process.env.BASELINE_DIST ? path.resolve(ROOT, process.env.BASELINE_DIST) : undefined;
 const IDLE_RUNS = Math.max(1, Math.round(RUNS / 3));
 const WIDTH = 1280;
@@ -53,7 +61,11 @@ const PROBES = `
     if (video && !video.__benchWatched) {
       video.__benchWatched = true;
       mark('video');
-      onFrame.call(video, () => mark('shown'));
+      // When the frame was handed to the compositor: a reader on the page's thread can read it
+      // before the callback runs, so the callback's own time would flatter such a reader.
+      onFrame.call(video, (_now, frame) => {
+        if (window.__bench.shown === undefined) window.__bench.shown = frame.presentationTime;
+      });
     }
   }).observe(document, { childList: true, subtree: true });
   const pushState = history.pushState;
@@ -124,6 +136,9 @@ const quantileOf = (values: number[], q: number) =>
     q,
   );
 
+/** Shown as text: a spread column would call a lone number exact. */
+const p90 = (values: number[]) => fmt(quantileOf(values, 0.9));
+
 const FIGURES = {
   fromShown: 'first camera frame shown → detail opened',
   fromScreen: 'scan screen shown → detail opened',
@@ -181,6 +196,50 @@ async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Fig
 // as they are, nothing handed to the decoder. The floor the per-frame cost is taken over.
 const NO_FRAMES = `HTMLVideoElement.prototype.requestVideoFrameCallback = function () { return 0; };`;
 
+interface TraceEvent {
+  ph: string;
+  name: string;
+  cat: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Chromium's trace of the page while `during` runs. */
+async function traced(cdp: CDPSession, during: () => Promise<unknown>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'blink'] } });
+  await during();
+  await cdp.send('Tracing.end');
+  await complete;
+  return events;
+}
+
+/**
+ * The page's own work for its frames, from a trace: the video frame callbacks (where a
+ * frame is taken and handed over) and the page's tasks that take the worker's answers.
+ */
+function pageOwnMs(events: TraceEvent[]): number {
+  const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busiest = mains
+    .map((m) => ({ m, count: events.filter((e) => e.pid === m.pid && e.tid === m.tid).length }))
+    .sort((a, b) => b.count - a.count)[0]?.m;
+  if (!busiest) return NaN;
+  const onMain = events.filter((e) => e.ph === 'X' && e.pid === busiest.pid && e.tid === busiest.tid);
+  const callbacks = onMain.filter((e) => e.name === 'VideoFrameCallbackRequesterImpl::ExecuteVideoFrameCallbacks');
+  const answers = onMain.filter((e) => e.name === 'HandlePostMessage');
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const answerTasks = tasks.filter((task) =>
+    answers.some((answer) => answer.ts >= task.ts && answer.ts <= task.ts + (task.dur ?? 0)),
+  );
+  const sum = (list: TraceEvent[]) => list.reduce((total, e) => total + (e.dur ?? 0), 0) / 1000;
+  return sum(callbacks) + sum(answerTasks);
+}
+
 async function idleScanning(baseUrl: string, camera: string, extra: string[] = []) {
   const session = await openBrowser({ camera, initScripts: [PROBES, ...extra] });
   try {
@@ -197,7 +256,7 @@ async function idleScanning(baseUrl: string, camera: string, extra: string[] = [
     const start = await page.evaluate(() => performance.now());
     const decodesBefore = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench.decodes);
     const before = await taskTime();
-    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const trace = await traced(cdp, () => page.waitForTimeout(IDLE_SECONDS * 1000));
     const after = await taskTime();
     const marks = (await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
     const frames = marks.frames.filter((t) => t >= start);
@@ -209,10 +268,131 @@ async function idleScanning(baseUrl: string, camera: string, extra: string[] = [
       taskMsPerDecode: ((after - before) * 1000) / decodes,
       longTasks: marks.longTasks.filter(([at]) => at >= start).length,
       gapP99: quantileOf(gaps, 0.99),
+      ownMsPerDecode: pageOwnMs(trace) / decodes,
     };
   } finally {
     await session.close();
   }
+}
+
+// The peers, each on a page of its own with its defaults, fed by the same fake camera.
+// Marked alike: the video's first frame shown, and the library's first detection. The
+// camera is left running: a peer can read the first frame before the browser reports it
+// shown, and a stream stopped then would never report it.
+const PEER_PROBE = `
+  window.__bench = {};
+  window.__mark = (name) => { if (window.__bench[name] === undefined) window.__bench[name] = performance.now(); };
+  const video = document.querySelector('video');
+  video.requestVideoFrameCallback((_now, frame) => { window.__bench.shown ??= frame.presentationTime; });
+`;
+const PEER_PAGES = {
+  'qr-scanner': `<!doctype html><title>qr-scanner</title><video muted playsinline></video>
+<script type="module">${PEER_PROBE}
+import QrScanner from './qr-scanner.min.js';
+const scanner = new QrScanner(video, (result) => { window.__mark('found'); window.__bench.text ??= result.data; }, { returnDetailedScanResult: true });
+scanner.start();
+</script>`,
+  // Served without the app's page policy: qr-scanner starts its worker from a blob: address.
+  '@zxing/browser': `<!doctype html><title>@zxing/browser</title><video muted playsinline></video>
+<script src="zxing-browser.min.js"></script>
+<script>${PEER_PROBE}
+new ZXingBrowser.BrowserMultiFormatReader().decodeFromVideoDevice(undefined, video, (result) => {
+  if (!result) return;
+  window.__mark('found');
+  window.__bench.text ??= result.getText();
+});
+</script>`,
+} as const;
+type Peer = keyof typeof PEER_PAGES;
+
+/** A server of the peers' pages and their libraries' own builds, with no page policy. */
+async function peerServer() {
+  const dir = peerDir();
+  const server = await startServer(dir);
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+  server.handlers.unshift((req, res) => {
+    const file = path.join(dir, path.basename(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!fs.existsSync(file)) return false;
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(fs.readFileSync(file));
+    return true;
+  });
+  return server;
+}
+
+function peerDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-peers-'));
+  const qrScanner = path.dirname(require.resolve('qr-scanner/package.json'));
+  for (const file of ['qr-scanner.min.js', 'qr-scanner-worker.min.js']) {
+    fs.copyFileSync(path.join(qrScanner, file), path.join(dir, file));
+  }
+  fs.copyFileSync(
+    path.join(path.dirname(require.resolve('@zxing/browser/package.json')), 'umd/zxing-browser.min.js'),
+    path.join(dir, 'zxing-browser.min.js'),
+  );
+  for (const [peer, html] of Object.entries(PEER_PAGES)) fs.writeFileSync(path.join(dir, `${pageOf(peer)}.html`), html);
+  return dir;
+}
+const pageOf = (peer: string) => peer.replace(/\W+/g, '-').replace(/^-/, '');
+
+/** First camera frame shown → first detection on the peer's page, in a fresh browser. */
+async function peerFirstDetection(baseUrl: string, peer: Peer, camera: string, expected: string): Promise<number> {
+  const session = await openBrowser({ camera });
+  try {
+    await session.page.goto(`${baseUrl}/${pageOf(peer)}.html`);
+    await session.page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { __bench?: { found?: number; shown?: number } }).__bench;
+        return marks?.found !== undefined && marks.shown !== undefined;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    const marks = (await session.page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as {
+      shown: number;
+      found: number;
+      text: string;
+    };
+    if (marks.text !== expected) throw new Error(`${peer} read "${marks.text}", not "${expected}"`);
+    return marks.found - marks.shown;
+  } finally {
+    await session.close();
+  }
+}
+
+interface Clip {
+  kind: string;
+  text: string;
+  grid: ModuleGrid;
+  fill: number;
+  peers: Peer[];
+}
+
+async function clips(): Promise<Clip[]> {
+  return [
+    {
+      kind: 'QR',
+      text: 'https://example.com/velkaro-bench',
+      grid: qrGrid('https://example.com/velkaro-bench'),
+      fill: 0.5,
+      peers: ['qr-scanner', '@zxing/browser'],
+    },
+    // qr-scanner reads QR codes only.
+    {
+      kind: 'EAN-13',
+      text: '4006381333931',
+      grid: await codeGrid('EAN-13', '4006381333931'),
+      fill: 0.8,
+      peers: ['@zxing/browser'],
+    },
+    {
+      kind: 'Code 128',
+      text: 'VELKARO-128',
+      grid: await codeGrid('Code128', 'VELKARO-128'),
+      fill: 0.8,
+      peers: ['@zxing/browser'],
+    },
+  ];
 }
 
 async function decodeInNode() {
@@ -258,26 +438,61 @@ async function main() {
   }
   const app = await startServer(DIST);
   const old = BASELINE ? await startServer(BASELINE) : undefined;
+  const peers = await peerServer();
+  const kindRows: Cell[][] = [];
   const firstRows: Cell[][] = [];
   const idleRows: Cell[][] = [];
   try {
-    const withCode = writeCameraFile(qrGrid('https://example.com/velkaro-bench'), {
-      width: WIDTH,
-      height: HEIGHT,
-      fill: 0.5,
-    });
     const withoutCode = writeCameraFile(null, { width: WIDTH, height: HEIGHT });
 
-    // The two exports in turn, run by run, so the machine's load falls on both alike.
-    const runs: Record<Figure, number>[] = [];
-    const oldRuns: Record<Figure, number>[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      runs.push(await timeToDetail(app.url, withCode));
-      if (old) oldRuns.push(await timeToDetail(old.url, withCode));
+    // Every reader in turn, run by run, so the machine's load falls on all alike.
+    let qrRuns: Record<Figure, number>[] = [];
+    let qrOldRuns: Record<Figure, number>[] = [];
+    for (const clip of await clips()) {
+      const camera = writeCameraFile(clip.grid, { width: WIDTH, height: HEIGHT, fill: clip.fill });
+      const runs: Record<Figure, number>[] = [];
+      const oldRuns: Record<Figure, number>[] = [];
+      const peerRuns = new Map<Peer, number[]>(clip.peers.map((peer) => [peer, []]));
+      for (let run = 0; run < RUNS; run++) {
+        runs.push(await timeToDetail(app.url, camera));
+        if (old) oldRuns.push(await timeToDetail(old.url, camera));
+        for (const peer of clip.peers) {
+          peerRuns.get(peer)!.push(await peerFirstDetection(peers.url, peer, camera, clip.text));
+        }
+      }
+      if (clip.kind === 'QR') [qrRuns, qrOldRuns] = [runs, oldRuns];
+      const found = runs.map((r) => r.shownToFound);
+      const best = Math.min(...[...peerRuns.values()].map((times) => spread(times).median));
+      const peerCells = (['qr-scanner', '@zxing/browser'] as const).map((peer) =>
+        peerRuns.has(peer) ? spread(peerRuns.get(peer)!) : '',
+      );
+      const toDetail = runs.map((r) => r.foundToDetail);
+      const oldToDetail = oldRuns.map((r) => r.foundToDetail);
+      kindRows.push(
+        [
+          `${clip.kind}: first camera frame shown → code found`,
+          'ms',
+          spread(found),
+          old ? spread(oldRuns.map((r) => r.shownToFound)) : '',
+          ...peerCells,
+          (best / spread(found).median).toFixed(2),
+        ],
+        [`${clip.kind}: same, p90`, 'ms', p90(found), old ? p90(oldRuns.map((r) => r.shownToFound)) : '', '', '', ''],
+        [
+          `${clip.kind}: code found → detail opened`,
+          'ms',
+          spread(toDetail),
+          old ? spread(oldToDetail) : '',
+          '',
+          '',
+          '',
+        ],
+        [`${clip.kind}: same, p90`, 'ms', p90(toDetail), old ? p90(oldToDetail) : '', '', '', ''],
+      );
     }
     for (const key of Object.keys(FIGURES) as Figure[]) {
-      const now = spread(runs.map((r) => r[key]));
-      const before = old ? spread(oldRuns.map((r) => r[key])) : undefined;
+      const now = spread(qrRuns.map((r) => r[key]));
+      const before = old ? spread(qrOldRuns.map((r) => r[key])) : undefined;
       firstRows.push([
         FIGURES[key],
         unitOf(key),
@@ -302,6 +517,11 @@ async function main() {
       ['taskMsPerDecode', 'main-thread task time per frame decoded (all of it: line, video, React)', 'ms'],
       ['longTasks', 'long tasks (> 50 ms)', 'count'],
       ['gapP99', 'animation frame gap p99', 'ms'],
+      [
+        'ownMsPerDecode',
+        "the page's own work per frame decoded, traced (frame callback and the worker's answer)",
+        'ms',
+      ],
     ];
     for (const [key, name, unit] of idleFigures) {
       const now = spread(idle.map((r) => r[key]));
@@ -321,6 +541,7 @@ async function main() {
   } finally {
     await app.close();
     await old?.close();
+    await peers.close();
   }
 
   const nodeRows: Cell[][] = (await decodeInNode()).map(([mode, times]) => {
@@ -336,16 +557,27 @@ async function main() {
     ];
   });
 
-  const where = `export ${path.relative(ROOT, DIST)}${BASELINE ? ` beside ${path.relative(ROOT, BASELINE)} (old poller)` : ''}; Chromium headless, fake camera ${WIDTH}x${HEIGHT}`;
-  const columns = ['figure', 'unit', 'app', 'old poller', 'old / app'];
+  const where = `export ${path.relative(ROOT, DIST)}${BASELINE ? ` beside ${path.relative(ROOT, BASELINE)} (baseline)` : ''}; Chromium headless, fake camera ${WIDTH}x${HEIGHT}`;
+  const columns = ['figure', 'unit', 'app', 'baseline', 'baseline / app'];
+  printTable(
+    `scan: fresh start, the code in view from the first frame; ${where}; ${RUNS} fresh browsers each, taken in turn (${machineLine()})`,
+    ['figure', 'unit', 'app', 'baseline', 'qr-scanner', '@zxing/browser', 'best peer / app'],
+    kindRows,
+    [
+      "first camera frame shown: the presentation time of the video's first frame, for the app and the peers alike.",
+      'code found: for the app, its decoder worker answers with a code; for a peer, its callback is given the code (with the right text).',
+      'peers: qr-scanner 1.4 (QR codes only) and @zxing/browser, with their defaults, on a page of their own fed by the same camera.',
+      "best peer / app: the best peer's median over the app's (1 or above: the app is as fast or faster).",
+    ],
+  );
   printTable(
     `scan: first detection, a QR code in view; ${where}; ${RUNS} fresh browsers each, taken in turn (${machineLine()})`,
     columns,
     firstRows,
     [
-      'first camera frame shown: the video presents its first frame. code found: the decoder worker answers with a code.',
+      "first camera frame shown: the presentation time of the video's first frame. code found: the decoder worker answers with a code.",
       'detail opened: the animation frame that first draws the detail screen. detail route taken: the address changes to /detail.',
-      'old / app: median of the old poller over median of the app, same run (above 1: the app is faster).',
+      'baseline / app: median of the baseline over median of the app, same run (above 1: the app is faster).',
     ],
   );
   printTable(

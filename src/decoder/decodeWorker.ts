@@ -3,6 +3,8 @@
 import { describeError } from '../utils/describeError';
 import { DecodeReply, DecodeRequest, decodeBitmapPixels, pixelReader } from './decode';
 import { WEB_FORMATS } from './formats';
+import type { FrameImage } from './pixels';
+import { warmUpImages } from './warmUpImages';
 import { loadBundledDecoder, prepareBundledDecoder } from './wasm';
 
 interface WorkerScope {
@@ -16,16 +18,17 @@ const pixelsOf = pixelReader((width, height) => new OffscreenCanvas(width, heigh
 prepareBundledDecoder();
 
 /**
- * A camera-sized frame without a code. ZXing's first read runs its code cold (compiled on
- * first call) and costs some 30 ms more than the next, as does the canvas's first frame:
- * this one pays for both before the camera's first frame comes.
+ * The warm-up images as camera frames are handed over (a VideoFrame where the browser has
+ * one), so their reading also runs the drawing of a frame once: ZXing's first read and the
+ * canvas's first frame each cost some 30 ms more than the next.
  */
-function warmUpFrame(): ImageBitmap {
-  const canvas = new OffscreenCanvas(1280, 720);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#bbb';
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  return canvas.transferToImageBitmap();
+function warmUpFrames(): FrameImage[] {
+  return warmUpImages().map(({ width, height, data }) => {
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d')!.putImageData(new ImageData(data, width, height), 0, 0);
+    if (typeof VideoFrame === 'function') return new VideoFrame(canvas, { timestamp: 0 });
+    return canvas.transferToImageBitmap();
+  });
 }
 
 scope.onmessage = async ({ data: request }) => {
@@ -33,7 +36,7 @@ scope.onmessage = async ({ data: request }) => {
   try {
     if ('warmUp' in request) {
       await loadBundledDecoder();
-      await decodeBitmapPixels(pixelsOf, warmUpFrame(), WEB_FORMATS, 'live');
+      for (const frame of warmUpFrames()) await decodeBitmapPixels(pixelsOf, frame, WEB_FORMATS, 'live');
       scope.postMessage({ id, codes: [] });
       return;
     }

@@ -6,5 +6,9 @@ import type { HistoryAccessContract } from './historyAccess.types';
 
 export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = () => openDatabaseAsync(DATABASE_NAME);
 
+export const startOpeningHistory: HistoryAccessContract['startOpeningHistory'] = () => {
+  // The phone's file opens in a moment, and the first screen comes with the camera's own start.
+};
+
 export const deleteHistoryDatabase: HistoryAccessContract['deleteHistoryDatabase'] = () =>
   deleteDatabaseAsync(DATABASE_NAME);

@@ -147,4 +147,33 @@ describe('opening the history in a browser', () => {
       ).resolves.toBe('pending');
     },
   );
+
+  it('an open started early is the one the first open takes, once: the next opens anew', async () => {
+    openDatabaseAsync.mockResolvedValue(db);
+    const { startOpeningHistory, openHistoryDatabase } = load(locks(false));
+    startOpeningHistory();
+    startOpeningHistory();
+    await expect(openHistoryDatabase()).resolves.toBe(db);
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+    await expect(openHistoryDatabase()).resolves.toBe(db);
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('an early start after the page has opened the history opens nothing more', async () => {
+    openDatabaseAsync.mockResolvedValue(db);
+    const { startOpeningHistory, openHistoryDatabase } = load(locks(false));
+    await expect(openHistoryDatabase()).resolves.toBe(db);
+    startOpeningHistory();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('an early open that fails hands its failure to the first open, which reports it', async () => {
+    openDatabaseAsync.mockRejectedValueOnce(HELD_FILE);
+    const { startOpeningHistory, openHistoryDatabase, HistoryInUseError } = load(locks(false));
+    startOpeningHistory();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(openHistoryDatabase()).rejects.toBeInstanceOf(HistoryInUseError);
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+  });
 });

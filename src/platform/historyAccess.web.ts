@@ -4,7 +4,7 @@
 // whole life: another tab then knows why and says so, and never touches the file.
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { DATABASE_NAME } from '../storage/historyDb';
+import { DATABASE_NAME, HistoryDb } from '../storage/historyDb';
 import type { HistoryAccessContract } from './historyAccess.types';
 
 const LOCK_NAME = 'velkaro-scan-history';
@@ -77,7 +77,7 @@ const STORAGE_REFUSED =
   /UnknownError|unknown transient reason|createSyncAccessHandle is not a function|NotSupportedError/;
 const storageRefused = (error: unknown) => STORAGE_REFUSED.test(wordsOf(error));
 
-export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = async () => {
+async function openNow(): Promise<HistoryDb> {
   if (workerSpoilt) {
     window.location.reload();
     return new Promise<never>(() => undefined);
@@ -95,6 +95,28 @@ export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] =
     if (storageRefused(error)) throw new HistoryStorageMissingError({ cause: error });
     throw error;
   }
+}
+
+let early: Promise<HistoryDb> | undefined;
+// Once the page has opened (or begun to open) the history, there is nothing to start early.
+let begun = false;
+
+// The worker, its wasm and the file take some 300 ms to open: started by the entry once the
+// first screen's faces are in (or by the provider, whichever comes first), the
+// history is open by the time a code in view from the camera's first frame is found.
+export const startOpeningHistory: HistoryAccessContract['startOpeningHistory'] = () => {
+  if (begun) return;
+  begun = true;
+  early = openNow();
+  // Its failure is the taker's to show.
+  early.catch(() => undefined);
+};
+
+export const openHistoryDatabase: HistoryAccessContract['openHistoryDatabase'] = () => {
+  begun = true;
+  const started = early;
+  early = undefined;
+  return started ?? openNow();
 };
 
 export const deleteHistoryDatabase: HistoryAccessContract['deleteHistoryDatabase'] = () =>

@@ -2,6 +2,7 @@
 // others load on demand (see lazyScreen and otherScreens), and those with headings in
 // Lora's bold wait for the faces loaded after the first screen.
 import { preloadScanTools } from '../scan/scanHandling';
+import { formatScanTime } from '../ui/scanTime';
 import { loadLaterFaces } from './fontLoading';
 import { lazyScreen, preloadWhenIdle, whenIdle } from './lazyScreen';
 
@@ -29,14 +30,23 @@ export function loadTheRest(): void {
   if (restStarted) return;
   restStarted = true;
   loadLaterFaces().catch(() => undefined);
+  // The locale's date data (the detail's first scan time) needs no screen's code: loaded first.
+  whenIdle(() => formatScanTime(new Date(0).toISOString()));
+  // The detail at once, not after the page's load: a code in view from the camera's first
+  // frame is found within a second of the start, and its detail would wait for this code.
+  // Its warm-ups each in an idle moment of its own, apart from the bundle's evaluation, so
+  // no task grows long.
+  Detail.preload()
+    .then(() => otherScreens())
+    .then((m) => m.detailWarmUps.forEach((warmUp) => whenIdle(warmUp)))
+    .catch(() => undefined);
   preloadWhenIdle([
     { preload: preloadScanTools },
     CreateMenu,
     HistoryScreen,
     Setting,
+    // Tried again here should the early fetch have failed.
     Detail,
-    // Each in an idle moment of its own, apart from the bundle's evaluation, so no task grows long.
-    { preload: () => otherScreens().then((m) => m.detailWarmUps.forEach((warmUp) => whenIdle(warmUp))) },
     QrGenerator,
     QrCreated,
     PrivacyPolicyScreen,
