@@ -176,7 +176,7 @@ describe('a file on a phone', () => {
   });
 
   it('decodes: asks the platform for the picture size', async () => {
-    jest.spyOn(Image, 'getSize').mockRejectedValueOnce(new Error('not an image'));
+    jest.spyOn(Image, 'getSize').mockImplementationOnce(() => Promise.reject(new Error('not an image')));
     const file = sourceOfFile({ uri: 'file:///x.png', name: 'x.png' });
     expect(await file.decodes()).toBe(false);
     expect(await file.decodes()).toBe(true);
