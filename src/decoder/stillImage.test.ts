@@ -6,7 +6,15 @@ import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
 import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
-import { MAX_CODES, PASSES, Versions, readAllInStillImage, readStillImage } from './stillImage';
+import {
+  MAX_CODES,
+  PASSES,
+  Versions,
+  aroundAll,
+  likeWhatWasSeen,
+  readAllInStillImage,
+  readStillImage,
+} from './stillImage';
 import { WeakBarcodeVote } from './weakBarcodes';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
@@ -188,6 +196,62 @@ describe('results', () => {
     result(format, text, lineCount, box, undefined, 'ChecksumError @ ODMultiUPCEANReader.cpp:289');
   const outerQr: Box = [10, 10, 250, 250];
   const innerQr: Box = [90, 90, 170, 170];
+
+  describe('what the first pass saw narrows the retries', () => {
+    const seen = (format: string, box: Box, orientation = 0, isInverted = false) =>
+      ({ ...failed(format, '1', 1, box), orientation, isInverted }) as ReadResult;
+    it.each<[string, ReadResult[], { linear: boolean; matrix: boolean; tryInvert: boolean; tryRotate: boolean }]>([
+      [
+        'a level barcode: linear kinds, neither inverted nor turned',
+        [seen('EAN13', below)],
+        { linear: true, matrix: false, tryInvert: false, tryRotate: false },
+      ],
+      [
+        'an upright barcode: turned too',
+        [seen('Code128', below, 90)],
+        { linear: true, matrix: false, tryInvert: false, tryRotate: true },
+      ],
+      [
+        'an upside-down barcode reads level',
+        [seen('UPCA', below, 180)],
+        { linear: true, matrix: false, tryInvert: false, tryRotate: false },
+      ],
+      [
+        'a light-on-dark QR code: matrix kinds, inverted',
+        [seen('QRCode', outerQr, 90, true)],
+        { linear: false, matrix: true, tryInvert: true, tryRotate: false },
+      ],
+      [
+        'both builds: every kind',
+        [seen('DataMatrix', innerQr), seen('ITF', below)],
+        { linear: true, matrix: true, tryInvert: false, tryRotate: false },
+      ],
+    ])('%s', (_name, results, want) => {
+      const focus = likeWhatWasSeen(results, WEB_FORMATS);
+      expect({
+        linear: focus.formats.includes('EAN-13') && focus.formats.includes('Code128'),
+        matrix: focus.formats.includes('QRCode') && focus.formats.includes('DataMatrix'),
+        tryInvert: focus.tryInvert,
+        tryRotate: focus.tryRotate,
+      }).toEqual(want);
+    });
+
+    it('to the part of a photo around it, unless that is most of the photo', () => {
+      const photo = { data: new Uint8Array(1000 * 800), width: 1000, height: 800 };
+      // A code's box widened by its own size on each side, within the photo.
+      expect(aroundAll([seen('QRCode', [100, 50, 200, 150])], undefined, photo)).toEqual({
+        x0: 0,
+        y0: 0,
+        x1: 300,
+        y1: 250,
+      });
+      expect(aroundAll([seen('QRCode', [200, 200, 700, 600])], undefined, photo)).toBeUndefined();
+      // The part's forms lie where the part was cut from.
+      const part = new Versions(undefined, { base: photo, fine: undefined }).part({ x0: 40, y0: 30, x1: 240, y1: 130 });
+      expect([part.base.width, part.base.height]).toEqual([200, 100]);
+      expect(part.base.placement).toEqual([1, 0, 40, 0, 1, 30]);
+    });
+  });
 
   interface Vote {
     /** The reader's own vote (otherwise with no minimum of lines, as for the camera's frames). */

@@ -1,12 +1,14 @@
 // Reading a picked photo: the code is there once and the user waits for the answer, so
 // when ZXing's thorough pass finds nothing the image is tried again in other forms
 // (another binarizer, a larger or smaller copy, a cleaner copy, a turn by 45°), until
-// one of them reads or the time is up. The forms are made in imageForms.ts; which reads
+// one of them reads or the time is up. What the first pass saw narrows the retries: the
+// kinds, polarity, turn and part of the photo of the code-like things it found; with
+// nothing seen, they are few and leave out the turned and inverted searches. The forms are made in imageForms.ts; which reads
 // are trusted is weakBarcodes.ts's. Runs the same in a worker, on the page and in Node.
 import { ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
-import { WebFormat, zxingFormatsOf } from './formats';
+import { WebFormat, webFormatOfZXing, zxingFormatsOf } from './formats';
 import {
   Grey,
   FINE_SIDE,
@@ -17,6 +19,7 @@ import {
   asRgba,
   averageDown,
   clockwiseFromTopLeft,
+  crop,
   doubleSize,
   evenOut,
   place,
@@ -49,16 +52,26 @@ export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
 
 /**
  * When the passes so far found nothing code-like at all (not even a symbol that failed its
- * check), the image most likely holds no code: the retries stop once this much of the
- * reader's own time has gone. Small images still get every pass, which cost them little.
+ * check), the image most likely holds no code: the retries, which only guess then, stop
+ * once this much of the reader's own time has gone. A photo-sized image gets none (its
+ * first pass alone takes longer), a small one a few.
  */
-export const NOTHING_FOUND_LIMIT_MS = 70;
+export const NOTHING_FOUND_LIMIT_MS = 15;
 
 /** The image in the forms the passes read, each made once, when a pass first asks for it. */
 export class Versions {
   private readonly made = new Map<string, Grey | undefined>();
 
-  constructor(private readonly pixels: Pixels) {}
+  /** `pixels`: the photo; or undefined, with the working and fine forms given (a part of a photo). */
+  constructor(
+    private readonly pixels: Pixels | undefined,
+    given?: { base: Grey; fine: Grey | undefined },
+  ) {
+    if (given) {
+      this.made.set('base', given.base);
+      this.made.set('fine', given.fine);
+    }
+  }
 
   /** The photo at the working size. */
   get base(): Grey {
@@ -67,15 +80,38 @@ export class Versions {
       if (fine && Math.max(fine.width, fine.height) > WORKING_SIDE) {
         return averageDown(fine, Math.ceil(Math.max(fine.width, fine.height) / WORKING_SIDE));
       }
-      return fine ?? workingImage(this.pixels, WORKING_SIDE);
+      return fine ?? workingImage(this.pixels!, WORKING_SIDE);
     })!;
   }
 
   /** The photo at the fine size, when that holds more than the working size. */
   get fine(): Grey | undefined {
     return this.get('fine', () =>
-      Math.max(this.pixels.width, this.pixels.height) > WORKING_SIDE ? workingImage(this.pixels, FINE_SIDE) : undefined,
+      this.pixels && Math.max(this.pixels.width, this.pixels.height) > WORKING_SIDE
+        ? workingImage(this.pixels, FINE_SIDE)
+        : undefined,
     );
+  }
+
+  /**
+   * The photo's own pixels, for ZXing to read as they are, where the working form would be
+   * the same pixels in grey: ZXing makes the same grey itself, and the copies are saved.
+   */
+  get asItIs(): ImageData | undefined {
+    const p = this.pixels;
+    if (!p || this.made.has('base') || Math.max(p.width, p.height) > WORKING_SIDE) return undefined;
+    const data = new Uint8ClampedArray(p.data.buffer, p.data.byteOffset, p.width * p.height * 4);
+    return { data, width: p.width, height: p.height, colorSpace: 'srgb' } as ImageData;
+  }
+
+  /** The forms of the part of the photo within `box` (in the working form's pixels). */
+  part(box: Box): Versions {
+    const base = this.base;
+    const fine = this.fine;
+    // The fine form is a whole multiple of the working one.
+    const k = fine ? fine.width / base.width : 1;
+    const scaled = { x0: box.x0 * k, y0: box.y0 * k, x1: box.x1 * k, y1: box.y1 * k };
+    return new Versions(undefined, { base: crop(base, box), fine: fine && crop(fine, scaled) });
   }
 
   get(key: string, make: () => Grey | undefined): Grey | undefined {
@@ -84,11 +120,26 @@ export class Versions {
   }
 }
 
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * Retries while nothing code-like has been seen guess at what might be there: they leave
+ * out ZXing's turned and inverted searches, which the first pass has made, and cost half.
+ */
+const GUESSING: Readonly<ReaderOptions> = Object.freeze({ tryRotate: false, tryInvert: false });
+
 export interface Pass {
   name: string;
   /** The image this pass reads (undefined: the pass does not apply to this photo). */
   image(versions: Versions): Grey | undefined;
   options: Readonly<ReaderOptions>;
+  /** What of ZXing's own search it leaves out while nothing code-like has been seen (default: `GUESSING`). */
+  guessing?: Readonly<ReaderOptions>;
 }
 
 const base = (v: Versions) => v.base;
@@ -103,13 +154,13 @@ export const PASSES: readonly Pass[] = Object.freeze([
     options: THOROUGH_OPTIONS,
   },
   { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
-  { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
-  { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
   {
     name: 'contrast stretched',
     image: (v) => v.get('stretched', () => stretchContrast(v.base)),
     options: THOROUGH_OPTIONS,
   },
+  { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
+  { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
   {
     name: 'double size',
     image: (v) => v.get('double', () => (longest(v.base) <= 640 ? doubleSize(v.base) : undefined)),
@@ -122,7 +173,13 @@ export const PASSES: readonly Pass[] = Object.freeze([
     options: THOROUGH_OPTIONS,
   },
   { name: 'denoised', image: base, options: { ...THOROUGH_OPTIONS, tryDenoise: true } },
-  { name: 'turned 45°', image: (v) => v.get('turned', () => turn45(v.base)), options: THOROUGH_OPTIONS },
+  {
+    name: 'turned 45°',
+    image: (v) => v.get('turned', () => turn45(v.base)),
+    options: THOROUGH_OPTIONS,
+    // A code at 45° comes out level or upright: the upright one needs the turned search.
+    guessing: { tryInvert: false },
+  },
 ]);
 
 export interface StillImageOptions {
@@ -183,42 +240,117 @@ async function readPasses(
 ): Promise<ReadCode[]> {
   const readerStart = now();
   const start = readerStart - spentMs;
-  const versions = new Versions(pixels);
+  const whole = new Versions(pixels);
+  let versions = whole;
   let codeLike = false;
   const vote = new WeakBarcodeVote();
   const extra: ReaderOptions = all
     ? { maxNumberOfSymbols: MAX_CODES, formats: zxingFormatsOf(formats) }
     : { formats: zxingFormatsOf(formats) };
-  const codesOf = (reads: readonly TrustedRead[], image: Grey) =>
-    reads.map(({ code, result }) => (all ? { ...code, corners: cornersOf(result.position, image.placement) } : code));
+  const codesOf = (reads: readonly TrustedRead[], image: Grey | undefined) =>
+    reads.map(({ code, result }) => (all ? { ...code, corners: cornersOf(result.position, image?.placement) } : code));
   // Whether a pass expected to cost `ms` would end too late.
   const tooLate = (ms: number) =>
     now() - start + ms > limitMs || (!codeLike && now() - readerStart + ms > nothingFoundLimitMs);
-  // A failed pass is expected to cost, per pixel, the most any failed pass has cost so
-  // far, the making of its image included.
+  // A retry is expected to cost, per pixel, the most any failed retry has cost so far, the
+  // making of its image included; before the first, half the first pass (a retry's narrower
+  // search costs about that).
   let msPerPixel = 0;
+  let retried = false;
+  let focus: ReaderOptions | undefined;
   for (const [index, pass] of passes.entries()) {
     // Even a pass on a quarter of the pixels would not end in time.
     if (index > 0 && tooLate((msPerPixel * area(versions.base)) / 4)) break;
     const passStart = now();
-    const image = pass.image(versions);
-    if (!image) continue;
-    if (index > 0 && tooLate(msPerPixel * area(image))) continue;
-    const results = await readBarcodes(asRgba(image), { ...pass.options, ...extra });
+    const asItIs = index === 0 && pass.image === base ? versions.asItIs : undefined;
+    const image = asItIs ? undefined : pass.image(versions);
+    if (!image && !asItIs) continue;
+    const pixelCount = asItIs ? asItIs.width * asItIs.height : area(image!);
+    if (index > 0 && tooLate(msPerPixel * pixelCount)) continue;
+    const results = await readBarcodes(asItIs ?? asRgba(image!), {
+      ...pass.options,
+      ...(index > 0 ? (focus ?? pass.guessing ?? GUESSING) : {}),
+      ...extra,
+      ...(index > 0 && focus ? { formats: focus.formats } : {}),
+    });
     const reads = vote.trustedReads(results);
+    const firstSeen = results.length > 0 && !codeLike;
     codeLike ||= results.length > 0;
     if (reads.length > 0) {
       const codes = codesOf(reads, image);
       const fine = versions.fine;
-      if (!all || image !== versions.base || !fine || area(fine) <= area(image) || codes.length >= MAX_CODES)
-        return codes;
-      if (tooLate(((now() - passStart) / area(image)) * area(fine))) return codes;
+      if (!all || versions !== whole || image !== versions.base || !fine || codes.length >= MAX_CODES) return codes;
+      if (tooLate(((now() - passStart) / pixelCount) * area(fine))) return codes;
       const finer = codesOf(vote.trustedReads(await readBarcodes(asRgba(fine), { ...pass.options, ...extra })), fine);
       return [...codes, ...finer.filter((code) => !codes.some((other) => sameCode(code, other)))];
     }
-    msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
+    const cost = (now() - passStart) / pixelCount;
+    msPerPixel = index === 0 ? cost / 2 : Math.max(retried ? msPerPixel : 0, cost);
+    retried ||= index > 0;
+    if (firstSeen) {
+      // Where the first code-like things lie: the retries read only that part of the photo,
+      // and only codes of their build (linear or matrix), which costs a fraction of all kinds.
+      const box = aroundAll(results, image?.placement, versions.base);
+      if (box) versions = versions.part(box);
+      focus = likeWhatWasSeen(results, formats);
+    }
   }
   return [];
+}
+
+const LINEAR: ReadonlySet<WebFormat> = new Set([
+  'codabar',
+  'code_39',
+  'code_93',
+  'code_128',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'itf',
+]);
+
+/**
+ * The search for codes like the code-like things the first pass read: of their build (linear
+ * or matrix), light on dark only where one of them was, across the image only where a
+ * linear one lay across it. A fraction of the cost of a search for everything.
+ */
+export function likeWhatWasSeen(
+  results: readonly ReadResult[],
+  formats: readonly WebFormat[],
+): ReaderOptions & { formats: NonNullable<ReaderOptions['formats']> } {
+  const linear = results.map((r) => webFormatOfZXing(r.format)).map((f) => f !== undefined && LINEAR.has(f));
+  const keep = formats.filter((f) => (LINEAR.has(f) ? linear.some(Boolean) : linear.some((l) => !l)));
+  return {
+    formats: zxingFormatsOf(keep.length > 0 ? keep : formats),
+    tryInvert: results.some((r) => r.isInverted),
+    tryRotate: results.some((r, i) => linear[i] && r.orientation % 180 !== 0),
+  };
+}
+
+/**
+ * The box, in the working form's pixels, around every read (a linear code's is a line along
+ * its bars), widened by its own size on each side; undefined when that is most of the photo.
+ */
+export function aroundAll(results: readonly ReadResult[], from: Placement | undefined, base: Grey): Box | undefined {
+  if (from || base.placement) {
+    // Reads of a form other than the working one are not narrowed down (no such pass comes first).
+    if (from !== base.placement) return undefined;
+  }
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const { position } of results) {
+    for (const p of [position.topLeft, position.topRight, position.bottomRight, position.bottomLeft]) {
+      [x0, y0, x1, y1] = [Math.min(x0, p.x), Math.min(y0, p.y), Math.max(x1, p.x), Math.max(y1, p.y)];
+    }
+  }
+  const margin = Math.max(x1 - x0, y1 - y0, 16);
+  const box = {
+    x0: Math.max(0, x0 - margin),
+    y0: Math.max(0, y0 - margin),
+    x1: Math.min(base.width, x1 + margin),
+    y1: Math.min(base.height, y1 + margin),
+  };
+  return (box.x1 - box.x0) * (box.y1 - box.y0) > 0.5 * area(base) ? undefined : box;
 }
 
 /** Whether two reads are of one code: the same text, the centre of one within the other's box. */
