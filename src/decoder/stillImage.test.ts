@@ -82,6 +82,23 @@ describe('a phone photo', () => {
     expect(await texts(photo)).toEqual(['small in a big photo']);
   });
 
+  it('with thin bars is read at the fine size at the first look, even with nothing seen at the working size', async () => {
+    // 3 pixels a module: 1.5 in the finer copy, under 1 at the working size, too thin there.
+    const photo = await drawn('Code128', 'THIN-BARS-0042', {
+      scale: 3,
+      angle: 2,
+      width: 4000,
+      height: 3000,
+      barHeight: 60,
+    });
+    const read = (passes: typeof PASSES) =>
+      readStillImage(photo, WEB_FORMATS, { passes, limitMs: Infinity, nothingFoundLimitMs: 0 });
+    expect(await read([PASSES[0]!])).toEqual([]);
+    // Without that pass the finer copy would be a guess, which no time is left for here.
+    expect(await read(PASSES.filter((p) => p.name !== 'fine, linear codes'))).toEqual([]);
+    expect((await read(PASSES)).map((c) => c.text)).toEqual(['THIN-BARS-0042']);
+  });
+
   it('of a small image is used as it is', async () => {
     const image = await drawn('QRCode', 'small', { scale: 4 });
     const versions = new Versions(image);
@@ -136,8 +153,9 @@ describe('retries', () => {
       const passes = PASSES.map((pass) => ({
         ...pass,
         image: (v: Versions) => {
-          ran.push(pass.name);
-          return pass.image(v);
+          const image = pass.image(v);
+          if (image) ran.push(pass.name);
+          return image;
         },
       }));
       const codes = await readStillImage({ data, width, height: width }, WEB_FORMATS, {
@@ -150,7 +168,8 @@ describe('retries', () => {
       return ran.length;
     };
     expect(await passesRun(100)).toBeLessThan(4);
-    expect(await passesRun(10_000)).toBe(PASSES.length);
+    // The finer copies are for photos larger than the working size.
+    expect(await passesRun(10_000)).toBe(PASSES.length - 2);
   });
 
   it('count the time the file took to decode', async () => {

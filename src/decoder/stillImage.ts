@@ -5,7 +5,7 @@
 // kinds, polarity, turn and part of the photo of the code-like things it found; with
 // nothing seen, they are few and leave out the turned and inverted searches. The forms are made in imageForms.ts; which reads
 // are trusted is weakBarcodes.ts's. Runs the same in a worker, on the page and in Node.
-import { ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { ReadInputBarcodeFormat, ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, webFormatOfZXing, zxingFormatsOf } from './formats';
@@ -94,12 +94,14 @@ export class Versions {
   }
 
   /**
-   * The photo's own pixels, for ZXing to read as they are, where the working form would be
-   * the same pixels in grey: ZXing makes the same grey itself, and the copies are saved.
+   * The photo's own pixels, for ZXing to read as they are, where the form asked for (not
+   * made yet) would be the same pixels in grey: ZXing makes the same grey itself.
    */
-  get asItIs(): ImageData | undefined {
+  asItIs(form: 'base' | 'fine' | undefined): ImageData | undefined {
     const p = this.pixels;
-    if (!p || this.made.has('base') || Math.max(p.width, p.height) > WORKING_SIDE) return undefined;
+    if (!p || !form || this.made.has(form)) return undefined;
+    const side = Math.max(p.width, p.height);
+    if (form === 'base' ? side > WORKING_SIDE : side <= WORKING_SIDE || side > FINE_SIDE) return undefined;
     const data = new Uint8ClampedArray(p.data.buffer, p.data.byteOffset, p.width * p.height * 4);
     return { data, width: p.width, height: p.height, colorSpace: 'srgb' } as ImageData;
   }
@@ -133,6 +135,18 @@ export interface Box {
  */
 const GUESSING: Readonly<ReaderOptions> = Object.freeze({ tryRotate: false, tryInvert: false });
 
+const LINEAR: ReadonlySet<WebFormat> = new Set([
+  'codabar',
+  'code_39',
+  'code_93',
+  'code_128',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'itf',
+]);
+
 export interface Pass {
   name: string;
   /** The image this pass reads (undefined: the pass does not apply to this photo). */
@@ -140,17 +154,32 @@ export interface Pass {
   options: Readonly<ReaderOptions>;
   /** What of ZXing's own search it leaves out while nothing code-like has been seen (default: `GUESSING`). */
   guessing?: Readonly<ReaderOptions>;
+  /** Only these of the kinds asked for. */
+  kinds?: ReadonlySet<ReadInputBarcodeFormat>;
+  /** Part of the first look at a photo: run, with ZXing's whole search, even when nothing code-like was seen. */
+  firstLook?: boolean;
 }
 
 const base = (v: Versions) => v.base;
+const finer = (v: Versions) => (v.fine && longest(v.fine) > longest(v.base) ? v.fine : undefined);
+const FINE_LINEAR = 'fine, linear codes';
 const longest = (g: Grey) => Math.max(g.width, g.height);
 
 /** The passes, the most rewarding first (as measured on sample photos); the first that reads ends the search. */
 export const PASSES: readonly Pass[] = Object.freeze([
   { name: 'thorough', image: base, options: THOROUGH_OPTIONS },
   {
+    // Thin bars are lost at the working size of a large photo; ZXing's linear readers alone
+    // cost a fraction of a whole pass at the fine size.
+    name: FINE_LINEAR,
+    image: finer,
+    options: THOROUGH_OPTIONS,
+    kinds: new Set(zxingFormatsOf([...LINEAR])),
+    firstLook: true,
+  },
+  {
     name: 'fine',
-    image: (v) => (v.fine && longest(v.fine) > longest(v.base) ? v.fine : undefined),
+    image: finer,
     options: THOROUGH_OPTIONS,
   },
   { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
@@ -240,53 +269,48 @@ async function readPasses(
 ): Promise<ReadCode[]> {
   const readerStart = now();
   const start = readerStart - spentMs;
-  const whole = new Versions(pixels);
-  let versions = whole;
+  let versions = new Versions(pixels);
   let codeLike = false;
   const vote = new WeakBarcodeVote();
-  const extra: ReaderOptions = all
-    ? { maxNumberOfSymbols: MAX_CODES, formats: zxingFormatsOf(formats) }
-    : { formats: zxingFormatsOf(formats) };
+  const extra: ReaderOptions = all ? { maxNumberOfSymbols: MAX_CODES } : {};
   const codesOf = (reads: readonly TrustedRead[], image: Grey | undefined) =>
     reads.map(({ code, result }) => (all ? { ...code, corners: cornersOf(result.position, image?.placement) } : code));
   // Whether a pass expected to cost `ms` would end too late.
-  const tooLate = (ms: number) =>
-    now() - start + ms > limitMs || (!codeLike && now() - readerStart + ms > nothingFoundLimitMs);
+  const tooLate = (ms: number, firstLook = false) =>
+    now() - start + ms > limitMs || (!codeLike && !firstLook && now() - readerStart + ms > nothingFoundLimitMs);
   // A retry is expected to cost, per pixel, the most any failed retry has cost so far, the
   // making of its image included; before the first, half the first pass (a retry's narrower
   // search costs about that).
   let msPerPixel = 0;
   let retried = false;
-  let focus: ReaderOptions | undefined;
-  for (const [index, pass] of passes.entries()) {
+  let read = false;
+  let focus: ReturnType<typeof likeWhatWasSeen> | undefined;
+  for (const pass of all ? everyCodeFirst(passes) : passes) {
     // Even a pass on a quarter of the pixels would not end in time.
-    if (index > 0 && tooLate((msPerPixel * area(versions.base)) / 4)) break;
+    if (read && tooLate((msPerPixel * area(versions.base)) / 4, pass.firstLook)) break;
     const passStart = now();
-    const asItIs = index === 0 && pass.image === base ? versions.asItIs : undefined;
-    const image = asItIs ? undefined : pass.image(versions);
+    const kinds = (focus?.formats ?? zxingFormatsOf(formats)).filter((f) => !pass.kinds || pass.kinds.has(f));
+    const asItIs = read
+      ? undefined
+      : versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
+    const image = asItIs || kinds.length === 0 ? undefined : pass.image(versions);
     if (!image && !asItIs) continue;
     const pixelCount = asItIs ? asItIs.width * asItIs.height : area(image!);
-    if (index > 0 && tooLate(msPerPixel * pixelCount)) continue;
+    if (read && tooLate(msPerPixel * pixelCount, pass.firstLook)) continue;
     const results = await readBarcodes(asItIs ?? asRgba(image!), {
       ...pass.options,
-      ...(index > 0 ? (focus ?? pass.guessing ?? GUESSING) : {}),
+      ...(read && !pass.firstLook ? (focus ?? pass.guessing ?? GUESSING) : {}),
       ...extra,
-      ...(index > 0 && focus ? { formats: focus.formats } : {}),
+      formats: kinds,
     });
     const reads = vote.trustedReads(results);
     const firstSeen = results.length > 0 && !codeLike;
     codeLike ||= results.length > 0;
-    if (reads.length > 0) {
-      const codes = codesOf(reads, image);
-      const fine = versions.fine;
-      if (!all || versions !== whole || image !== versions.base || !fine || codes.length >= MAX_CODES) return codes;
-      if (tooLate(((now() - passStart) / pixelCount) * area(fine))) return codes;
-      const finer = codesOf(vote.trustedReads(await readBarcodes(asRgba(fine), { ...pass.options, ...extra })), fine);
-      return [...codes, ...finer.filter((code) => !codes.some((other) => sameCode(code, other)))];
-    }
+    if (reads.length > 0) return codesOf(reads, image);
     const cost = (now() - passStart) / pixelCount;
-    msPerPixel = index === 0 ? cost / 2 : Math.max(retried ? msPerPixel : 0, cost);
-    retried ||= index > 0;
+    msPerPixel = !read ? cost / 2 : Math.max(retried ? msPerPixel : 0, cost);
+    retried ||= read;
+    read = true;
     if (firstSeen) {
       // Where the first code-like things lie: the retries read only that part of the photo,
       // and only codes of their build (linear or matrix), which costs a fraction of all kinds.
@@ -298,17 +322,15 @@ async function readPasses(
   return [];
 }
 
-const LINEAR: ReadonlySet<WebFormat> = new Set([
-  'codabar',
-  'code_39',
-  'code_93',
-  'code_128',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'itf',
-]);
+/**
+ * For every code of a picture, the finer copy of a large photo is read first: it holds the
+ * small codes of a sheet of many, and ZXing looks at smaller sizes of it itself.
+ */
+function everyCodeFirst(passes: readonly Pass[]): Pass[] {
+  const fine = passes.find((p) => p.name === 'fine');
+  if (!fine) return [...passes];
+  return [fine, ...passes.filter((p) => p !== fine && p.name !== FINE_LINEAR)];
+}
 
 /**
  * The search for codes like the code-like things the first pass read: of their build (linear
@@ -351,25 +373,6 @@ export function aroundAll(results: readonly ReadResult[], from: Placement | unde
     y1: Math.min(base.height, y1 + margin),
   };
   return (box.x1 - box.x0) * (box.y1 - box.y0) > 0.5 * area(base) ? undefined : box;
-}
-
-/** Whether two reads are of one code: the same text, the centre of one within the other's box. */
-function sameCode(a: ReadCode, b: ReadCode): boolean {
-  if (a.text !== b.text || !a.corners || !b.corners) return false;
-  const centre = {
-    x: a.corners.reduce((sum, p) => sum + p.x, 0) / 4,
-    y: a.corners.reduce((sum, p) => sum + p.y, 0) / 4,
-  };
-  const xs = b.corners.map((p) => p.x);
-  const ys = b.corners.map((p) => p.y);
-  // A linear code's box can be a line: a few pixels of slack either way.
-  const slack = 8;
-  return (
-    centre.x >= Math.min(...xs) - slack &&
-    centre.x <= Math.max(...xs) + slack &&
-    centre.y >= Math.min(...ys) - slack &&
-    centre.y <= Math.max(...ys) + slack
-  );
 }
 
 const area = (g: Grey) => g.width * g.height;
