@@ -94,12 +94,12 @@ export class Versions {
   }
 
   /**
-   * The photo's own pixels, for ZXing to read as they are, where the form asked for (not
-   * made yet) would be the same pixels in grey: ZXing makes the same grey itself.
+   * The photo's own pixels, for ZXing to read as they are, where the form asked for would be
+   * the same pixels in grey: ZXing makes the same grey itself, and no copy is made for it.
    */
   asItIs(form: 'base' | 'fine' | undefined): ImageData | undefined {
     const p = this.pixels;
-    if (!p || !form || this.made.has(form)) return undefined;
+    if (!p || !form) return undefined;
     const side = Math.max(p.width, p.height);
     if (form === 'base' ? side > WORKING_SIDE : side <= WORKING_SIDE || side > FINE_SIDE) return undefined;
     const data = new Uint8ClampedArray(p.data.buffer, p.data.byteOffset, p.width * p.height * 4);
@@ -290,10 +290,10 @@ async function readPasses(
     if (read && tooLate((msPerPixel * area(versions.base)) / 4, pass.firstLook)) break;
     const passStart = now();
     const kinds = (focus?.formats ?? zxingFormatsOf(formats)).filter((f) => !pass.kinds || pass.kinds.has(f));
-    const asItIs = read
-      ? undefined
-      : versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
-    const image = asItIs || kinds.length === 0 ? undefined : pass.image(versions);
+    // No kind of this pass is wanted (a linear pass after a matrix code was seen).
+    if (kinds.length === 0) continue;
+    const asItIs = versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
+    const image = asItIs ? undefined : pass.image(versions);
     if (!image && !asItIs) continue;
     const pixelCount = asItIs ? asItIs.width * asItIs.height : area(image!);
     if (read && tooLate(msPerPixel * pixelCount, pass.firstLook)) continue;
