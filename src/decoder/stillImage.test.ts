@@ -59,9 +59,14 @@ async function drawn(format: WriterOptions['format'], text: string, drawing: Dra
 }
 
 const texts = async (pixels: Pixels, passes?: typeof PASSES) =>
-  (await readStillImage(pixels, WEB_FORMATS, { passes, limitMs: Infinity, nothingFoundLimitMs: Infinity })).map(
-    (code) => code.text,
-  );
+  (
+    await readStillImage(pixels, WEB_FORMATS, {
+      passes,
+      limitMs: Infinity,
+      nothingFoundLimitMs: Infinity,
+      guessPixels: Infinity,
+    })
+  ).map((code) => code.text);
 
 describe('a phone photo', () => {
   // Drawing and reading 12 megapixels takes a few seconds here.
@@ -162,6 +167,7 @@ describe('retries', () => {
         passes,
         limitMs: 10_000,
         nothingFoundLimitMs,
+        guessPixels: Infinity,
         now: () => (clock += 10),
       });
       expect(codes).toEqual([]);
@@ -172,12 +178,44 @@ describe('retries', () => {
     expect(await passesRun(10_000)).toBe(PASSES.length - 2);
   });
 
+  it('guess over a few small forms at most where nothing code-like was found', async () => {
+    const width = 300;
+    const data = new Uint8ClampedArray(width * width * 4);
+    let seed = 13;
+    for (let i = 0; i < data.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+    }
+    // Each read spreads its pass's options once: a getter among them counts the reads.
+    const readsWith = async (guessPixels: number) => {
+      let reads = 0;
+      const passes = PASSES.map((pass) => ({
+        ...pass,
+        options: Object.defineProperty({ ...pass.options }, 'textMode', {
+          enumerable: true,
+          get: () => (reads++, pass.options.textMode),
+        }),
+      }));
+      const options = { passes, limitMs: Infinity, nothingFoundLimitMs: Infinity, guessPixels };
+      expect(await readStillImage({ data, width, height: width }, WEB_FORMATS, options)).toEqual([]);
+      return reads;
+    };
+    // The first pass, then two guesses of 90,000 pixels each.
+    expect(await readsWith(200_000)).toBe(3);
+    expect(await readsWith(Infinity)).toBe(PASSES.length - 2);
+  });
+
   it('count the time the file took to decode', async () => {
     const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
     const read = async (spentMs: number) =>
-      (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, nothingFoundLimitMs: Infinity, spentMs })).map(
-        (c) => c.text,
-      );
+      (
+        await readStillImage(turned, WEB_FORMATS, {
+          limitMs: 20_000,
+          nothingFoundLimitMs: Infinity,
+          guessPixels: Infinity,
+          spentMs,
+        })
+      ).map((c) => c.text);
     expect(await read(0)).toEqual(['Turned 45']);
     expect(await read(20_000)).toEqual([]);
   });
@@ -475,6 +513,7 @@ describe('several codes in one photo', () => {
       passes: [pass(passName)],
       limitMs: Infinity,
       nothingFoundLimitMs: Infinity,
+      guessPixels: Infinity,
     });
     expect(more).toEqual([]);
     expect(code?.text).toBe('placed');

@@ -52,11 +52,14 @@ export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
 
 /**
  * When the passes so far found nothing code-like at all (not even a symbol that failed its
- * check), the image most likely holds no code: the retries, which only guess then, stop
- * once this much of the reader's own time has gone. A photo-sized image gets none (its
- * first pass alone takes longer), a small one a few.
+ * check), the image most likely holds no code, and the retries only guess: they read at most
+ * this many pixels in all, so a small image gets a few and a photo-sized one none (counted
+ * in pixels, not time, so what is read does not depend on how busy the machine is)...
  */
-export const NOTHING_FOUND_LIMIT_MS = 15;
+export const GUESS_PIXELS = 200_000;
+
+/** ...and they stop once this much of the reader's own time has gone, on a slow machine. */
+export const NOTHING_FOUND_LIMIT_MS = 40;
 
 /** The image in the forms the passes read, each made once, when a pass first asks for it. */
 export class Versions {
@@ -217,6 +220,8 @@ export interface StillImageOptions {
   limitMs?: number;
   /** The same, counted from the reader's own start, while nothing code-like has been found. */
   nothingFoundLimitMs?: number;
+  /** The pixels the retries may read in all while nothing code-like has been found. */
+  guessPixels?: number;
   /** Time already spent on this image before its pixels came here (decoding the file). */
   spentMs?: number;
   now?: () => number;
@@ -262,6 +267,7 @@ async function readPasses(
     passes = PASSES,
     limitMs = READ_LIMIT_MS,
     nothingFoundLimitMs = NOTHING_FOUND_LIMIT_MS,
+    guessPixels = GUESS_PIXELS,
     spentMs = 0,
     now = () => performance.now(),
   }: StillImageOptions,
@@ -284,6 +290,7 @@ async function readPasses(
   let msPerPixel = 0;
   let retried = false;
   let read = false;
+  let guessed = 0;
   let focus: ReturnType<typeof likeWhatWasSeen> | undefined;
   for (const pass of all ? everyCodeFirst(passes) : passes) {
     // Even a pass on a quarter of the pixels would not end in time.
@@ -297,6 +304,9 @@ async function readPasses(
     if (!image && !asItIs) continue;
     const pixelCount = asItIs ? asItIs.width * asItIs.height : area(image!);
     if (read && tooLate(msPerPixel * pixelCount, pass.firstLook)) continue;
+    const guess = read && !codeLike && !pass.firstLook;
+    if (guess && guessed + pixelCount > guessPixels) continue;
+    if (guess) guessed += pixelCount;
     const results = await readBarcodes(asItIs ?? asRgba(image!), {
       ...pass.options,
       ...(read && !pass.firstLook ? (focus ?? pass.guessing ?? GUESSING) : {}),
