@@ -161,6 +161,8 @@ export interface Pass {
   kinds?: ReadonlySet<ReadInputBarcodeFormat>;
   /** Part of the first look at a photo: run, with ZXing's whole search, even when nothing code-like was seen. */
   firstLook?: boolean;
+  /** About how many pixels its form has, for each of the working form's (default 1). */
+  size?: number;
 }
 
 const base = (v: Versions) => v.base;
@@ -184,6 +186,7 @@ export const PASSES: readonly Pass[] = Object.freeze([
     name: 'fine',
     image: finer,
     options: THOROUGH_OPTIONS,
+    size: 4,
   },
   { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
   {
@@ -197,18 +200,21 @@ export const PASSES: readonly Pass[] = Object.freeze([
     name: 'double size',
     image: (v) => v.get('double', () => (longest(v.base) <= 640 ? doubleSize(v.base) : undefined)),
     options: THOROUGH_OPTIONS,
+    size: 4,
   },
   {
     name: 'half size',
     image: (v) =>
       v.get('half', () => (Math.min(v.base.width, v.base.height) >= 240 ? averageDown(v.base, 2) : undefined)),
     options: THOROUGH_OPTIONS,
+    size: 1 / 4,
   },
   { name: 'denoised', image: base, options: { ...THOROUGH_OPTIONS, tryDenoise: true } },
   {
     name: 'turned 45°',
     image: (v) => v.get('turned', () => turn45(v.base)),
     options: THOROUGH_OPTIONS,
+    size: 2,
     // A code at 45° comes out level or upright: the upright one needs the turned search.
     guessing: { tryInvert: false },
   },
@@ -299,13 +305,14 @@ async function readPasses(
     const kinds = (focus?.formats ?? zxingFormatsOf(formats)).filter((f) => !pass.kinds || pass.kinds.has(f));
     // No kind of this pass is wanted (a linear pass after a matrix code was seen).
     if (kinds.length === 0) continue;
+    // A guess over more pixels than are left is not even made.
+    const guess = read && !codeLike && !pass.firstLook;
+    if (guess && guessed + area(versions.base) * (pass.size ?? 1) > guessPixels) continue;
     const asItIs = versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
     const image = asItIs ? undefined : pass.image(versions);
     if (!image && !asItIs) continue;
     const pixelCount = asItIs ? asItIs.width * asItIs.height : area(image!);
     if (read && tooLate(msPerPixel * pixelCount, pass.firstLook)) continue;
-    const guess = read && !codeLike && !pass.firstLook;
-    if (guess && guessed + pixelCount > guessPixels) continue;
     if (guess) guessed += pixelCount;
     const results = await readBarcodes(asItIs ?? asRgba(image!), {
       ...pass.options,
