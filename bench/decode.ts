@@ -3,7 +3,8 @@
 // sample photo and scan, beside, in the same run and on the same pixels: ZXing-C++ (the
 // same wasm) with its default settings, the JavaScript ZXing port (@zxing/library) and,
 // on QR images, jsQR. Then 12-megapixel photos made from the samples, for the time of a
-// whole read of what a phone camera gives.
+// whole read of what a phone camera gives. Then pictures of several codes drawn here (1, 3
+// and 10 in one picture), read for every code, beside ZXing-C++ asked for several.
 //
 //   BARCODE_SAMPLES=/path/to/barcode-samples npx tsx bench/decode.ts
 //
@@ -26,6 +27,7 @@ import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { ReadInputBarcodeFormat, prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { WriterOptions, prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
 
 import { ROOT, openBrowser, startServer } from '../testing/browser/harness';
 import type { ReadCode } from '../src/decoder/codeText';
@@ -33,7 +35,7 @@ import type { ReadCode } from '../src/decoder/codeText';
 import { expandUpcE } from '../src/decoder/codeText';
 import { WEB_FORMATS, WebFormat, zxingFormatsOf } from '../src/decoder/formats';
 import type { Pixels } from '../src/decoder/imageForms';
-import { readStillImage } from '../src/decoder/stillImage';
+import { MAX_CODES, readAllInStillImage, readStillImage } from '../src/decoder/stillImage';
 import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
 
 const SAMPLES = process.env.BARCODE_SAMPLES ?? '/work/shared/barcode-samples';
@@ -188,6 +190,8 @@ interface Reader {
 // The app's thirteen kinds; ITF as the app gives it to ZXing.
 const ZXING_FORMATS: ReadInputBarcodeFormat[] = zxingFormatsOf(WEB_FORMATS);
 
+let baseline: Reader | undefined;
+
 const app: Reader = {
   name: 'app',
   async read(pixels) {
@@ -325,6 +329,137 @@ function photoOf({ data, width, height }: Pixels, seed: number): Pixels {
   return { data: out, width: W, height: H };
 }
 
+// ---- several codes in one picture -----------------------------------------------
+
+/** The kinds drawn, in turn, with a text of each one's own. */
+const SEVERAL_KINDS: [WriterOptions['format'], (i: number) => string][] = [
+  ['QRCode', (i) => `https://example.com/item/${i}?ref=sheet`],
+  ['DataMatrix', (i) => `LOT-${1000 + i}`],
+  ['Code128', (i) => `PKG${String(i).padStart(6, '0')}`],
+  ['QRCode', (i) => `WIFI:S:Room ${i};T:WPA;P:secret${i};;`],
+  ['EAN-13', (i) => ean13(`400638133${String(i).padStart(3, '0')}`)],
+];
+
+function ean13(first12: string): string {
+  const sum = [...first12].reduce((acc, d, i) => acc + Number(d) * (i % 2 ? 3 : 1), 0);
+  return first12 + ((10 - (sum % 10)) % 10);
+}
+
+interface SeveralPicture {
+  count: number;
+  pixels: Pixels;
+  texts: string[];
+}
+
+/**
+ * A 1600×1200 picture with `count` codes laid out in a grid, dark on a light, slightly
+ * noisy page, each cell's code at 3 to 5 pixels a module: a sheet of labels, photographed flat.
+ */
+async function severalCodes(count: number, seed: number): Promise<SeveralPicture> {
+  const W = 1600;
+  const H = 1200;
+  const data = new Uint8Array(W * H * 4);
+  let state = seed;
+  const random = () => {
+    state = (state * 1103515245 + 12345) >>> 0;
+    return state / 2 ** 32;
+  };
+  for (let i = 0; i < W * H; i++) {
+    const v = 225 + Math.floor(random() * 12);
+    data.set([v, v, v, 255], i * 4);
+  }
+  const columns = Math.ceil(Math.sqrt(count * (W / H)));
+  const rows = Math.ceil(count / columns);
+  const texts: string[] = [];
+  for (let n = 0; n < count; n++) {
+    const [format, textOf] = SEVERAL_KINDS[(n + seed) % SEVERAL_KINDS.length]!;
+    const text = textOf(seed * 100 + n);
+    texts.push(text);
+    const { symbol, error } = await writeBarcode(text, { format, addQuietZones: false });
+    if (error) throw new Error(error);
+    const linear = symbol.height <= 2;
+    const cellW = W / columns;
+    const cellH = H / rows;
+    const scale = Math.max(2, Math.min(3 + Math.floor(random() * 3), Math.floor((0.7 * cellW) / symbol.width)));
+    const rowsDrawn = linear ? Math.round(0.35 * symbol.width) : symbol.height;
+    const left = Math.round((n % columns) * cellW + (cellW - symbol.width * scale) / 2);
+    const top = Math.round(Math.floor(n / columns) * cellH + (cellH - rowsDrawn * scale) / 2);
+    for (let y = 0; y < rowsDrawn * scale; y++) {
+      for (let x = 0; x < symbol.width * scale; x++) {
+        const module = symbol.data[(linear ? 0 : Math.floor(y / scale)) * symbol.width + Math.floor(x / scale)];
+        if (module !== 0) continue;
+        const v = 20 + Math.floor(random() * 20);
+        data.set([v, v, v], ((top + y) * W + left + x) * 4);
+      }
+    }
+  }
+  return { count, pixels: { data, width: W, height: H }, texts };
+}
+
+/** What a reader of several codes gave: every text, in its order. */
+interface SeveralReader {
+  name: string;
+  read(pixels: Pixels): Promise<string[]>;
+}
+
+const appAll: SeveralReader = {
+  name: 'app, every code',
+  read: async (pixels) =>
+    (await readAllInStillImage(pixels, WEB_FORMATS)).map((c) => normalise(webFamily(c.format), c.text)),
+};
+
+const appSingle: SeveralReader = {
+  name: 'app, single read',
+  read: async (pixels) => (await readStillImage(pixels, WEB_FORMATS)).slice(0, 1).map((c) => c.text),
+};
+
+const zxingSeveral: SeveralReader = {
+  name: `ZXing-C++ defaults, ${MAX_CODES} codes`,
+  async read({ data, width, height }) {
+    const image = {
+      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
+      width,
+      height,
+      colorSpace: 'srgb',
+    } as ImageData;
+    const results = await readBarcodes(image, {
+      formats: ZXING_FORMATS,
+      textMode: 'Plain',
+      maxNumberOfSymbols: MAX_CODES,
+    });
+    return results.filter((r) => r.isValid).map((r) => normalise(zxingFamily(r.format), r.text));
+  },
+};
+
+/** Every expected text found, each once; misread: any text that is not one of them. */
+function severalOutcome(picture: SeveralPicture, texts: string[], single: boolean): Pick<Outcome, 'ok' | 'misread'> {
+  const want = picture.texts;
+  const misread = texts.some((t) => !want.includes(t));
+  if (single) return { ok: texts.length === 1 && want.includes(texts[0]!), misread };
+  const all = want.every((t) => texts.filter((u) => u === t).length === 1);
+  return { ok: all && texts.length === want.length, misread };
+}
+
+async function runSeveral(reader: SeveralReader, pictures: SeveralPicture[], runs: number): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  for (const picture of pictures) {
+    const ms: number[] = [];
+    let texts: string[] = [];
+    for (let run = 0; run < runs; run++) {
+      const t0 = performance.now();
+      texts = await reader.read(picture.pixels);
+      ms.push(performance.now() - t0);
+    }
+    const outcome = severalOutcome(picture, texts, reader === appSingle);
+    if (process.env.DECODE_DEBUG && !outcome.ok)
+      console.log(
+        `${reader.name}: ${picture.count} codes: read ${JSON.stringify(texts)}, expected ${JSON.stringify(picture.texts)}`,
+      );
+    outcomes.push({ ...outcome, found: texts.length > 0, ms });
+  }
+  return outcomes;
+}
+
 // ---- the app's own path in Chromium --------------------------------------------------
 
 interface BrowserRead {
@@ -340,7 +475,7 @@ interface BrowserRead {
  */
 // Page source as text: tsx would wrap named functions in a helper the page does not have.
 const READ_IN_PAGE = `
-(async ({ workerUrl, count, runs, formats }) => {
+(async ({ workerUrl, count, runs, formats, mode }) => {
   const decoder = new Worker(workerUrl);
   let next = 1;
   const ask = (message, transfer = []) =>
@@ -358,10 +493,10 @@ const READ_IN_PAGE = `
   const reads = Array.from({ length: count }, () => ({ codes: [], ms: [] }));
   for (let run = 0; run < runs; run++) {
     for (let i = 0; i < count; i++) {
-      const blob = await (await fetch('/__bench/photo-' + i + '.jpg')).blob();
+      const blob = await (await fetch('/__bench/file-' + i)).blob();
       const t0 = performance.now();
       const image = await createImageBitmap(blob);
-      const reply = await ask({ image, formats, mode: 'thorough', spentMs: performance.now() - t0 }, [image]);
+      const reply = await ask({ image, formats, mode, spentMs: performance.now() - t0 }, [image]);
       if (reply.error) throw new Error(reply.error);
       reads[i].codes.push(reply.codes || []);
       reads[i].ms.push(performance.now() - t0);
@@ -371,16 +506,20 @@ const READ_IN_PAGE = `
   return reads;
 })`;
 
-async function readInChromium(dist: string, jpegs: Buffer[]): Promise<BrowserRead[]> {
+async function readInChromium(
+  dist: string,
+  files: { bytes: Buffer | Uint8Array; type: string }[],
+  mode: 'thorough' | 'all',
+): Promise<BrowserRead[]> {
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const worker = fs.readdirSync(jsDir).find((name) => /^decodeWorker-[0-9a-f]+\.js$/.test(name));
   if (!worker) throw new Error(`${dist} has no decoder worker bundle`);
   const server = await startServer(dist);
   server.handlers.push((req, res) => {
-    const match = /^\/__bench\/photo-(\d+)\.jpg$/.exec(req.url ?? '');
+    const match = /^\/__bench\/file-(\d+)$/.exec(req.url ?? '');
     if (!match) return false;
-    const bytes = jpegs[Number(match[1])]!;
-    res.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': bytes.length }).end(bytes);
+    const { bytes, type } = files[Number(match[1])]!;
+    res.writeHead(200, { 'content-type': type, 'content-length': bytes.length }).end(bytes);
     return true;
   });
   const session = await openBrowser({ grantCamera: false });
@@ -388,9 +527,10 @@ async function readInChromium(dist: string, jpegs: Buffer[]): Promise<BrowserRea
     await session.page.goto(`${server.url}/__e2e/blank`);
     const args = {
       workerUrl: `/_expo/static/js/web/${worker}`,
-      count: jpegs.length,
+      count: files.length,
       runs: RUNS,
       formats: [...WEB_FORMATS],
+      mode,
     };
     return (await session.page.evaluate(`${READ_IN_PAGE}(${JSON.stringify(args)})`)) as BrowserRead[];
   } finally {
@@ -490,11 +630,26 @@ async function main() {
     overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
   });
 
+  // DECODE_BASELINE=dir: an earlier tree's reader (dir/src/decoder/stillImage.ts, with dir/node_modules
+  // linked to this one's), measured beside the app in the same run.
+  if (process.env.DECODE_BASELINE) {
+    const earlier = (await import(path.resolve(process.env.DECODE_BASELINE, 'src/decoder/stillImage'))) as {
+      readStillImage: typeof readStillImage;
+    };
+    baseline = {
+      name: 'app before',
+      async read(pixels) {
+        const [first] = await earlier.readStillImage(pixels, WEB_FORMATS);
+        return first ? { text: normalise(webFamily(first.format), first.text) } : {};
+      },
+    };
+  }
+
   const samples = loadSamples();
   // DECODE_READERS=app,ZXing-C++ defaults picks readers; DECODE_PHOTOS=0 leaves the 12 MP photos out.
   const chosen = process.env.DECODE_READERS?.split(',');
-  const readers = [app, zxingDefaults, zxingJs, jsqr].filter(
-    (r) => r === app || r === zxingDefaults || !chosen || chosen.includes(r.name),
+  const readers = [...(baseline ? [baseline] : []), app, zxingDefaults, zxingJs, jsqr].filter(
+    (r) => r === app || r === baseline || r === zxingDefaults || !chosen || chosen.includes(r.name),
   );
   // One untimed round so the wasm is compiled and every code path is warm.
   for (const reader of readers) await runReader(reader, samples.slice(0, 5), 1);
@@ -550,7 +705,7 @@ async function main() {
   const photoSamples = coded
     .filter((_, n) => n % 3 === 0)
     .map((i, n) => ({ ...samples[i]!, pixels: photoOf(samples[i]!.pixels, n + 1) }));
-  const photoReaders = [app, zxingDefaults];
+  const photoReaders = [...(baseline ? [baseline] : []), app, zxingDefaults];
   const photoOutcomes = new Map<Reader, Outcome[]>();
   if (process.env.DECODE_PHOTOS !== '0')
     for (const reader of photoReaders) photoOutcomes.set(reader, await runReader(reader, photoSamples, 1));
@@ -581,25 +736,119 @@ async function main() {
           90,
         ).data,
     );
-    const reads = await readInChromium(dist, jpegs);
+    const reads = await readInChromium(
+      dist,
+      jpegs.map((bytes) => ({ bytes, type: 'image/jpeg' })),
+      'thorough',
+    );
     // Retries depend on the time left, so a run may read what another did not: read only when every run read.
-    const outcomes = reads.map((read, i) => {
-      const texts = read.codes.map(([first]) => first && normalise(webFamily(first.format), first.text));
-      const right = texts.map((text) => text !== undefined && matches(jpegSamples[i]!, text));
-      const found = texts.some((text) => text !== undefined);
-      return {
-        ok: right.every(Boolean),
-        misread: texts.some((text, r) => text !== undefined && !right[r]),
-        found,
-        ms: read.ms,
-      };
-    });
+    const everyRun = (browserReads: BrowserRead[]) =>
+      browserReads.map((read, i) => {
+        const texts = read.codes.map(([first]) => first && normalise(webFamily(first.format), first.text));
+        const right = texts.map((text) => text !== undefined && matches(jpegSamples[i]!, text));
+        const found = texts.some((text) => text !== undefined);
+        return {
+          ok: right.every(Boolean),
+          misread: texts.some((text, r) => text !== undefined && !right[r]),
+          found,
+          ms: read.ms,
+        };
+      });
+    const outcomes = everyRun(reads);
     const browserApp: Reader = { name: 'app, in Chromium', read: async () => ({}) };
-    table.push(...rowsFor(`12 MP JPEG files`, [browserApp], jpegSamples, new Map([[browserApp, outcomes]])));
+    const browserRows = new Map([[browserApp, outcomes]]);
+    // An export of an earlier tree (BASELINE_DIR, default dist-baseline when present), on the same files.
+    const earlierDist = path.join(ROOT, process.env.BASELINE_DIR ?? 'dist-baseline');
+    if (fs.existsSync(path.join(earlierDist, 'index.html'))) {
+      const earlier = await readInChromium(
+        earlierDist,
+        jpegs.map((bytes) => ({ bytes, type: 'image/jpeg' })),
+        'thorough',
+      );
+      browserRows.set({ name: 'app before, in Chromium', read: async () => ({}) }, everyRun(earlier));
+    }
+    table.push(...rowsFor(`12 MP JPEG files`, [...browserRows.keys()], jpegSamples, browserRows));
   } else {
     notes.push(
       `No web export at ${path.relative(ROOT, dist)}: the Chromium rows are left out (npm run export:web, or DIST_DIR).`,
     );
+  }
+
+  // Several codes in one picture: 1, 3 and 10, four pictures of each, every code read.
+  if (process.env.DECODE_SEVERAL !== '0') {
+    const writerWasm = fs.readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+    prepareWriter({
+      overrides: {
+        wasmBinary: writerWasm.buffer.slice(writerWasm.byteOffset, writerWasm.byteOffset + writerWasm.byteLength),
+      },
+    });
+    const pictures = new Map<number, SeveralPicture[]>();
+    for (const count of [1, 3, 10])
+      pictures.set(count, await Promise.all([1, 2, 3, 4].map((seed) => severalCodes(count, seed))));
+    for (const reader of [appAll, zxingSeveral, appSingle]) await runSeveral(reader, pictures.get(3)!, 1);
+    const several = new Map<number, Map<Reader, Outcome[]>>();
+    const asReader = (r: SeveralReader): Reader => ({ name: r.name, read: async () => ({}) });
+    const [single, every, peer] = [asReader(appSingle), asReader(appAll), asReader(zxingSeveral)];
+    for (const [count, list] of pictures) {
+      const map = new Map<Reader, Outcome[]>();
+      if (count === 1) map.set(single, await runSeveral(appSingle, list, RUNS));
+      map.set(every, await runSeveral(appAll, list, RUNS));
+      map.set(peer, await runSeveral(zxingSeveral, list, RUNS));
+      several.set(count, map);
+    }
+    for (const [count, map] of several) {
+      const readers = [...map.keys()];
+      table.push(
+        ...rowsFor(
+          `${count} code${count > 1 ? 's' : ''} in one picture`,
+          readers,
+          pictures.get(count)!.map((p) => ({ folder: '', kind: '', file: '', pixels: p.pixels })),
+          map,
+          peer,
+        ),
+      );
+    }
+    // The same pictures as PNG files, read for every code by the export's worker in Chromium.
+    if (fs.existsSync(path.join(dist, 'index.html'))) {
+      const counts = [1, 3, 10];
+      const files = counts.flatMap((count) =>
+        pictures.get(count)!.map(({ pixels }) => {
+          const png = new PNG({ width: pixels.width, height: pixels.height });
+          png.data = Buffer.from(pixels.data.buffer, pixels.data.byteOffset, pixels.data.length);
+          return { bytes: PNG.sync.write(png), type: 'image/png' };
+        }),
+      );
+      const reads = await readInChromium(dist, files, 'all');
+      const browserAll: Reader = { name: 'app, every code, in Chromium', read: async () => ({}) };
+      counts.forEach((count, c) => {
+        const list = pictures.get(count)!;
+        const outcomes = list.map((picture, i) => {
+          const read = reads[c * list.length + i]!;
+          const each = read.codes.map((codes) =>
+            severalOutcome(
+              picture,
+              codes.map((code) => normalise(webFamily(code.format), code.text)),
+              false,
+            ),
+          );
+          const placed = read.codes.every((codes) => codes.every((code) => code.corners?.length === 4));
+          return {
+            ok: each.every((o) => o.ok) && placed,
+            misread: each.some((o) => o.misread),
+            found: true,
+            ms: read.ms,
+          };
+        });
+        table.push(
+          ...rowsFor(
+            `${count} code${count > 1 ? 's' : ''}, PNG file`,
+            [browserAll],
+            list.map((p) => ({ folder: '', kind: '', file: '', pixels: p.pixels })),
+            new Map([[browserAll, outcomes]]),
+          ),
+        );
+      });
+    }
   }
 
   printTable(
@@ -612,6 +861,7 @@ async function main() {
       'ms/image: median over the images of one run, median and min–max over the runs; p95: of the per-image medians. × C++ time: median ms / ZXing-C++ defaults median ms, same images, same run.',
       'Pixels: PNG by pngjs, JPEG by jpeg-js, WebP by libwebp (wasm); every reader gets the same pixels. 12 MP photos: one read each, the time of the whole read from full-size pixels.',
       "12 MP JPEG files: the export's own decoder worker in Chromium, from the file's blob to the codes (image decoding, pixels, reader); read: in every run.",
+      `In one picture: 1600×1200 pictures drawn here, 4 of each count, QR, Data Matrix, Code 128 and EAN-13 codes in a grid; read: every code found, each once (single read: its one code is one of them); × C++ time against ZXing-C++'s defaults asked for up to ${MAX_CODES}. PNG file: the export's worker in 'all' mode, from the file's blob, read only with each code's four corners, in every run.`,
       ...notes,
     ],
   );

@@ -119,6 +119,20 @@ export function workingImage({ data, width, height }: Pixels, maxSide = WORKING_
   return { data: out, width: w, height: h, placement: k > 1 ? scaled(k) : undefined };
 }
 
+/** The part of an image within a box, in its pixels. */
+export function crop(
+  { data, width, height, placement }: Grey,
+  { x0, y0, x1, y1 }: { x0: number; y0: number; x1: number; y1: number },
+): Grey {
+  const left = Math.max(0, Math.floor(x0));
+  const top = Math.max(0, Math.floor(y0));
+  const w = Math.max(1, Math.min(width, Math.ceil(x1)) - left);
+  const h = Math.max(1, Math.min(height, Math.ceil(y1)) - top);
+  const out = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) out.set(data.subarray((top + y) * width + left, (top + y) * width + left + w), y * w);
+  return { data: out, width: w, height: h, placement: compose(placement, [1, 0, left, 0, 1, top]) };
+}
+
 /** The average of each k×k block. */
 export function averageDown({ data, width, height, placement }: Grey, k: number): Grey {
   const w = Math.floor(width / k);

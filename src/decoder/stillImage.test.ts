@@ -6,7 +6,15 @@ import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
 import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
-import { MAX_CODES, PASSES, Versions, readAllInStillImage, readStillImage } from './stillImage';
+import {
+  MAX_CODES,
+  PASSES,
+  Versions,
+  aroundAll,
+  likeWhatWasSeen,
+  readAllInStillImage,
+  readStillImage,
+} from './stillImage';
 import { WeakBarcodeVote } from './weakBarcodes';
 import { prepareZXingInNode } from '../../testing/unit/zxingInNode';
 
@@ -51,9 +59,14 @@ async function drawn(format: WriterOptions['format'], text: string, drawing: Dra
 }
 
 const texts = async (pixels: Pixels, passes?: typeof PASSES) =>
-  (await readStillImage(pixels, WEB_FORMATS, { passes, limitMs: Infinity, nothingFoundLimitMs: Infinity })).map(
-    (code) => code.text,
-  );
+  (
+    await readStillImage(pixels, WEB_FORMATS, {
+      passes,
+      limitMs: Infinity,
+      nothingFoundLimitMs: Infinity,
+      guessPixels: Infinity,
+    })
+  ).map((code) => code.text);
 
 describe('a phone photo', () => {
   // Drawing and reading 12 megapixels takes a few seconds here.
@@ -72,6 +85,23 @@ describe('a phone photo', () => {
     const photo = await drawn('DataMatrix', 'small in a big photo', { scale: 6, width: 4032, height: 3024 });
     expect(await texts(photo, [PASSES[0]!])).toEqual([]);
     expect(await texts(photo)).toEqual(['small in a big photo']);
+  });
+
+  it('with thin bars is read at the fine size at the first look, even with nothing seen at the working size', async () => {
+    // 3 pixels a module: 1.5 in the finer copy, under 1 at the working size, too thin there.
+    const photo = await drawn('Code128', 'THIN-BARS-0042', {
+      scale: 3,
+      angle: 2,
+      width: 4000,
+      height: 3000,
+      barHeight: 60,
+    });
+    const read = (passes: typeof PASSES) =>
+      readStillImage(photo, WEB_FORMATS, { passes, limitMs: Infinity, nothingFoundLimitMs: 0 });
+    expect(await read([PASSES[0]!])).toEqual([]);
+    // Without that pass the finer copy would be a guess, which no time is left for here.
+    expect(await read(PASSES.filter((p) => p.name !== 'fine, linear codes'))).toEqual([]);
+    expect((await read(PASSES)).map((c) => c.text)).toEqual(['THIN-BARS-0042']);
   });
 
   it('of a small image is used as it is', async () => {
@@ -128,29 +158,64 @@ describe('retries', () => {
       const passes = PASSES.map((pass) => ({
         ...pass,
         image: (v: Versions) => {
-          ran.push(pass.name);
-          return pass.image(v);
+          const image = pass.image(v);
+          if (image) ran.push(pass.name);
+          return image;
         },
       }));
       const codes = await readStillImage({ data, width, height: width }, WEB_FORMATS, {
         passes,
         limitMs: 10_000,
         nothingFoundLimitMs,
+        guessPixels: Infinity,
         now: () => (clock += 10),
       });
       expect(codes).toEqual([]);
       return ran.length;
     };
     expect(await passesRun(100)).toBeLessThan(4);
-    expect(await passesRun(10_000)).toBe(PASSES.length);
+    // The finer copies are for photos larger than the working size.
+    expect(await passesRun(10_000)).toBe(PASSES.length - 2);
+  });
+
+  it('guess over a few small forms at most where nothing code-like was found', async () => {
+    const width = 300;
+    const data = new Uint8ClampedArray(width * width * 4);
+    let seed = 13;
+    for (let i = 0; i < data.length; i++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+    }
+    // Each read spreads its pass's options once: a getter among them counts the reads.
+    const readsWith = async (guessPixels: number) => {
+      let reads = 0;
+      const passes = PASSES.map((pass) => ({
+        ...pass,
+        options: Object.defineProperty({ ...pass.options }, 'textMode', {
+          enumerable: true,
+          get: () => (reads++, pass.options.textMode),
+        }),
+      }));
+      const options = { passes, limitMs: Infinity, nothingFoundLimitMs: Infinity, guessPixels };
+      expect(await readStillImage({ data, width, height: width }, WEB_FORMATS, options)).toEqual([]);
+      return reads;
+    };
+    // The first pass, then two guesses of 90,000 pixels each.
+    expect(await readsWith(200_000)).toBe(3);
+    expect(await readsWith(Infinity)).toBe(PASSES.length - 2);
   });
 
   it('count the time the file took to decode', async () => {
     const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
     const read = async (spentMs: number) =>
-      (await readStillImage(turned, WEB_FORMATS, { limitMs: 20_000, nothingFoundLimitMs: Infinity, spentMs })).map(
-        (c) => c.text,
-      );
+      (
+        await readStillImage(turned, WEB_FORMATS, {
+          limitMs: 20_000,
+          nothingFoundLimitMs: Infinity,
+          guessPixels: Infinity,
+          spentMs,
+        })
+      ).map((c) => c.text);
     expect(await read(0)).toEqual(['Turned 45']);
     expect(await read(20_000)).toEqual([]);
   });
@@ -188,6 +253,62 @@ describe('results', () => {
     result(format, text, lineCount, box, undefined, 'ChecksumError @ ODMultiUPCEANReader.cpp:289');
   const outerQr: Box = [10, 10, 250, 250];
   const innerQr: Box = [90, 90, 170, 170];
+
+  describe('what the first pass saw narrows the retries', () => {
+    const seen = (format: string, box: Box, orientation = 0, isInverted = false) =>
+      ({ ...failed(format, '1', 1, box), orientation, isInverted }) as ReadResult;
+    it.each<[string, ReadResult[], { linear: boolean; matrix: boolean; tryInvert: boolean; tryRotate: boolean }]>([
+      [
+        'a level barcode: linear kinds, neither inverted nor turned',
+        [seen('EAN13', below)],
+        { linear: true, matrix: false, tryInvert: false, tryRotate: false },
+      ],
+      [
+        'an upright barcode: turned too',
+        [seen('Code128', below, 90)],
+        { linear: true, matrix: false, tryInvert: false, tryRotate: true },
+      ],
+      [
+        'an upside-down barcode reads level',
+        [seen('UPCA', below, 180)],
+        { linear: true, matrix: false, tryInvert: false, tryRotate: false },
+      ],
+      [
+        'a light-on-dark QR code: matrix kinds, inverted',
+        [seen('QRCode', outerQr, 90, true)],
+        { linear: false, matrix: true, tryInvert: true, tryRotate: false },
+      ],
+      [
+        'both builds: every kind',
+        [seen('DataMatrix', innerQr), seen('ITF', below)],
+        { linear: true, matrix: true, tryInvert: false, tryRotate: false },
+      ],
+    ])('%s', (_name, results, want) => {
+      const focus = likeWhatWasSeen(results, WEB_FORMATS);
+      expect({
+        linear: focus.formats.includes('EAN-13') && focus.formats.includes('Code128'),
+        matrix: focus.formats.includes('QRCode') && focus.formats.includes('DataMatrix'),
+        tryInvert: focus.tryInvert,
+        tryRotate: focus.tryRotate,
+      }).toEqual(want);
+    });
+
+    it('to the part of a photo around it, unless that is most of the photo', () => {
+      const photo = { data: new Uint8Array(1000 * 800), width: 1000, height: 800 };
+      // A code's box widened by its own size on each side, within the photo.
+      expect(aroundAll([seen('QRCode', [100, 50, 200, 150])], undefined, photo)).toEqual({
+        x0: 0,
+        y0: 0,
+        x1: 300,
+        y1: 250,
+      });
+      expect(aroundAll([seen('QRCode', [200, 200, 700, 600])], undefined, photo)).toBeUndefined();
+      // The part's forms lie where the part was cut from.
+      const part = new Versions(undefined, { base: photo, fine: undefined }).part({ x0: 40, y0: 30, x1: 240, y1: 130 });
+      expect([part.base.width, part.base.height]).toEqual([200, 100]);
+      expect(part.base.placement).toEqual([1, 0, 40, 0, 1, 30]);
+    });
+  });
 
   interface Vote {
     /** The reader's own vote (otherwise with no minimum of lines, as for the camera's frames). */
@@ -392,6 +513,7 @@ describe('several codes in one photo', () => {
       passes: [pass(passName)],
       limitMs: Infinity,
       nothingFoundLimitMs: Infinity,
+      guessPixels: Infinity,
     });
     expect(more).toEqual([]);
     expect(code?.text).toBe('placed');

@@ -1,12 +1,14 @@
 // Reading a picked photo: the code is there once and the user waits for the answer, so
 // when ZXing's thorough pass finds nothing the image is tried again in other forms
 // (another binarizer, a larger or smaller copy, a cleaner copy, a turn by 45°), until
-// one of them reads or the time is up. The forms are made in imageForms.ts; which reads
+// one of them reads or the time is up. What the first pass saw narrows the retries: the
+// kinds, polarity, turn and part of the photo of the code-like things it found; with
+// nothing seen, they are few and leave out the turned and inverted searches. The forms are made in imageForms.ts; which reads
 // are trusted is weakBarcodes.ts's. Runs the same in a worker, on the page and in Node.
-import { ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
+import { ReadInputBarcodeFormat, ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
-import { WebFormat, zxingFormatsOf } from './formats';
+import { WebFormat, webFormatOfZXing, zxingFormatsOf } from './formats';
 import {
   Grey,
   FINE_SIDE,
@@ -17,6 +19,7 @@ import {
   asRgba,
   averageDown,
   clockwiseFromTopLeft,
+  crop,
   doubleSize,
   evenOut,
   place,
@@ -49,16 +52,29 @@ export const THOROUGH_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
 
 /**
  * When the passes so far found nothing code-like at all (not even a symbol that failed its
- * check), the image most likely holds no code: the retries stop once this much of the
- * reader's own time has gone. Small images still get every pass, which cost them little.
+ * check), the image most likely holds no code, and the retries only guess: they read at most
+ * this many pixels in all, so a small image gets a few and a photo-sized one none (counted
+ * in pixels, not time, so what is read does not depend on how busy the machine is)...
  */
-export const NOTHING_FOUND_LIMIT_MS = 70;
+export const GUESS_PIXELS = 200_000;
+
+/** ...and they stop once this much of the reader's own time has gone, on a slow machine. */
+export const NOTHING_FOUND_LIMIT_MS = 40;
 
 /** The image in the forms the passes read, each made once, when a pass first asks for it. */
 export class Versions {
   private readonly made = new Map<string, Grey | undefined>();
 
-  constructor(private readonly pixels: Pixels) {}
+  /** `pixels`: the photo; or undefined, with the working and fine forms given (a part of a photo). */
+  constructor(
+    private readonly pixels: Pixels | undefined,
+    given?: { base: Grey; fine: Grey | undefined },
+  ) {
+    if (given) {
+      this.made.set('base', given.base);
+      this.made.set('fine', given.fine);
+    }
+  }
 
   /** The photo at the working size. */
   get base(): Grey {
@@ -67,15 +83,40 @@ export class Versions {
       if (fine && Math.max(fine.width, fine.height) > WORKING_SIDE) {
         return averageDown(fine, Math.ceil(Math.max(fine.width, fine.height) / WORKING_SIDE));
       }
-      return fine ?? workingImage(this.pixels, WORKING_SIDE);
+      return fine ?? workingImage(this.pixels!, WORKING_SIDE);
     })!;
   }
 
   /** The photo at the fine size, when that holds more than the working size. */
   get fine(): Grey | undefined {
     return this.get('fine', () =>
-      Math.max(this.pixels.width, this.pixels.height) > WORKING_SIDE ? workingImage(this.pixels, FINE_SIDE) : undefined,
+      this.pixels && Math.max(this.pixels.width, this.pixels.height) > WORKING_SIDE
+        ? workingImage(this.pixels, FINE_SIDE)
+        : undefined,
     );
+  }
+
+  /**
+   * The photo's own pixels, for ZXing to read as they are, where the form asked for would be
+   * the same pixels in grey: ZXing makes the same grey itself, and no copy is made for it.
+   */
+  asItIs(form: 'base' | 'fine' | undefined): ImageData | undefined {
+    const p = this.pixels;
+    if (!p || !form) return undefined;
+    const side = Math.max(p.width, p.height);
+    if (form === 'base' ? side > WORKING_SIDE : side <= WORKING_SIDE || side > FINE_SIDE) return undefined;
+    const data = new Uint8ClampedArray(p.data.buffer, p.data.byteOffset, p.width * p.height * 4);
+    return { data, width: p.width, height: p.height, colorSpace: 'srgb' } as ImageData;
+  }
+
+  /** The forms of the part of the photo within `box` (in the working form's pixels). */
+  part(box: Box): Versions {
+    const base = this.base;
+    const fine = this.fine;
+    // The fine form is a whole multiple of the working one.
+    const k = fine ? fine.width / base.width : 1;
+    const scaled = { x0: box.x0 * k, y0: box.y0 * k, x1: box.x1 * k, y1: box.y1 * k };
+    return new Versions(undefined, { base: crop(base, box), fine: fine && crop(fine, scaled) });
   }
 
   get(key: string, make: () => Grey | undefined): Grey | undefined {
@@ -84,45 +125,99 @@ export class Versions {
   }
 }
 
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * Retries while nothing code-like has been seen guess at what might be there: they leave
+ * out ZXing's turned and inverted searches, which the first pass has made, and cost half.
+ */
+const GUESSING: Readonly<ReaderOptions> = Object.freeze({ tryRotate: false, tryInvert: false });
+
+const LINEAR: ReadonlySet<WebFormat> = new Set([
+  'codabar',
+  'code_39',
+  'code_93',
+  'code_128',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'itf',
+]);
+
 export interface Pass {
   name: string;
   /** The image this pass reads (undefined: the pass does not apply to this photo). */
   image(versions: Versions): Grey | undefined;
   options: Readonly<ReaderOptions>;
+  /** What of ZXing's own search it leaves out while nothing code-like has been seen (default: `GUESSING`). */
+  guessing?: Readonly<ReaderOptions>;
+  /** Only these of the kinds asked for. */
+  kinds?: ReadonlySet<ReadInputBarcodeFormat>;
+  /** Part of the first look at a photo: run, with ZXing's whole search, even when nothing code-like was seen. */
+  firstLook?: boolean;
+  /** About how many pixels its form has, for each of the working form's (default 1). */
+  size?: number;
 }
 
 const base = (v: Versions) => v.base;
+const finer = (v: Versions) => (v.fine && longest(v.fine) > longest(v.base) ? v.fine : undefined);
+const FINE_LINEAR = 'fine, linear codes';
 const longest = (g: Grey) => Math.max(g.width, g.height);
 
 /** The passes, the most rewarding first (as measured on sample photos); the first that reads ends the search. */
 export const PASSES: readonly Pass[] = Object.freeze([
   { name: 'thorough', image: base, options: THOROUGH_OPTIONS },
   {
-    name: 'fine',
-    image: (v) => (v.fine && longest(v.fine) > longest(v.base) ? v.fine : undefined),
+    // Thin bars are lost at the working size of a large photo; ZXing's linear readers alone
+    // cost a fraction of a whole pass at the fine size.
+    name: FINE_LINEAR,
+    image: finer,
     options: THOROUGH_OPTIONS,
+    kinds: new Set(zxingFormatsOf([...LINEAR])),
+    firstLook: true,
+  },
+  {
+    name: 'fine',
+    image: finer,
+    options: THOROUGH_OPTIONS,
+    size: 4,
   },
   { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
-  { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
-  { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
   {
     name: 'contrast stretched',
     image: (v) => v.get('stretched', () => stretchContrast(v.base)),
     options: THOROUGH_OPTIONS,
   },
+  { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
+  { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
   {
     name: 'double size',
     image: (v) => v.get('double', () => (longest(v.base) <= 640 ? doubleSize(v.base) : undefined)),
     options: THOROUGH_OPTIONS,
+    size: 4,
   },
   {
     name: 'half size',
     image: (v) =>
       v.get('half', () => (Math.min(v.base.width, v.base.height) >= 240 ? averageDown(v.base, 2) : undefined)),
     options: THOROUGH_OPTIONS,
+    size: 1 / 4,
   },
   { name: 'denoised', image: base, options: { ...THOROUGH_OPTIONS, tryDenoise: true } },
-  { name: 'turned 45°', image: (v) => v.get('turned', () => turn45(v.base)), options: THOROUGH_OPTIONS },
+  {
+    name: 'turned 45°',
+    image: (v) => v.get('turned', () => turn45(v.base)),
+    options: THOROUGH_OPTIONS,
+    size: 2,
+    // A code at 45° comes out level or upright: the upright one needs the turned search.
+    guessing: { tryInvert: false },
+  },
 ]);
 
 export interface StillImageOptions {
@@ -131,6 +226,8 @@ export interface StillImageOptions {
   limitMs?: number;
   /** The same, counted from the reader's own start, while nothing code-like has been found. */
   nothingFoundLimitMs?: number;
+  /** The pixels the retries may read in all while nothing code-like has been found. */
+  guessPixels?: number;
   /** Time already spent on this image before its pixels came here (decoding the file). */
   spentMs?: number;
   now?: () => number;
@@ -176,6 +273,7 @@ async function readPasses(
     passes = PASSES,
     limitMs = READ_LIMIT_MS,
     nothingFoundLimitMs = NOTHING_FOUND_LIMIT_MS,
+    guessPixels = GUESS_PIXELS,
     spentMs = 0,
     now = () => performance.now(),
   }: StillImageOptions,
@@ -183,61 +281,115 @@ async function readPasses(
 ): Promise<ReadCode[]> {
   const readerStart = now();
   const start = readerStart - spentMs;
-  const versions = new Versions(pixels);
+  let versions = new Versions(pixels);
   let codeLike = false;
   const vote = new WeakBarcodeVote();
-  const extra: ReaderOptions = all
-    ? { maxNumberOfSymbols: MAX_CODES, formats: zxingFormatsOf(formats) }
-    : { formats: zxingFormatsOf(formats) };
-  const codesOf = (reads: readonly TrustedRead[], image: Grey) =>
-    reads.map(({ code, result }) => (all ? { ...code, corners: cornersOf(result.position, image.placement) } : code));
+  const extra: ReaderOptions = all ? { maxNumberOfSymbols: MAX_CODES } : {};
+  const codesOf = (reads: readonly TrustedRead[], image: Grey | undefined) =>
+    reads.map(({ code, result }) => (all ? { ...code, corners: cornersOf(result.position, image?.placement) } : code));
   // Whether a pass expected to cost `ms` would end too late.
-  const tooLate = (ms: number) =>
-    now() - start + ms > limitMs || (!codeLike && now() - readerStart + ms > nothingFoundLimitMs);
-  // A failed pass is expected to cost, per pixel, the most any failed pass has cost so
-  // far, the making of its image included.
+  const tooLate = (ms: number, firstLook = false) =>
+    now() - start + ms > limitMs || (!codeLike && !firstLook && now() - readerStart + ms > nothingFoundLimitMs);
+  // A retry is expected to cost, per pixel, the most any failed retry has cost so far, the
+  // making of its image included; before the first, half the first pass (a retry's narrower
+  // search costs about that).
   let msPerPixel = 0;
-  for (const [index, pass] of passes.entries()) {
+  let retried = false;
+  let read = false;
+  let guessed = 0;
+  let focus: ReturnType<typeof likeWhatWasSeen> | undefined;
+  for (const pass of all ? everyCodeFirst(passes) : passes) {
     // Even a pass on a quarter of the pixels would not end in time.
-    if (index > 0 && tooLate((msPerPixel * area(versions.base)) / 4)) break;
+    if (read && tooLate((msPerPixel * area(versions.base)) / 4, pass.firstLook)) break;
     const passStart = now();
-    const image = pass.image(versions);
-    if (!image) continue;
-    if (index > 0 && tooLate(msPerPixel * area(image))) continue;
-    const results = await readBarcodes(asRgba(image), { ...pass.options, ...extra });
+    const kinds = (focus?.formats ?? zxingFormatsOf(formats)).filter((f) => !pass.kinds || pass.kinds.has(f));
+    // No kind of this pass is wanted (a linear pass after a matrix code was seen).
+    if (kinds.length === 0) continue;
+    // A guess over more pixels than are left is not even made.
+    const guess = read && !codeLike && !pass.firstLook;
+    if (guess && guessed + area(versions.base) * (pass.size ?? 1) > guessPixels) continue;
+    const asItIs = versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
+    const image = asItIs ? undefined : pass.image(versions);
+    if (!image && !asItIs) continue;
+    const pixelCount = asItIs ? asItIs.width * asItIs.height : area(image!);
+    if (read && tooLate(msPerPixel * pixelCount, pass.firstLook)) continue;
+    if (guess) guessed += pixelCount;
+    const results = await readBarcodes(asItIs ?? asRgba(image!), {
+      ...pass.options,
+      ...(read && !pass.firstLook ? (focus ?? pass.guessing ?? GUESSING) : {}),
+      ...extra,
+      formats: kinds,
+    });
     const reads = vote.trustedReads(results);
+    const firstSeen = results.length > 0 && !codeLike;
     codeLike ||= results.length > 0;
-    if (reads.length > 0) {
-      const codes = codesOf(reads, image);
-      const fine = versions.fine;
-      if (!all || image !== versions.base || !fine || area(fine) <= area(image) || codes.length >= MAX_CODES)
-        return codes;
-      if (tooLate(((now() - passStart) / area(image)) * area(fine))) return codes;
-      const finer = codesOf(vote.trustedReads(await readBarcodes(asRgba(fine), { ...pass.options, ...extra })), fine);
-      return [...codes, ...finer.filter((code) => !codes.some((other) => sameCode(code, other)))];
+    if (reads.length > 0) return codesOf(reads, image);
+    const cost = (now() - passStart) / pixelCount;
+    msPerPixel = !read ? cost / 2 : Math.max(retried ? msPerPixel : 0, cost);
+    retried ||= read;
+    read = true;
+    if (firstSeen) {
+      // Where the first code-like things lie: the retries read only that part of the photo,
+      // and only codes of their build (linear or matrix), which costs a fraction of all kinds.
+      const box = aroundAll(results, image?.placement, versions.base);
+      if (box) versions = versions.part(box);
+      focus = likeWhatWasSeen(results, formats);
     }
-    msPerPixel = Math.max(msPerPixel, (now() - passStart) / area(image));
   }
   return [];
 }
 
-/** Whether two reads are of one code: the same text, the centre of one within the other's box. */
-function sameCode(a: ReadCode, b: ReadCode): boolean {
-  if (a.text !== b.text || !a.corners || !b.corners) return false;
-  const centre = {
-    x: a.corners.reduce((sum, p) => sum + p.x, 0) / 4,
-    y: a.corners.reduce((sum, p) => sum + p.y, 0) / 4,
+/**
+ * For every code of a picture, the finer copy of a large photo is read first: it holds the
+ * small codes of a sheet of many, and ZXing looks at smaller sizes of it itself.
+ */
+function everyCodeFirst(passes: readonly Pass[]): Pass[] {
+  const fine = passes.find((p) => p.name === 'fine');
+  if (!fine) return [...passes];
+  return [fine, ...passes.filter((p) => p !== fine && p.name !== FINE_LINEAR)];
+}
+
+/**
+ * The search for codes like the code-like things the first pass read: of their build (linear
+ * or matrix), light on dark only where one of them was, across the image only where a
+ * linear one lay across it. A fraction of the cost of a search for everything.
+ */
+export function likeWhatWasSeen(
+  results: readonly ReadResult[],
+  formats: readonly WebFormat[],
+): ReaderOptions & { formats: NonNullable<ReaderOptions['formats']> } {
+  const linear = results.map((r) => webFormatOfZXing(r.format)).map((f) => f !== undefined && LINEAR.has(f));
+  const keep = formats.filter((f) => (LINEAR.has(f) ? linear.some(Boolean) : linear.some((l) => !l)));
+  return {
+    formats: zxingFormatsOf(keep.length > 0 ? keep : formats),
+    tryInvert: results.some((r) => r.isInverted),
+    tryRotate: results.some((r, i) => linear[i] && r.orientation % 180 !== 0),
   };
-  const xs = b.corners.map((p) => p.x);
-  const ys = b.corners.map((p) => p.y);
-  // A linear code's box can be a line: a few pixels of slack either way.
-  const slack = 8;
-  return (
-    centre.x >= Math.min(...xs) - slack &&
-    centre.x <= Math.max(...xs) + slack &&
-    centre.y >= Math.min(...ys) - slack &&
-    centre.y <= Math.max(...ys) + slack
-  );
+}
+
+/**
+ * The box, in the working form's pixels, around every read (a linear code's is a line along
+ * its bars), widened by its own size on each side; undefined when that is most of the photo.
+ */
+export function aroundAll(results: readonly ReadResult[], from: Placement | undefined, base: Grey): Box | undefined {
+  if (from || base.placement) {
+    // Reads of a form other than the working one are not narrowed down (no such pass comes first).
+    if (from !== base.placement) return undefined;
+  }
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const { position } of results) {
+    for (const p of [position.topLeft, position.topRight, position.bottomRight, position.bottomLeft]) {
+      [x0, y0, x1, y1] = [Math.min(x0, p.x), Math.min(y0, p.y), Math.max(x1, p.x), Math.max(y1, p.y)];
+    }
+  }
+  const margin = Math.max(x1 - x0, y1 - y0, 16);
+  const box = {
+    x0: Math.max(0, x0 - margin),
+    y0: Math.max(0, y0 - margin),
+    x1: Math.min(base.width, x1 + margin),
+    y1: Math.min(base.height, y1 + margin),
+  };
+  return (box.x1 - box.x0) * (box.y1 - box.y0) > 0.5 * area(base) ? undefined : box;
 }
 
 const area = (g: Grey) => g.width * g.height;
