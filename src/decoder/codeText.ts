@@ -3,7 +3,7 @@
 // UPC-A it stands for. The app stores a code's own digits: 12 for UPC-A, 8 for
 // UPC-E, 13 for EAN-13.
 import type { WebFormat } from './formats';
-import type { Point } from './imageForms';
+import type { Point } from '../utils/corners';
 
 export interface ReadCode {
   format: WebFormat;

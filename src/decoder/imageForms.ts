@@ -2,6 +2,7 @@
 // smaller, cleaner or turned, for the retries of the still-image reader. Pure pixel
 // work, the same in a worker, on the page and in Node.
 import { PHOTO_MAX_SIDE } from './pixels';
+import type { Point } from '../utils/corners';
 
 /** RGBA pixels, as a canvas gives them. */
 export interface Pixels {
@@ -26,11 +27,6 @@ export interface Grey {
  */
 export type Placement = readonly [number, number, number, number, number, number];
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
 const IDENTITY: Placement = [1, 0, 0, 0, 1, 0];
 
 /** `inner` first, then `outer`. */
@@ -47,24 +43,6 @@ export function place(placement: Placement | undefined, { x, y }: Point): Point 
 }
 
 const scaled = (k: number): Placement => [k, 0, 0, 0, k, 0];
-
-/**
- * A code's four corners in the order the app gives them: clockwise on the screen (y grows
- * downwards), from the one nearest the image's top-left corner.
- */
-export function clockwiseFromTopLeft(corners: readonly Point[]): Point[] {
-  let twiceArea = 0;
-  for (let i = 0; i < corners.length; i++) {
-    const [a, b] = [corners[i]!, corners[(i + 1) % corners.length]!];
-    twiceArea += a.x * b.y - b.x * a.y;
-  }
-  // Listed the other way round (a mirrored form, or a y axis that grows upwards).
-  const points = twiceArea < 0 ? [...corners].reverse() : [...corners];
-  let first = 0;
-  for (let i = 1; i < points.length; i++)
-    if (points[i]!.x + points[i]!.y < points[first]!.x + points[first]!.y) first = i;
-  return [...points.slice(first), ...points.slice(0, first)];
-}
 
 /**
  * A phone photo (up to 12 megapixels) is averaged down to this longest side before the

@@ -14,11 +14,9 @@ import {
   FINE_SIDE,
   Pixels,
   Placement,
-  Point,
   WORKING_SIDE,
   asRgba,
   averageDown,
-  clockwiseFromTopLeft,
   crop,
   doubleSize,
   evenOut,
@@ -28,6 +26,7 @@ import {
   turn45,
   workingImage,
 } from './imageForms';
+import { Point, clockwiseFromTopLeft } from '../utils/corners';
 import { TrustedRead, WeakBarcodeVote } from './weakBarcodes';
 
 /**

@@ -3,7 +3,7 @@ import { BarcodeScanningResult, BarcodeType, scanFromURLAsync } from 'expo-camer
 import { Image, Platform } from 'react-native';
 
 import type { CodeInImage, CodeReaderContract } from './codeReader.types';
-import { Point, clockwiseFromTopLeft } from '../decoder/imageForms';
+import { Point, clockwiseFromTopLeft } from '../utils/corners';
 
 const noHost = () => undefined;
 
