@@ -2,7 +2,7 @@
 // once when the row is first shown, and only the visible rows exist at all.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { AntDesign, MaterialIcons } from '../../ui/screenIcons';
 import { detectQRCodeType, markInvisible } from '../../content';
@@ -49,6 +49,57 @@ export function historyRowMetrics({ wp }: WindowLengths, fontScale = PixelRatio.
   return { icon, nameLine, smallLine, padding, deleteTarget, height: Math.ceil(inner + 2 * padding), gap };
 }
 
+interface RowTexts {
+  typeName: string;
+  preview: string | undefined;
+}
+
+// A row's type and preview, worked out once per stored row: a row drawn again as the
+// list scrolls back to it only looks them up. A reload brings new row objects.
+const textsOfRow = new WeakMap<ScannedCodeRow, RowTexts>();
+
+function rowTexts(row: ScannedCodeRow): RowTexts {
+  let texts = textsOfRow.get(row);
+  if (!texts) {
+    const content = contentOf(row);
+    texts = {
+      typeName: detectQRCodeType(content ?? '').type,
+      preview: content === undefined ? undefined : markInvisible(content.slice(0, PREVIEW_LENGTH)),
+    };
+    textsOfRow.set(row, texts);
+  }
+  return texts;
+}
+
+type RowLook = ReturnType<typeof makeRowLook>;
+
+function makeRowLook(lengths: WindowLengths, med: TextStyle, small: TextStyle, background: string) {
+  const metrics = historyRowMetrics(lengths);
+  const { wp } = lengths;
+  return StyleSheet.create({
+    row: { backgroundColor: background, height: metrics.height, paddingHorizontal: metrics.padding },
+    name: { ...med, fontSize: wp(4.2), lineHeight: metrics.nameLine },
+    small: { ...small, fontSize: wp(3.5), lineHeight: metrics.smallLine },
+    delete: { height: metrics.deleteTarget },
+  });
+}
+
+// The rows' sizes and styles, shared by every row of one window size and look: each
+// row drawn with style objects of its own costs the page a style resolution per row.
+const rowLooks = new Map<string, RowLook>();
+
+function rowLook(lengths: WindowLengths, med: TextStyle, small: TextStyle, background: string): RowLook {
+  const key = `${lengths.wp(100)}|${PixelRatio.getFontScale()}|${String(small.color)}|${background}`;
+  let look = rowLooks.get(key);
+  if (!look) {
+    // A window resized by dragging passes many sizes.
+    if (rowLooks.size >= 8) rowLooks.clear();
+    look = makeRowLook(lengths, med, small, background);
+    rowLooks.set(key, look);
+  }
+  return look;
+}
+
 export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCodeRow }) {
   const { theme, setLoad } = useSettings();
   const db = useHistoryDb();
@@ -56,16 +107,12 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
   const lengths = useWindowLengths();
   const { med, small } = useTextStyles();
   const metrics = historyRowMetrics(lengths);
-  const { wp } = lengths;
+  const look = rowLook(lengths, med, small, theme.secondary);
 
-  const content = contentOf(row);
   const [held, setHeld] = useState(false);
-  const [typeName] = useState(() => detectQRCodeType(content ?? '').type);
+  // Kept while the row is mounted: a reload hands the same stored row in anew.
+  const [{ typeName, preview }] = useState(() => rowTexts(row));
   const time = useMemo(() => formatScanTime(row.timestamp), [row.timestamp]);
-  const preview = useMemo(
-    () => (content === undefined ? undefined : markInvisible(content.slice(0, PREVIEW_LENGTH))),
-    [content],
-  );
 
   const handleNext = () => {
     // Classified again from the stored text: the shown type may be older than it.
@@ -90,18 +137,10 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
     ]);
   };
 
-  const smallText = [small, { fontSize: wp(3.5), lineHeight: metrics.smallLine }];
   // The row and its delete are two controls side by side, not one inside the other: the
   // row's press area lies under the whole row and the delete sits on top of it.
   return (
-    <View
-      testID={`history-row-${row.id}`}
-      style={[
-        styles.row,
-        { backgroundColor: theme.secondary, height: metrics.height, paddingHorizontal: metrics.padding },
-        held && styles.pressed,
-      ]}
-    >
+    <View testID={`history-row-${row.id}`} style={[styles.row, look.row, held && styles.pressed]}>
       <Pressable
         testID={`history-open-${row.id}`}
         {...RING_INSIDE}
@@ -119,10 +158,10 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
         </View>
         {/* Drawn for the eye; the row's name says the same to a screen reader. */}
         <View style={styles.texts} pointerEvents="none" aria-hidden>
-          <Text style={[med, { fontSize: wp(4.2), lineHeight: metrics.nameLine }]} numberOfLines={1}>
+          <Text style={look.name} numberOfLines={1}>
             {typeName}
           </Text>
-          <Text style={smallText} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={look.small} numberOfLines={1} ellipsizeMode="tail">
             {preview ?? 'Invalid data'}
           </Text>
         </View>
@@ -132,11 +171,11 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
             accessibilityRole="button"
             accessibilityLabel={`Delete scan from ${time}`}
             onPress={() => deleteScannedCode(row.id)}
-            style={({ pressed }) => [styles.delete, { height: metrics.deleteTarget }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.delete, look.delete, pressed && styles.pressed]}
           >
             <Glyph icon={DELETE_ICON} size={metrics.icon} color={theme.primary} />
           </Pressable>
-          <Text style={[smallText, styles.right]} numberOfLines={1} pointerEvents="none" aria-hidden>
+          <Text style={[look.small, styles.right]} numberOfLines={1} pointerEvents="none" aria-hidden>
             {time}
           </Text>
         </View>

@@ -198,9 +198,10 @@ function HistoryList() {
         // a drag's speed the rows drawn ahead ran out between two reports.
         scrollEventThrottle={16}
         initialNumToRender={rowsOnScreen}
-        maxToRenderPerBatch={rowsOnScreen * 3}
-        // Ten screens drawn ahead and behind, topped up at once: at a fast drag's pace
-        // (a screen a frame or so) a window of five ran out (bench/history.ts).
+        // Ten screens drawn ahead and behind, topped up at once and up to ten screens a
+        // batch: at a fast drag's pace (a screen a frame or so) a window of five, or
+        // batches of three screens, ran out (bench/history.ts).
+        maxToRenderPerBatch={rowsOnScreen * 10}
         updateCellsBatchingPeriod={0}
         windowSize={21}
         removeClippedSubviews
