@@ -1,0 +1,80 @@
+// The app's one i18next instance. English, the source catalogue, is bundled and ready at
+// once; every other catalogue is fetched when its language is first chosen and then kept.
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import en from './locales/en.json';
+import { Catalogue, loadCatalogue } from './catalogues';
+import { LanguageChoice, pickLanguage, PSEUDO_LANGUAGE } from './choice';
+import { deviceLocales } from './deviceLocales';
+import { LANGUAGES, SOURCE_LANGUAGE } from './languages';
+import { showPageLanguage } from './pageLanguage';
+
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: { [SOURCE_LANGUAGE]: { translation: en } },
+  lng: SOURCE_LANGUAGE,
+  fallbackLng: SOURCE_LANGUAGE,
+  supportedLngs: [...LANGUAGES.map((language) => language.tag), PSEUDO_LANGUAGE],
+  // The key is the English text itself: dots, colons and all.
+  keySeparator: false,
+  nsSeparator: false,
+  // React escapes what it draws; an alert's or a page title's text is not markup.
+  // Values are often scanned text: never read as nestings or placeholders themselves.
+  interpolation: { escapeValue: false, skipOnVariables: true },
+  initAsync: false,
+  returnEmptyString: false,
+  react: { useSuspense: false },
+});
+
+/** The English text in the language on view: for code that draws nothing itself. */
+export const t: typeof i18n.t = i18n.t.bind(i18n);
+
+let choice: LanguageChoice = 'system';
+const listeners = new Set<(choice: LanguageChoice) => void>();
+let latest = 0;
+
+export const languageChoice = (): LanguageChoice => choice;
+
+export function onLanguageChoice(listener: (choice: LanguageChoice) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+async function catalogueFor(tag: string): Promise<Catalogue | undefined> {
+  if (i18n.hasResourceBundle(tag, 'translation')) return undefined;
+  return loadCatalogue(tag, en);
+}
+
+/**
+ * Speaks `next` (or the device's language for "system") from now on: fetches its catalogue
+ * when it is not here yet, then switches every text on view. Of two quick choices the later
+ * wins; a catalogue that cannot be fetched leaves the language as it was.
+ */
+export async function applyLanguage(next: LanguageChoice): Promise<void> {
+  const run = ++latest;
+  choice = next;
+  listeners.forEach((listener) => listener(next));
+  const tag = next === 'system' ? pickLanguage(deviceLocales()) : next;
+  try {
+    const catalogue = await catalogueFor(tag);
+    if (catalogue) i18n.addResourceBundle(tag, 'translation', catalogue);
+  } catch (e) {
+    console.error(`Failed to load the texts of ${tag}:`, e);
+    return;
+  }
+  if (run !== latest) return;
+  await i18n.changeLanguage(tag);
+  showPageLanguage(tag, i18n.dir(tag));
+}
+
+/** A number in the language on view (digits, grouping), through Intl. */
+export const formatNumber = (value: number): string => new Intl.NumberFormat(i18n.language).format(value);
+
+/**
+ * A text that may be one of the app's own (a marked English text kept as data, an error of
+ * the app's) or may come from elsewhere (the browser's own error, a code's field name):
+ * translated when the catalogue has it, else shown as it came, never read as a template.
+ */
+export const translateKnown = (text: string): string => (i18n.exists(text) ? t(text) : text);
