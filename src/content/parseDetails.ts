@@ -1,3 +1,4 @@
+import { englishText } from '../utils/englishText';
 import {
   CalendarEvent,
   ContactCard,
@@ -52,7 +53,7 @@ export interface ParsedDetails {
   gs1?: LabelledValue[];
 }
 
-const INVALID_WIFI = 'Invalid WiFi details\n';
+const INVALID_WIFI = englishText('Invalid WiFi details') + '\n';
 
 /**
  * Reads a classified content. Only the type "WiFi" selects the Wi-Fi reading;
@@ -204,13 +205,13 @@ function withFields(
 }
 
 const cardLines = (card: ContactCard): LabelledValue[] => [
-  ...line('Name', card.name),
-  ...card.phones.map((phone) => ({ label: 'Phone', value: phone })),
-  ...card.emails.map((email) => ({ label: 'Email', value: email })),
-  ...line('Organization', card.organization),
-  ...line('Address', card.address),
-  ...line('Link', card.url),
-  ...line('Note', card.note),
+  ...line(englishText('Name'), card.name),
+  ...card.phones.map((phone) => ({ label: englishText('Phone'), value: phone })),
+  ...card.emails.map((email) => ({ label: englishText('Email'), value: email })),
+  ...line(englishText('Organization'), card.organization),
+  ...line(englishText('Address'), card.address),
+  ...line(englishText('Link'), card.url),
+  ...line(englishText('Note'), card.note),
 ];
 
 /**
@@ -240,7 +241,11 @@ function readMail(message: MailMessage, details: string): ParsedDetails {
   const result: ParsedDetails = { text: details + '\n', mail: message };
   const email = message.to !== undefined ? matchEmail(message.to) : null;
   if (email) result.email = email.text;
-  const fields = [...line('To', message.to), ...line('Subject', message.subject), ...line('Body', message.body)];
+  const fields = [
+    ...line(englishText('To'), message.to),
+    ...line(englishText('Subject'), message.subject),
+    ...line(englishText('Body'), message.body),
+  ];
   return withFields(result, fields, message.others);
 }
 
@@ -255,12 +260,12 @@ function readCalendarEvent(event: CalendarEvent, details: string): ParsedDetails
   const url = event.url !== undefined ? matchUrl(event.url) : null;
   if (url) result.url = url.text;
   const fields = [
-    ...line('Title', event.title),
-    ...line('Start', event.start ? formatEventTime(event.start) : event.startText),
-    ...line('End', event.end ? formatEventTime(event.end) : event.endText),
-    ...line('Place', event.location),
-    ...line('Description', event.description),
-    ...line('Link', event.url),
+    ...line(englishText('Title'), event.title),
+    ...line(englishText('Start'), event.start ? formatEventTime(event.start) : event.startText),
+    ...line(englishText('End'), event.end ? formatEventTime(event.end) : event.endText),
+    ...line(englishText('Place'), event.location),
+    ...line(englishText('Description'), event.description),
+    ...line(englishText('Link'), event.url),
   ];
   return withFields(result, fields, event.others);
 }
@@ -318,7 +323,7 @@ function readUri(type: QrType, details: string): ParsedDetails | undefined {
     const { phone: _found, ...result } = parseGeneral(details);
     const phone = dialNumber(parts.number);
     if (phone) (result as ParsedDetails).phone = phone;
-    return withFields(result, line('Phone', parts.number), parts.others);
+    return withFields(result, line(englishText('Phone'), parts.number), parts.others);
   }
   return undefined;
 }

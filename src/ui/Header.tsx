@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from './screenIcons';
+import { t } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
 import { MIN_TARGET } from './lengths';
@@ -36,7 +37,7 @@ export function Header() {
       <Pressable
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('Back')}
         onPress={goBack}
         {...hold}
         style={styles.back}

@@ -11,6 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { t } from '../i18n';
 import { useShades, useTheme } from '../theme/themeContext';
 import { useTextStyles } from './textStyles';
 
@@ -31,7 +32,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 // states for a field, and tells a hint after its name instead.
 function statesFor(required: boolean, invalid: boolean): object {
   if (Platform.OS === 'web') return { 'aria-required': required || undefined, 'aria-invalid': invalid || undefined };
-  return required ? { accessibilityHint: 'Required' } : {};
+  return required ? { accessibilityHint: t('Required') } : {};
 }
 
 export function Input({ title, mainStyle, style, required = false, invalid = false, ref, ...field }: InputProps) {

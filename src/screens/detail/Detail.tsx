@@ -5,8 +5,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign } from '../../ui/screenIcons';
+import { t, translateKnown } from '../../i18n';
 import type { StackScreenProps } from '../../shell/routes';
-import { markInvisible, parseDetails } from '../../content';
+import { QR_TYPE_NAMES, markInvisible, parseDetails } from '../../content';
 import type { LabelledValue } from '../../content/cards';
 import { linkAtOnce } from '../../content/linkAtOnce';
 import { parsedWithoutTracking } from '../../content/tracking';
@@ -75,7 +76,7 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
         <View style={styles.typeRow}>
           <Glyph icon={TYPE_ICON} size={24} color="black" />
           <ScreenHeading style={[med, styles.typeName]} testID="detail-type">
-            {type}
+            {t(QR_TYPE_NAMES[type])}
           </ScreenHeading>
         </View>
         <Text style={[small, styles.centred]} testID="detail-time">
@@ -88,7 +89,7 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
               {parsed.otherFields && (
                 <>
                   <Text style={[small, styles.othersHeading]} testID="detail-other-fields">
-                    Other fields in the code
+                    {t('Other fields in the code')}
                   </Text>
                   <Fields fields={parsed.otherFields} prefix="detail-other" />
                 </>
@@ -101,7 +102,7 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
           )}
           {cleaned && (
             <Text style={[small, styles.note]} testID="detail-tracking-removed">
-              Tracking removed
+              {t('Tracking removed')}
             </Text>
           )}
           {parsed.gs1 && (
@@ -151,7 +152,7 @@ function Fields({ fields, prefix }: { fields: readonly LabelledValue[]; prefix: 
   return fields.map(({ label, value }, i) => (
     <View key={i} style={styles.field} testID={`${prefix}-${i}`}>
       <Text style={[small, styles.label]} testID={`${prefix}-label-${i}`}>
-        {shownValue(label)}
+        {shownValue(translateKnown(label))}
       </Text>
       <Text style={med} testID={`${prefix}-value-${i}`} selectable>
         {shownValue(value)}
