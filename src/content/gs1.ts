@@ -3,6 +3,7 @@
 // as GS between fields, maybe after a symbology identifier), the bracketed form printed
 // under a barcode, and a GS1 Digital Link address. Anything that does not read whole as
 // GS1 is no GS1 at all: a text that merely looks like one keeps its plain reading.
+import { displayLocale } from '../utils/displayLocale';
 import { englishText } from '../utils/englishText';
 import type { LabelledValue } from './cards';
 
@@ -363,7 +364,7 @@ export function gs1Line({ ai, value }: Gs1Element, formatDate: (date: Date) => s
 /** The GS1 lines of a text, or undefined when it holds none. Never throws. */
 export function gs1Lines(
   text: string,
-  formatDate = (date: Date) => date.toLocaleDateString(),
+  formatDate = (date: Date) => date.toLocaleDateString(displayLocale()),
 ): LabelledValue[] | undefined {
   try {
     return readGs1(text)?.map((element) => gs1Line(element, formatDate));

@@ -1,3 +1,4 @@
+import { displayLocale } from '../utils/displayLocale';
 import { englishText } from '../utils/englishText';
 import {
   CalendarEvent,
@@ -252,7 +253,7 @@ function readMail(message: MailMessage, details: string): ParsedDetails {
 /** An event time in the device's own form: a whole day as a date, a time as date and time. */
 export function formatEventTime(time: EventTime): string {
   const date = eventDate(time);
-  return time.kind === 'date' ? date.toLocaleDateString() : date.toLocaleString();
+  return time.kind === 'date' ? date.toLocaleDateString(displayLocale()) : date.toLocaleString(displayLocale());
 }
 
 function readCalendarEvent(event: CalendarEvent, details: string): ParsedDetails {

@@ -30,19 +30,22 @@ function simplifiedChinese(locale: DeviceLocale): boolean {
   return locale.regionCode === null || ['CN', 'SG', 'MY'].includes(locale.regionCode);
 }
 
-/** The tag of the first of the device's languages the app speaks, in the device's order. */
-export function pickLanguage(locales: readonly DeviceLocale[]): string {
+/** The tag of the first of the device's languages that `spoken` has, in the device's order. */
+export function pickLanguage(locales: readonly DeviceLocale[], spoken: readonly string[]): string {
   for (const locale of locales) {
     const code = (locale.languageCode ?? locale.languageTag.split('-')[0] ?? '').toLowerCase();
     if (code === 'zh') {
-      if (simplifiedChinese(locale)) return 'zh-Hans';
+      if (simplifiedChinese(locale) && spoken.includes('zh-Hans')) return 'zh-Hans';
       continue;
     }
     // Brazil's Portuguese is the one the app has; it reads well elsewhere too.
-    if (code === 'pt') return 'pt-BR';
+    if (code === 'pt') {
+      if (spoken.includes('pt-BR')) return 'pt-BR';
+      continue;
+    }
     // "in" is Indonesian's old code, which some Android versions still report.
     const tag = code === 'in' ? 'id' : code;
-    if (LANGUAGES.some((language) => language.tag === tag)) return tag;
+    if (spoken.includes(tag)) return tag;
   }
   return SOURCE_LANGUAGE;
 }

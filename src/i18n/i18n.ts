@@ -3,14 +3,16 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { displayLocale, setDisplayLocale } from '../utils/displayLocale';
 import en from './locales/en.json';
-import { Catalogue, loadCatalogue } from './catalogues';
+import { Catalogue, catalogueTags, loadCatalogue } from './catalogues';
 import { LanguageChoice, pickLanguage, PSEUDO_LANGUAGE } from './choice';
 import { deviceLocales } from './deviceLocales';
-import { LANGUAGES, SOURCE_LANGUAGE } from './languages';
+import { LANGUAGES, Language, SOURCE_LANGUAGE } from './languages';
 import { showPageLanguage } from './pageLanguage';
 
 export const i18n = createInstance();
+setDisplayLocale(SOURCE_LANGUAGE);
 
 void i18n.use(initReactI18next).init({
   resources: { [SOURCE_LANGUAGE]: { translation: en } },
@@ -37,6 +39,16 @@ let latest = 0;
 
 export const languageChoice = (): LanguageChoice => choice;
 
+/** Whether the language on view reads from right to left (the layout is then mirrored). */
+export const isRightToLeft = (): boolean => i18n.dir() === 'rtl';
+
+/** The next element along the reading order for a press of ArrowRight: +1, or -1 when mirrored. */
+export const rightwards = (): 1 | -1 => (isRightToLeft() ? -1 : 1);
+
+/** The languages whose texts the app has: English and each catalogue in locales/. */
+export const spokenLanguages = (): Language[] =>
+  LANGUAGES.filter((language) => language.tag === SOURCE_LANGUAGE || catalogueTags().includes(language.tag));
+
 export function onLanguageChoice(listener: (choice: LanguageChoice) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -56,7 +68,8 @@ export async function applyLanguage(next: LanguageChoice): Promise<void> {
   const run = ++latest;
   choice = next;
   listeners.forEach((listener) => listener(next));
-  const tag = next === 'system' ? pickLanguage(deviceLocales()) : next;
+  const spoken = spokenLanguages().map((language) => language.tag);
+  const tag = next === 'system' ? pickLanguage(deviceLocales(), spoken) : next;
   try {
     const catalogue = await catalogueFor(tag);
     if (catalogue) i18n.addResourceBundle(tag, 'translation', catalogue);
@@ -65,12 +78,13 @@ export async function applyLanguage(next: LanguageChoice): Promise<void> {
     return;
   }
   if (run !== latest) return;
+  setDisplayLocale(tag);
   await i18n.changeLanguage(tag);
   showPageLanguage(tag, i18n.dir(tag));
 }
 
 /** A number in the language on view (digits, grouping), through Intl. */
-export const formatNumber = (value: number): string => new Intl.NumberFormat(i18n.language).format(value);
+export const formatNumber = (value: number): string => new Intl.NumberFormat(displayLocale()).format(value);
 
 /**
  * A text that may be one of the app's own (a marked English text kept as data, an error of

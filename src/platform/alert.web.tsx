@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   button: {
     paddingVertical: 10,
     paddingHorizontal: 14,
-    marginLeft: 4,
+    marginStart: 4,
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'exp
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNumber, t } from '../i18n';
+import { formatNumber, rightwards, t } from '../i18n';
 import type { TabScreenProps } from '../shell/routes';
 import { announce } from '../platform/announce';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
@@ -318,9 +318,9 @@ function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): 
   const { hp } = useWindowLengths();
   const handleZoomChange = (value: number) => onZoom(sliderZoom(value));
   const keys = keyHandlers({
-    ArrowRight: () => onZoom(zoomIn(zoom)),
+    ArrowRight: () => onZoom(rightwards() > 0 ? zoomIn(zoom) : zoomOut(zoom)),
     ArrowUp: () => onZoom(zoomIn(zoom)),
-    ArrowLeft: () => onZoom(zoomOut(zoom)),
+    ArrowLeft: () => onZoom(rightwards() > 0 ? zoomOut(zoom) : zoomIn(zoom)),
     ArrowDown: () => onZoom(zoomOut(zoom)),
     Home: () => onZoom(0),
     End: () => onZoom(1),

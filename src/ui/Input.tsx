@@ -61,7 +61,7 @@ export function Input({ title, mainStyle, style, required = false, invalid = fal
 
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  required: { marginLeft: 6 },
+  required: { marginStart: 6 },
   field: {
     height: 45,
     borderWidth: 1,

@@ -44,7 +44,7 @@ export function QrCreateProduct({ item }: { item: CreateMenuEntry }) {
     >
       {/* Drawn in the theme's accent on every draw, so a new theme re-colours it at once. */}
       <Glyph icon={item.icon} size={ICON_SIZE} color={theme.primary} testID={`create-icon-${item.title}`} />
-      <Text style={[med, { color: theme.black, marginLeft: wp(4.5) }]} testID={`create-caption-${item.title}`}>
+      <Text style={[med, { color: theme.black, marginStart: wp(4.5) }]} testID={`create-caption-${item.title}`}>
         {formName(item.title)}
       </Text>
     </Pressable>

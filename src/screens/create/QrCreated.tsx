@@ -8,6 +8,7 @@ import { t } from '../../i18n';
 import type { QrValues, StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import {
+  OWN_DIRECTION,
   Glyph,
   Header,
   IconGlyph,
@@ -149,11 +150,17 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
 }
 
 function QrValuesList({ qrValues, textStyle }: { qrValues: QrValues; textStyle: StyleProp<TextStyle> }) {
-  if (typeof qrValues === 'string') return <Text style={textStyle}>{qrValues}</Text>;
+  if (typeof qrValues === 'string') {
+    return (
+      <Text style={textStyle} {...OWN_DIRECTION}>
+        {qrValues}
+      </Text>
+    );
+  }
   return (
     <>
       {Object.entries(qrValues).map(([key, value]) => (
-        <Text key={key} style={textStyle} testID={`qr-value-${key}`}>
+        <Text key={key} style={textStyle} testID={`qr-value-${key}`} {...OWN_DIRECTION}>
           {'• '}
           <Text style={styles.key}>{`${key}:`}</Text>
           {` ${value}`}

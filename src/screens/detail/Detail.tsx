@@ -13,6 +13,7 @@ import { linkAtOnce } from '../../content/linkAtOnce';
 import { parsedWithoutTracking } from '../../content/tracking';
 import { useSettings } from '../../storage/settings';
 import {
+  OWN_DIRECTION,
   Button,
   Glyph,
   Header,
@@ -96,7 +97,7 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
               )}
             </View>
           ) : (
-            <Text style={med} testID="detail-text" selectable>
+            <Text style={med} testID="detail-text" selectable {...OWN_DIRECTION}>
               {shown}
             </Text>
           )}
@@ -120,7 +121,12 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
               <Button testID={`detail-action-${button.id}`} title={button.label} onPress={button.run} style={gap} />
               {button.target !== undefined && (
                 // What the press will open or dial, exactly, before it is pressed.
-                <Text style={[small, styles.target]} testID={`detail-target-${button.id}`} selectable>
+                <Text
+                  style={[small, styles.target]}
+                  testID={`detail-target-${button.id}`}
+                  selectable
+                  {...OWN_DIRECTION}
+                >
                   {markInvisible(button.target)}
                 </Text>
               )}
@@ -154,7 +160,7 @@ function Fields({ fields, prefix }: { fields: readonly LabelledValue[]; prefix: 
       <Text style={[small, styles.label]} testID={`${prefix}-label-${i}`}>
         {shownValue(translateKnown(label))}
       </Text>
-      <Text style={med} testID={`${prefix}-value-${i}`} selectable>
+      <Text style={med} testID={`${prefix}-value-${i}`} selectable {...OWN_DIRECTION}>
         {shownValue(value)}
       </Text>
     </View>
@@ -176,7 +182,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.secondary, paddingTop: 12 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  typeName: { marginLeft: 8 },
+  typeName: { marginStart: 8 },
   centred: { textAlign: 'center', marginTop: 4 },
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
   field: { marginBottom: 8 },

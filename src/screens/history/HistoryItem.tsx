@@ -13,6 +13,7 @@ import { ScannedCodeRow, deleteScannedCodeRow } from '../../storage/historyDb';
 import { itemOfRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
 import {
+  OWN_DIRECTION,
   Glyph,
   MIN_TARGET,
   RING_INSIDE,
@@ -127,7 +128,7 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
           <Text style={[med, { fontSize: wp(4.2), lineHeight: metrics.nameLine }]} numberOfLines={1}>
             {t(QR_TYPE_NAMES[typeName])}
           </Text>
-          <Text style={smallText} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={smallText} numberOfLines={1} ellipsizeMode="tail" {...OWN_DIRECTION}>
             {preview ?? t('Invalid data')}
           </Text>
         </View>

@@ -150,7 +150,7 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
 const styles = StyleSheet.create({
   card: { ...raised, backgroundColor: palette.white, borderRadius: 8, marginVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
-  lines: { marginLeft: 12, flexShrink: 1 },
+  lines: { marginStart: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   options: { paddingHorizontal: 14, paddingBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    marginRight: 12,
+    marginEnd: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },

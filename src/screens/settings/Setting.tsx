@@ -25,6 +25,7 @@ import {
   raised,
   useTextStyles,
 } from '../../ui';
+import { LanguageSetting } from './LanguageSetting';
 import { LookupSetting } from './LookupSetting';
 import { handleRateApp, handleShareApp } from './support';
 
@@ -155,6 +156,7 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <ScreenHeading style={[title, styles.heading]}>{t('Settings')}</ScreenHeading>
+      <LanguageSetting testID="setting-language" />
       <SwatchGrid label={t('Theme')} swatches={shownSwatches} value={themeName} onChange={setTheme} />
       <SwitchRow
         testID="setting-vibrate"
@@ -251,7 +253,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.secondary },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: { textAlign: 'center', marginVertical: 16 },
-  lines: { marginLeft: 12, flexShrink: 1 },
+  lines: { marginStart: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   supportBox: { ...raised, borderRadius: 8, backgroundColor: 'white', overflow: 'hidden' },
   entry: { backgroundColor: 'white' },

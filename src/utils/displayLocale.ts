@@ -1,0 +1,11 @@
+// The locale dates and numbers are written in: the app's language, set when it changes.
+// Kept here, under everything, so that the framework-free content model can write its
+// dates in it too.
+let locale: string | undefined;
+
+/** The language on view's tag, or undefined (the runtime's own) before one is chosen. */
+export const displayLocale = (): string | undefined => locale;
+
+export function setDisplayLocale(tag: string): void {
+  locale = tag;
+}
