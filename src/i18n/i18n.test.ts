@@ -1,4 +1,13 @@
-import { applyLanguage, formatNumber, i18n, languageChoice, t, translateKnown } from './i18n';
+import {
+  applyLanguage,
+  formatNumber,
+  i18n,
+  isRightToLeft,
+  languageChoice,
+  rightwards,
+  t,
+  translateKnown,
+} from './i18n';
 import { PSEUDO_LANGUAGE } from './choice';
 import { displayLocale } from '../utils/displayLocale';
 
@@ -81,5 +90,36 @@ describe('switching the language', () => {
     expect(formatNumber(1234567)).toBe('1,234,567');
     await applyLanguage(PSEUDO_LANGUAGE);
     expect(formatNumber(1234567)).toBe(new Intl.NumberFormat(PSEUDO_LANGUAGE).format(1234567));
+  });
+});
+
+describe('the catalogues of other languages', () => {
+  it('are fetched when chosen and then speak for every text', async () => {
+    await applyLanguage('de');
+    expect(t('Settings')).toBe('Einstellungen');
+    // A text the key of which is its English: still the German one.
+    expect(t('Error saving scanned code:')).not.toBe('Error saving scanned code:');
+  });
+
+  it.each<[string, number, string]>([
+    ['ru', 1, '1 запись'],
+    ['ru', 3, '3 записи'],
+    ['ru', 5, '5 записей'],
+    ['ru', 21, '21 запись'],
+    ['ar', 2, '2 عمليتا مسح'],
+    ['ar', 5, '5 عمليات مسح'],
+    ['de', 1234, '1.234 Scans'],
+  ])('%s, %d: "%s", by the language’s plural rules and grouping', async (tag, count, text) => {
+    await applyLanguage(tag);
+    expect(t('{{count, number}} scans', { count })).toBe(text);
+  });
+
+  it('Arabic reads from right to left, and the arrows follow', async () => {
+    await applyLanguage('ar');
+    expect(isRightToLeft()).toBe(true);
+    expect(rightwards()).toBe(-1);
+    await applyLanguage('de');
+    expect(isRightToLeft()).toBe(false);
+    expect(rightwards()).toBe(1);
   });
 });
