@@ -1,4 +1,4 @@
-import { displayLocale } from '../utils/displayLocale';
+import { displayLocale, ownWord } from '../utils/displayLocale';
 import { englishText } from '../utils/englishText';
 import {
   CalendarEvent,
@@ -54,7 +54,7 @@ export interface ParsedDetails {
   gs1?: LabelledValue[];
 }
 
-const INVALID_WIFI = englishText('Invalid WiFi details') + '\n';
+const INVALID_WIFI = englishText('Invalid WiFi details');
 
 /**
  * Reads a classified content. Only the type "WiFi" selects the Wi-Fi reading;
@@ -101,13 +101,13 @@ interface WifiFields {
 
 function parseWifi(details: string): ParsedDetails {
   const fields = wifiFromLabels(details) ?? wifiFromFields(details);
-  if (!fields) return { text: INVALID_WIFI };
+  if (!fields) return { text: `${ownWord(INVALID_WIFI)}\n` };
   return {
     text:
-      `Network Name: ${fields.name}\n` +
-      `Type: ${fields.type}\n` +
-      `Password: ${fields.password}\n` +
-      `Hidden: ${fields.hidden ? 'true' : 'false'}\n`,
+      `${ownWord(englishText('Network Name'))}: ${fields.name}\n` +
+      `${ownWord(englishText('Type'))}: ${fields.type}\n` +
+      `${ownWord(englishText('Password'))}: ${fields.password}\n` +
+      `${ownWord(englishText('Hidden'))}: ${ownWord(fields.hidden ? englishText('true') : englishText('false'))}\n`,
     password: fields.password,
     wifi: true,
   };

@@ -3,7 +3,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { displayLocale, setDisplayLocale } from '../utils/displayLocale';
+import { displayLocale, setDisplayLocale, setWordTranslation } from '../utils/displayLocale';
 import en from './locales/en.json';
 import { Catalogue, catalogueTags, loadCatalogue } from './catalogues';
 import { LanguageChoice, pickLanguage, PSEUDO_LANGUAGE } from './choice';
@@ -92,3 +92,5 @@ export const formatNumber = (value: number): string => new Intl.NumberFormat(dis
  * translated when the catalogue has it, else shown as it came, never read as a template.
  */
 export const translateKnown = (text: string): string => (i18n.exists(text) ? t(text) : text);
+
+setWordTranslation(translateKnown);

@@ -261,7 +261,7 @@ function PermissionRefused({
       </Pressable>
       {hint ? (
         <Text style={[small, styles.hint, { marginTop: hp(2) }]} testID="camera-blocked-hint">
-          {hint}
+          {t(hint)}
         </Text>
       ) : null}
       <PickImageButton onPress={onPickImage} />

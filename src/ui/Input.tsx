@@ -11,11 +11,12 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { englishText } from '../utils/englishText';
 import { t } from '../i18n';
 import { useShades, useTheme } from '../theme/themeContext';
 import { useTextStyles } from './textStyles';
 
-export const REQUIRED_WORD = 'required';
+const REQUIRED_SHOWN = englishText('(required)');
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   title: string;
@@ -44,7 +45,7 @@ export function Input({ title, mainStyle, style, required = false, invalid = fal
       {/* The label's words stay as they are; "required" follows them, apart. */}
       <View style={styles.label}>
         <Text style={med}>{`${title}:`}</Text>
-        {required ? <Text style={[small, styles.required]}>{`(${REQUIRED_WORD})`}</Text> : null}
+        {required ? <Text style={[small, styles.required]}>{t(REQUIRED_SHOWN)}</Text> : null}
       </View>
       <TextInput
         ref={ref}

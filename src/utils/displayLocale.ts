@@ -9,3 +9,15 @@ export const displayLocale = (): string | undefined => locale;
 export function setDisplayLocale(tag: string): void {
   locale = tag;
 }
+
+let translate: (text: string) => string = (text) => text;
+
+/**
+ * A word of the content model's own (a label, "true") in the language on view: the model
+ * imports no catalogue, so the app hands it the translation once at start.
+ */
+export const ownWord = (english: string): string => translate(english);
+
+export function setWordTranslation(translation: (english: string) => string): void {
+  translate = translation;
+}
