@@ -42,6 +42,15 @@ describe('the language of a start', () => {
       await openApp(page, server.url);
       expect(await tabText(page, 'tab-settings')).toContain(settings);
       expect(await pageLanguage(page)).toEqual({ lang: tag, dir });
+      // An install names and describes the app in the language: its manifest is linked.
+      const manifest = await page.evaluate(async () => {
+        const href = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
+        return { href, lang: (await (await fetch(href)).json()).lang };
+      });
+      expect(manifest).toEqual({
+        href: tag === 'en' ? '/manifest.webmanifest' : `/manifest.${tag}.webmanifest`,
+        lang: tag,
+      });
       // Only the catalogue in use was fetched; English is in the start bundle.
       expect(fetched).toEqual(tag === 'en' ? [] : [tag]);
     }),

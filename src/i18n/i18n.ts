@@ -1,5 +1,7 @@
 // The app's one i18next instance. English, the source catalogue, is bundled and ready at
 // once; every other catalogue is fetched when its language is first chosen and then kept.
+import './intlPolyfills';
+
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
