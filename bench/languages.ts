@@ -27,7 +27,7 @@ const PROBE = `
   window.__drawn = new Promise((resolve) => {
     const look = () => {
       const tab = document.querySelector('[data-testid="tab-scan"]');
-      const wanted = document.documentElement.getAttribute('data-bench-lang');
+      const wanted = window.__benchLang;
       if (tab && tab.getBoundingClientRect().width > 0 && document.documentElement.lang === wanted) {
         const at = performance.now();
         const js = performance
@@ -49,7 +49,7 @@ interface Start {
 async function measure(server: AppServer, locale: string, tag: string): Promise<Start> {
   const session = await openBrowser({
     locale,
-    initScripts: [`document.documentElement.setAttribute('data-bench-lang', ${JSON.stringify(tag)});`, PROBE],
+    initScripts: [`window.__benchLang = ${JSON.stringify(tag)};`, PROBE],
   });
   try {
     const page: Page = session.page;

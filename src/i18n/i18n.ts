@@ -36,7 +36,6 @@ void i18n.use(initReactI18next).init({
 export const t: typeof i18n.t = i18n.t.bind(i18n);
 
 let choice: LanguageChoice = 'system';
-const listeners = new Set<(choice: LanguageChoice) => void>();
 let latest = 0;
 
 export const languageChoice = (): LanguageChoice => choice;
@@ -51,14 +50,30 @@ export const rightwards = (): 1 | -1 => (isRightToLeft() ? -1 : 1);
 export const spokenLanguages = (): Language[] =>
   LANGUAGES.filter((language) => language.tag === SOURCE_LANGUAGE || catalogueTags().includes(language.tag));
 
-export function onLanguageChoice(listener: (choice: LanguageChoice) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** The device's first language that the app speaks ("system"'s language). */
+export const deviceLanguage = (): string =>
+  pickLanguage(
+    deviceLocales(),
+    spokenLanguages().map((language) => language.tag),
+  );
 
-async function catalogueFor(tag: string): Promise<Catalogue | undefined> {
-  if (i18n.hasResourceBundle(tag, 'translation')) return undefined;
-  return loadCatalogue(tag, en);
+const loading = new Map<string, Promise<void>>();
+
+/** Fetches the texts of `tag` (once; again after a failure) without switching to them. */
+export function loadTexts(tag: string): Promise<void> {
+  if (i18n.hasResourceBundle(tag, 'translation')) return Promise.resolve();
+  let load = loading.get(tag);
+  if (!load) {
+    load = loadCatalogue(tag, en as Catalogue).then(
+      (catalogue) => void i18n.addResourceBundle(tag, 'translation', catalogue),
+      (error: unknown) => {
+        loading.delete(tag);
+        throw error;
+      },
+    );
+    loading.set(tag, load);
+  }
+  return load;
 }
 
 /**
@@ -69,12 +84,9 @@ async function catalogueFor(tag: string): Promise<Catalogue | undefined> {
 export async function applyLanguage(next: LanguageChoice): Promise<void> {
   const run = ++latest;
   choice = next;
-  listeners.forEach((listener) => listener(next));
-  const spoken = spokenLanguages().map((language) => language.tag);
-  const tag = next === 'system' ? pickLanguage(deviceLocales(), spoken) : next;
+  const tag = next === 'system' ? deviceLanguage() : next;
   try {
-    const catalogue = await catalogueFor(tag);
-    if (catalogue) i18n.addResourceBundle(tag, 'translation', catalogue);
+    await loadTexts(tag);
   } catch (e) {
     console.error(`Failed to load the texts of ${tag}:`, e);
     return;

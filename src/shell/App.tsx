@@ -23,6 +23,9 @@ import { loadTheRest } from './screens';
 import { StackNavigator } from './StackNavigator';
 import { UpdateBanner } from './UpdateBanner';
 
+// As early as the code loads: the language's texts are fetched beside the rest of the start.
+void startLanguage();
+
 function BelowStatusBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const { i18n } = useTranslation();
