@@ -421,7 +421,7 @@ function ControlsBar({
       </Pressable>
       <Pressable
         testID="batch-scan"
-        accessibilityLabel="Batch scan"
+        accessibilityLabel={t('Batch scan')}
         role="switch"
         aria-checked={batchOn}
         {...keyHandlers({ ' ': onToggleBatch })}

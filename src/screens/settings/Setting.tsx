@@ -201,8 +201,8 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
       <SwitchRow
         testID="setting-batch-skip-repeats"
         icon={REPEATS}
-        title="Batch: skip repeats"
-        description="A batch takes each code only once."
+        title={t('Batch: skip repeats')}
+        description={t('A batch takes each code only once.')}
         value={batchSkipRepeats}
         onToggle={toggleBatchSkipRepeats}
       />
