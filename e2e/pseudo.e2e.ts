@@ -114,6 +114,14 @@ async function walk(session: Session, found: Record<string, string[]>) {
   await page.getByTestId('scan-screen').waitFor();
   await check(page, found, 'Scan');
   await inDialog(page, found, 'Scan: no code in the image', () => pickFile(page, png('plain', plainPng())));
+  await page.getByTestId('batch-scan').click();
+  await page.getByTestId('batch-tray').waitFor();
+  await check(page, found, 'Scan: batch tray');
+  await page.getByTestId('batch-done').click();
+  await page.getByTestId('batch-list').waitFor();
+  await check(page, found, 'Scan: batch list');
+  await page.getByTestId('batch-new').click();
+  await page.getByTestId('batch-scan').click();
 
   await page.getByTestId('tab-create').click();
   await page.getByTestId('create-menu').waitFor();
