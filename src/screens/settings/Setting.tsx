@@ -156,7 +156,6 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <ScreenHeading style={[title, styles.heading]}>{t('Settings')}</ScreenHeading>
-      <LanguageSetting testID="setting-language" />
       <SwatchGrid label={t('Theme')} swatches={shownSwatches} value={themeName} onChange={setTheme} />
       <SwitchRow
         testID="setting-vibrate"
@@ -222,6 +221,7 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         value={productTemplate}
         onChange={setProductTemplate}
       />
+      <LanguageSetting testID="setting-language" />
       <SwitchRow
         testID="setting-contrast"
         icon={CONTRAST}
