@@ -30,6 +30,15 @@ describe('the texts the platforms show', () => {
     expect(permissionTexts()).toEqual({ texts: PERMISSION_TEXTS, description: MANIFEST_DESCRIPTION });
   });
 
+  it('the phones are told every language the app speaks, and that it lays out right to left', () => {
+    const localization = (app.plugins as unknown[]).find(
+      (plugin): plugin is [string, { supportsRTL: boolean; supportedLocales: string[] }] =>
+        Array.isArray(plugin) && plugin[0] === 'expo-localization',
+    );
+    expect(localization?.[1].supportsRTL).toBe(true);
+    expect([...(localization?.[1].supportedLocales ?? [])].sort()).toEqual(['en', ...catalogueTags()].sort());
+  });
+
   it('app.json has a permission file for every catalogue, each up to date (node scripts/i18n-platform.js)', () => {
     expect(Object.keys(app.locales).sort()).toEqual([...catalogueTags()].sort());
     for (const tag of catalogueTags()) {
