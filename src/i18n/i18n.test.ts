@@ -106,7 +106,7 @@ describe('the catalogues of other languages', () => {
     ['ru', 3, '3 записи'],
     ['ru', 5, '5 записей'],
     ['ru', 21, '21 запись'],
-    ['ar', 2, '2 عمليتا مسح'],
+    ['ar', 2, 'عمليتا مسح'],
     ['ar', 5, '5 عمليات مسح'],
     ['de', 1234, '1.234 Scans'],
   ])('%s, %d: "%s", by the language’s plural rules and grouping', async (tag, count, text) => {

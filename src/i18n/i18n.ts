@@ -107,4 +107,4 @@ export const formatNumber = (value: number): string => new Intl.NumberFormat(dis
  */
 export const translateKnown = (text: string): string => (i18n.exists(text) ? t(text) : text);
 
-setWordTranslation(translateKnown);
+setWordTranslation((english, values) => (i18n.exists(english) ? t(english, values) : english));

@@ -10,14 +10,20 @@ export function setDisplayLocale(tag: string): void {
   locale = tag;
 }
 
-let translate: (text: string) => string = (text) => text;
+type Values = Readonly<Record<string, string | number>>;
+
+// Until the app hands over its catalogue: the English, its placeholders filled.
+let translate = (english: string, values?: Values): string =>
+  english.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    values?.[name] !== undefined ? String(values[name]) : whole,
+  );
 
 /**
- * A word of the content model's own (a label, "true") in the language on view: the model
- * imports no catalogue, so the app hands it the translation once at start.
+ * A text of the layers that import no catalogue (a content label, "true", a file's fault)
+ * in the language on view: the app hands them the translation once at start.
  */
-export const ownWord = (english: string): string => translate(english);
+export const ownWord = (english: string, values?: Values): string => translate(english, values);
 
-export function setWordTranslation(translation: (english: string) => string): void {
+export function setWordTranslation(translation: (english: string, values?: Values) => string): void {
   translate = translation;
 }
