@@ -8,9 +8,12 @@
 //   npx tsx bench/languages.ts                      (BENCH_RUNS=n; default 9)
 //
 // Prints figures only; it asserts nothing.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
-import { AppServer, openBrowser, startServer } from '../testing/browser/harness';
+import { AppServer, ROOT, openBrowser, startServer } from '../testing/browser/harness';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 
 const RUNS = runCount(9);
@@ -60,6 +63,20 @@ async function measure(server: AppServer, locale: string, tag: string): Promise<
   }
 }
 
+const DIST = path.join(ROOT, process.env.DIST_DIR ?? 'dist');
+const gzipped = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** What a start in the language must load: the scripts index.html names, and its catalogue. */
+function startBytes(tag: string): number {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => path.join(DIST, m[1]!));
+  const folder = path.join(DIST, '_expo', 'static', 'js', 'web');
+  const catalogue = fs.readdirSync(folder).find((name) => new RegExp(`^${tag}-[0-9a-f]{32}\\.js$`).test(name));
+  return [...start, ...(tag === 'en' || !catalogue ? [] : [path.join(folder, catalogue)])]
+    .map(gzipped)
+    .reduce((a, b) => a + b, 0);
+}
+
 async function main() {
   const server = await startServer();
   const starts = new Map<string, Start[]>(LANGUAGES.map(([, tag]) => [tag, []]));
@@ -91,6 +108,12 @@ async function main() {
         spread(mine.map((s) => s.js / 1000)),
         median(mine.map((s) => s.js)) / median(english.map((s) => s.js)),
       ],
+      [
+        `${tag}: start scripts and its catalogue, gzipped`,
+        'kB',
+        startBytes(tag) / 1000,
+        startBytes(tag) / startBytes('en'),
+      ],
     ];
   });
   printTable(
@@ -98,6 +121,7 @@ async function main() {
     ['figure', 'unit', 'value', '/ English'],
     rows,
     [
+      'JS received by then counts every script that had arrived, later chunks fetched meanwhile too; the gzipped row is exact.',
       'kB = 1,000 bytes, as sent (compressed). The browser is set to the language; nothing is stored, so the app follows it.',
       'camera tab drawn: the first frame with the scan tab in the page and the page’s lang that of the language.',
     ],
