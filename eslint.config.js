@@ -13,22 +13,36 @@ const primitives = ['Alert', 'Linking', 'Share', 'Vibration'];
 // folder reached in part. The rule judges the file that an import resolves to, so import(),
 // require(), export … from and a path that wanders ('./../x', '../y/../x') are all held to it.
 // Tests may reach across (to check that the pieces agree), but nothing else imports testing/.
-const folders = ['shell', 'scan', 'screens', 'ui', 'storage', 'platform', 'decoder', 'content', 'theme', 'utils'];
+const folders = [
+  'shell',
+  'scan',
+  'screens',
+  'ui',
+  'storage',
+  'platform',
+  'i18n',
+  'decoder',
+  'content',
+  'theme',
+  'utils',
+];
 const mayImport = {
   shell: { whole: folders },
   // Features know the route table (the screens also the build settings), not the
   // navigators; they read codes through platform/codeReader, not the decoder itself.
-  scan: { whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'], only: { shell: ['routes.ts'] } },
+  scan: { whole: ['ui', 'storage', 'platform', 'i18n', 'content', 'theme', 'utils'], only: { shell: ['routes.ts'] } },
   screens: {
-    whole: ['ui', 'storage', 'platform', 'content', 'theme', 'utils'],
+    whole: ['ui', 'storage', 'platform', 'i18n', 'content', 'theme', 'utils'],
     only: { shell: ['routes.ts', 'buildConfig.ts'] },
   },
   // The controls read the theme from its own context, not from the settings store.
-  ui: { whole: ['platform', 'theme', 'utils'] },
-  storage: { whole: ['platform', 'content', 'theme', 'utils'] },
+  ui: { whole: ['platform', 'i18n', 'theme', 'utils'] },
+  storage: { whole: ['platform', 'i18n', 'content', 'theme', 'utils'] },
   // The adapters sit under everything but the decoder; of the storage they know only the
   // database's file name and handle type.
-  platform: { whole: ['decoder', 'content', 'theme', 'utils'], only: { storage: ['historyDb.ts'] } },
+  platform: { whole: ['decoder', 'i18n', 'content', 'theme', 'utils'], only: { storage: ['historyDb.ts'] } },
+  // The catalogue and the language: under every part that shows or says a text.
+  i18n: { whole: ['utils'] },
   decoder: { whole: ['utils'] },
   content: { whole: ['utils'] },
   theme: { whole: ['utils'] },

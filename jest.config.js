@@ -8,12 +8,20 @@ const ANDROID_TOO = [
   'src/platform/webPage.test.tsx',
 ];
 
+// The preset's list of packages Babel compiles, and FormatJS's polyfills (ES modules only),
+// which the phone files of src/i18n load.
+const preset = require('jest-expo/ios/jest-preset.js');
+const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@formatjs|'),
+);
+
 function project(platform, testMatch) {
   return {
     displayName: platform,
     // The preset hands Babel the platform; babel.config.js (Expo's preset, as Metro uses
     // it) does the rest.
     preset: `jest-expo/${platform}`,
+    transformIgnorePatterns,
     testMatch,
     // After the test framework is in place: the setup clears storage before each test.
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -145,6 +145,7 @@ describe('keyboard only', () => {
         'setting-batch-skip-repeats',
         'setting-search-engine-toggle',
         'setting-product-lookup-toggle',
+        'setting-language-toggle',
         'setting-contrast',
         'support-rate',
         'support-share',
@@ -178,6 +179,7 @@ describe('keyboard only', () => {
         'setting-batch-skip-repeats',
         'setting-search-engine-toggle',
         'setting-product-lookup-toggle',
+        'setting-language-toggle',
         'setting-contrast',
       ])
         await press(page, 'Tab', stop);

@@ -51,6 +51,16 @@ describe.each(PLATFORMS)('the %s bundle', (platform) => {
     expect(modules[platform].filter((source) => webOnly.test(source))).toEqual([]);
   });
 
+  it('carries the plural rules Hermes lacks, with the data of every language the app speaks', () => {
+    const held = (file: string) =>
+      modules[platform].some((source) => source.endsWith(`/node_modules/@formatjs/${file}`));
+    for (const polyfill of ['intl-getcanonicallocales', 'intl-locale', 'intl-pluralrules']) {
+      expect([polyfill, held(`${polyfill}/polyfill.js`)]).toEqual([polyfill, true]);
+    }
+    const languages = ['en', 'es', 'fr', 'de', 'pt', 'it', 'ru', 'uk', 'tr', 'ar', 'hi', 'zh', 'ja', 'id', 'ko'];
+    expect(languages.filter((language) => !held(`intl-pluralrules/locale-data/${language}.js`))).toEqual([]);
+  });
+
   it('carries the Lora faces as fonts the phone can load from the bundle', () => {
     const faces = modules[platform].filter((source) => /^lora.*\.(ttf|otf|woff2?)$/i.test(path.basename(source)));
     // React Native registers TrueType and OpenType files; a web font format would not load.

@@ -127,6 +127,24 @@ describe('what the app asks for', () => {
     });
     expect(info.UIBackgroundModes ?? []).toEqual([]);
   });
+
+  it('asks each of them in the phone’s language, from the permission file of each catalogue', () => {
+    const locales = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.locales as Record<
+      string,
+      string
+    >;
+    const english = Object.fromEntries(
+      Object.entries(readInfoPlist()).filter(([key]) => key.endsWith('UsageDescription')),
+    );
+    expect(Object.keys(locales).length).toBeGreaterThan(0);
+    for (const [tag, file] of Object.entries(locales)) {
+      const strings = fs.readFileSync(path.join(ios, 'Supporting', `${tag}.lproj`, 'InfoPlist.strings'), 'utf8');
+      const wanted = JSON.parse(fs.readFileSync(path.join(ROOT, file), 'utf8')) as Record<string, string>;
+      // Every question the app asks has its line in every language.
+      expect([tag, Object.keys(wanted).sort()]).toEqual([tag, Object.keys(english).sort()]);
+      for (const [key, text] of Object.entries(wanted)) expect(strings).toContain(`${key} = ${JSON.stringify(text)};`);
+    }
+  });
 });
 
 describe('the builds’ own face', () => {

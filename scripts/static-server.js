@@ -35,10 +35,12 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 // The page, the worker and the manifest must be checked on every start, or a new build
 // would not be seen; other unhashed files (the icons) may be a little stale.
 const ALWAYS_CHECKED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+// Each language's manifest, beside the English one.
+const MANIFEST = /^manifest(\.[\w-]+)?\.webmanifest$/;
 
 function cacheControl(realBase, file) {
   const name = path.relative(realBase, file).split(path.sep).join('/');
-  if (ALWAYS_CHECKED.has(name)) return 'no-cache';
+  if (ALWAYS_CHECKED.has(name) || MANIFEST.test(name)) return 'no-cache';
   if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }

@@ -1,5 +1,20 @@
+import { englishText } from '../utils/englishText';
+
 /** The nine content types, as the user sees them. */
 export type QrType = 'WiFi' | 'Contact' | 'Email' | 'Url' | 'Phone' | 'SMS' | 'Geo Location' | 'Event' | 'Text';
+
+/** Each type's name as shown, translated where it is drawn; the type itself stays as stored. */
+export const QR_TYPE_NAMES: Readonly<Record<QrType, string>> = Object.freeze({
+  WiFi: englishText('WiFi'),
+  Contact: englishText('Contact'),
+  Email: englishText('Email'),
+  Url: englishText('Url'),
+  Phone: englishText('Phone'),
+  SMS: englishText('SMS'),
+  'Geo Location': englishText('Geo Location'),
+  Event: englishText('Event'),
+  Text: englishText('Text'),
+});
 
 /** A classified content: its type and the decoded text, unchanged. */
 export interface QrInfo {

@@ -3,6 +3,8 @@
 // as GS between fields, maybe after a symbology identifier), the bracketed form printed
 // under a barcode, and a GS1 Digital Link address. Anything that does not read whole as
 // GS1 is no GS1 at all: a text that merely looks like one keeps its plain reading.
+import { displayLocale } from '../utils/displayLocale';
+import { englishText } from '../utils/englishText';
 import type { LabelledValue } from './cards';
 
 /** FNC1 as readers hand it on inside the text. */
@@ -31,75 +33,75 @@ const alnum = (label: string, max: number): AiFormat => ({ label, chars: 'X', mi
 
 /** The application identifiers the app names, from the GS1 table. */
 const AIS: Readonly<Record<string, AiFormat>> = {
-  '00': fixed('SSCC', 18, 'checked'),
-  '01': fixed('GTIN', 14, 'checked'),
-  '02': fixed('GTIN of contained trade items', 14, 'checked'),
-  '10': alnum('Batch/lot', 20),
-  '11': fixed('Production date', 6, 'date'),
-  '12': fixed('Due date', 6, 'date'),
-  '13': fixed('Packaging date', 6, 'date'),
-  '15': fixed('Best before', 6, 'date'),
-  '16': fixed('Sell by', 6, 'date'),
-  '17': fixed('Expiry date', 6, 'date'),
-  '20': fixed('Variant', 2),
-  '21': alnum('Serial number', 20),
-  '22': alnum('Consumer product variant', 20),
-  '240': alnum('Additional product identification', 30),
-  '241': alnum('Customer part number', 30),
-  '250': alnum('Secondary serial number', 30),
-  '251': alnum('Reference to source entity', 30),
-  '253': { label: 'GDTI', chars: 'X', min: 14, max: 30, kind: 'text' },
-  '254': alnum('GLN extension component', 20),
-  '30': numeric('Variable count', 8),
-  '37': numeric('Count of trade items', 8),
-  '400': alnum("Customer's purchase order number", 30),
-  '401': alnum('GINC', 30),
-  '402': fixed('GSIN', 17),
-  '403': alnum('Routing code', 30),
-  '410': fixed('Ship to GLN', 13, 'checked'),
-  '411': fixed('Bill to GLN', 13, 'checked'),
-  '412': fixed('Purchased from GLN', 13, 'checked'),
-  '413': fixed('Ship for GLN', 13, 'checked'),
-  '414': fixed('Location GLN', 13, 'checked'),
-  '415': fixed('Invoicing party GLN', 13, 'checked'),
-  '416': fixed('Production or service location GLN', 13, 'checked'),
-  '417': fixed('Party GLN', 13, 'checked'),
-  '420': alnum('Ship to postal code', 20),
-  '421': { label: 'Ship to postal code with country', chars: 'X', min: 4, max: 12, kind: 'text' },
-  '422': fixed('Country of origin', 3),
-  '424': fixed('Country of processing', 3),
-  '426': fixed('Country of full process', 3),
-  '8003': { label: 'GRAI', chars: 'X', min: 14, max: 30, kind: 'text' },
-  '8004': alnum('GIAI', 30),
-  '8005': fixed('Price per unit of measure', 6),
-  '8006': fixed('ITIP', 18),
-  '8010': { label: 'Component/part identifier', chars: 'Y', min: 1, max: 30, kind: 'text' },
-  '8011': numeric('Component/part serial number', 12),
-  '8013': alnum('Global model number', 25),
-  '8017': fixed('GSRN of the provider', 18, 'checked'),
-  '8018': fixed('GSRN of the recipient', 18, 'checked'),
-  '8019': numeric('Service relation instance number', 10),
-  '8020': alnum('Payment slip reference number', 25),
-  '8200': alnum('Extended packaging URL', 70),
-  '90': alnum('Mutually agreed information', 30),
+  '00': fixed(englishText('SSCC'), 18, 'checked'),
+  '01': fixed(englishText('GTIN'), 14, 'checked'),
+  '02': fixed(englishText('GTIN of contained trade items'), 14, 'checked'),
+  '10': alnum(englishText('Batch/lot'), 20),
+  '11': fixed(englishText('Production date'), 6, 'date'),
+  '12': fixed(englishText('Due date'), 6, 'date'),
+  '13': fixed(englishText('Packaging date'), 6, 'date'),
+  '15': fixed(englishText('Best before'), 6, 'date'),
+  '16': fixed(englishText('Sell by'), 6, 'date'),
+  '17': fixed(englishText('Expiry date'), 6, 'date'),
+  '20': fixed(englishText('Variant'), 2),
+  '21': alnum(englishText('Serial number'), 20),
+  '22': alnum(englishText('Consumer product variant'), 20),
+  '240': alnum(englishText('Additional product identification'), 30),
+  '241': alnum(englishText('Customer part number'), 30),
+  '250': alnum(englishText('Secondary serial number'), 30),
+  '251': alnum(englishText('Reference to source entity'), 30),
+  '253': { label: englishText('GDTI'), chars: 'X', min: 14, max: 30, kind: 'text' },
+  '254': alnum(englishText('GLN extension component'), 20),
+  '30': numeric(englishText('Variable count'), 8),
+  '37': numeric(englishText('Count of trade items'), 8),
+  '400': alnum(englishText("Customer's purchase order number"), 30),
+  '401': alnum(englishText('GINC'), 30),
+  '402': fixed(englishText('GSIN'), 17),
+  '403': alnum(englishText('Routing code'), 30),
+  '410': fixed(englishText('Ship to GLN'), 13, 'checked'),
+  '411': fixed(englishText('Bill to GLN'), 13, 'checked'),
+  '412': fixed(englishText('Purchased from GLN'), 13, 'checked'),
+  '413': fixed(englishText('Ship for GLN'), 13, 'checked'),
+  '414': fixed(englishText('Location GLN'), 13, 'checked'),
+  '415': fixed(englishText('Invoicing party GLN'), 13, 'checked'),
+  '416': fixed(englishText('Production or service location GLN'), 13, 'checked'),
+  '417': fixed(englishText('Party GLN'), 13, 'checked'),
+  '420': alnum(englishText('Ship to postal code'), 20),
+  '421': { label: englishText('Ship to postal code with country'), chars: 'X', min: 4, max: 12, kind: 'text' },
+  '422': fixed(englishText('Country of origin'), 3),
+  '424': fixed(englishText('Country of processing'), 3),
+  '426': fixed(englishText('Country of full process'), 3),
+  '8003': { label: englishText('GRAI'), chars: 'X', min: 14, max: 30, kind: 'text' },
+  '8004': alnum(englishText('GIAI'), 30),
+  '8005': fixed(englishText('Price per unit of measure'), 6),
+  '8006': fixed(englishText('ITIP'), 18),
+  '8010': { label: englishText('Component/part identifier'), chars: 'Y', min: 1, max: 30, kind: 'text' },
+  '8011': numeric(englishText('Component/part serial number'), 12),
+  '8013': alnum(englishText('Global model number'), 25),
+  '8017': fixed(englishText('GSRN of the provider'), 18, 'checked'),
+  '8018': fixed(englishText('GSRN of the recipient'), 18, 'checked'),
+  '8019': numeric(englishText('Service relation instance number'), 10),
+  '8020': alnum(englishText('Payment slip reference number'), 25),
+  '8200': alnum(englishText('Extended packaging URL'), 70),
+  '90': alnum(englishText('Mutually agreed information'), 30),
 };
 
 // Measures with the decimal point's place in the AI's fourth digit: 3103 is kg with three decimals.
 const MEASURES: Readonly<Record<string, string>> = {
-  '310': 'Net weight (kg)',
-  '311': 'Length (m)',
-  '312': 'Width (m)',
-  '313': 'Height (m)',
-  '314': 'Area (m²)',
-  '315': 'Net volume (l)',
-  '316': 'Net volume (m³)',
-  '320': 'Net weight (lb)',
-  '330': 'Gross weight (kg)',
+  '310': englishText('Net weight (kg)'),
+  '311': englishText('Length (m)'),
+  '312': englishText('Width (m)'),
+  '313': englishText('Height (m)'),
+  '314': englishText('Area (m²)'),
+  '315': englishText('Net volume (l)'),
+  '316': englishText('Net volume (m³)'),
+  '320': englishText('Net weight (lb)'),
+  '330': englishText('Gross weight (kg)'),
 };
 
 const AMOUNTS: Readonly<Record<string, AiFormat>> = {
-  '390': { label: 'Amount payable', chars: 'N', min: 1, max: 15, kind: 'decimal' },
-  '392': { label: 'Price', chars: 'N', min: 1, max: 15, kind: 'decimal' },
+  '390': { label: englishText('Amount payable'), chars: 'N', min: 1, max: 15, kind: 'decimal' },
+  '392': { label: englishText('Price'), chars: 'N', min: 1, max: 15, kind: 'decimal' },
 };
 
 /** The format of a known AI, or undefined. */
@@ -112,7 +114,7 @@ export function aiFormat(ai: string): AiFormat | undefined {
     if (measure) return { label: measure, chars: 'N', min: 6, max: 6, kind: 'decimal' };
     return AMOUNTS[head];
   }
-  if (/^9[1-9]$/.test(ai)) return alnum('Company internal information', 90);
+  if (/^9[1-9]$/.test(ai)) return alnum(englishText('Company internal information'), 90);
   return undefined;
 }
 
@@ -341,7 +343,7 @@ function decimal(ai: string, value: string): string {
   return `${padded.slice(0, -places)}.${padded.slice(-places)}`;
 }
 
-export const CHECK_DIGIT_MISMATCH = 'Check digit does not match';
+export const CHECK_DIGIT_MISMATCH = englishText('Check digit does not match');
 
 /** One element as a labelled line; dates in the device's own date form. */
 export function gs1Line({ ai, value }: Gs1Element, formatDate: (date: Date) => string): LabelledValue {
@@ -362,7 +364,7 @@ export function gs1Line({ ai, value }: Gs1Element, formatDate: (date: Date) => s
 /** The GS1 lines of a text, or undefined when it holds none. Never throws. */
 export function gs1Lines(
   text: string,
-  formatDate = (date: Date) => date.toLocaleDateString(),
+  formatDate = (date: Date) => date.toLocaleDateString(displayLocale()),
 ): LabelledValue[] | undefined {
   try {
     return readGs1(text)?.map((element) => gs1Line(element, formatDate));

@@ -1,4 +1,4 @@
-export { detectQRCodeType } from './detectQRCodeType';
+export { QR_TYPE_NAMES, detectQRCodeType } from './detectQRCodeType';
 export type { QrInfo, QrType } from './detectQRCodeType';
 export { parseDetails } from './parseDetails';
 export type { ParsedDetails } from './parseDetails';

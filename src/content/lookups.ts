@@ -1,6 +1,7 @@
 // Where a scanned text can be looked up on the web: search engines, product databases and a
 // book catalogue, each an https address with one `%s` for the text. Nothing here asks the
 // network for anything; the detail hands the filled address to the browser.
+import { englishText } from '../utils/englishText';
 
 /** One site a text can be looked up on. */
 export interface LookupSite {
@@ -52,19 +53,19 @@ function countOf(text: string, part: string): number {
  * `%s`, and that after the site's name, so the scanned text can never choose the site.
  */
 export function checkTemplate(template: string): string | null {
-  if (template.trim() === '') return 'Enter an address with %s where the text goes.';
-  if (template !== template.trim()) return 'The address must not begin or end with a space.';
+  if (template.trim() === '') return englishText('Enter an address with %s where the text goes.');
+  if (template !== template.trim()) return englishText('The address must not begin or end with a space.');
   const count = countOf(template, PLACEHOLDER);
-  if (count === 0) return 'The address needs %s where the text goes.';
-  if (count > 1) return 'The address must hold %s only once.';
+  if (count === 0) return englishText('The address needs %s where the text goes.');
+  if (count > 1) return englishText('The address must hold %s only once.');
   let parsed: URL;
   try {
     parsed = new URL(template.replace(PLACEHOLDER, SAMPLE));
   } catch {
-    return 'This is not a web address.';
+    return englishText('This is not a web address.');
   }
   if (parsed.protocol !== 'https:' || !/^https:\/\//i.test(template)) {
-    return 'The address must begin with https://.';
+    return englishText('The address must begin with https://.');
   }
   const site = `${parsed.username}${parsed.password}${parsed.host}`.toLowerCase();
   if (site.includes(SAMPLE)) return "%s must come after the site's name.";

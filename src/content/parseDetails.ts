@@ -1,3 +1,5 @@
+import { displayLocale, ownWord } from '../utils/displayLocale';
+import { englishText } from '../utils/englishText';
 import {
   CalendarEvent,
   ContactCard,
@@ -52,7 +54,7 @@ export interface ParsedDetails {
   gs1?: LabelledValue[];
 }
 
-const INVALID_WIFI = 'Invalid WiFi details\n';
+const INVALID_WIFI = englishText('Invalid WiFi details');
 
 /**
  * Reads a classified content. Only the type "WiFi" selects the Wi-Fi reading;
@@ -99,13 +101,13 @@ interface WifiFields {
 
 function parseWifi(details: string): ParsedDetails {
   const fields = wifiFromLabels(details) ?? wifiFromFields(details);
-  if (!fields) return { text: INVALID_WIFI };
+  if (!fields) return { text: `${ownWord(INVALID_WIFI)}\n` };
   return {
     text:
-      `Network Name: ${fields.name}\n` +
-      `Type: ${fields.type}\n` +
-      `Password: ${fields.password}\n` +
-      `Hidden: ${fields.hidden ? 'true' : 'false'}\n`,
+      `${ownWord(englishText('Network Name'))}: ${fields.name}\n` +
+      `${ownWord(englishText('Type'))}: ${fields.type}\n` +
+      `${ownWord(englishText('Password'))}: ${fields.password}\n` +
+      `${ownWord(englishText('Hidden'))}: ${ownWord(fields.hidden ? englishText('true') : englishText('false'))}\n`,
     password: fields.password,
     wifi: true,
   };
@@ -204,13 +206,13 @@ function withFields(
 }
 
 const cardLines = (card: ContactCard): LabelledValue[] => [
-  ...line('Name', card.name),
-  ...card.phones.map((phone) => ({ label: 'Phone', value: phone })),
-  ...card.emails.map((email) => ({ label: 'Email', value: email })),
-  ...line('Organization', card.organization),
-  ...line('Address', card.address),
-  ...line('Link', card.url),
-  ...line('Note', card.note),
+  ...line(englishText('Name'), card.name),
+  ...card.phones.map((phone) => ({ label: englishText('Phone'), value: phone })),
+  ...card.emails.map((email) => ({ label: englishText('Email'), value: email })),
+  ...line(englishText('Organization'), card.organization),
+  ...line(englishText('Address'), card.address),
+  ...line(englishText('Link'), card.url),
+  ...line(englishText('Note'), card.note),
 ];
 
 /**
@@ -240,14 +242,18 @@ function readMail(message: MailMessage, details: string): ParsedDetails {
   const result: ParsedDetails = { text: details + '\n', mail: message };
   const email = message.to !== undefined ? matchEmail(message.to) : null;
   if (email) result.email = email.text;
-  const fields = [...line('To', message.to), ...line('Subject', message.subject), ...line('Body', message.body)];
+  const fields = [
+    ...line(englishText('To'), message.to),
+    ...line(englishText('Subject'), message.subject),
+    ...line(englishText('Body'), message.body),
+  ];
   return withFields(result, fields, message.others);
 }
 
 /** An event time in the device's own form: a whole day as a date, a time as date and time. */
 export function formatEventTime(time: EventTime): string {
   const date = eventDate(time);
-  return time.kind === 'date' ? date.toLocaleDateString() : date.toLocaleString();
+  return time.kind === 'date' ? date.toLocaleDateString(displayLocale()) : date.toLocaleString(displayLocale());
 }
 
 function readCalendarEvent(event: CalendarEvent, details: string): ParsedDetails {
@@ -255,12 +261,12 @@ function readCalendarEvent(event: CalendarEvent, details: string): ParsedDetails
   const url = event.url !== undefined ? matchUrl(event.url) : null;
   if (url) result.url = url.text;
   const fields = [
-    ...line('Title', event.title),
-    ...line('Start', event.start ? formatEventTime(event.start) : event.startText),
-    ...line('End', event.end ? formatEventTime(event.end) : event.endText),
-    ...line('Place', event.location),
-    ...line('Description', event.description),
-    ...line('Link', event.url),
+    ...line(englishText('Title'), event.title),
+    ...line(englishText('Start'), event.start ? formatEventTime(event.start) : event.startText),
+    ...line(englishText('End'), event.end ? formatEventTime(event.end) : event.endText),
+    ...line(englishText('Place'), event.location),
+    ...line(englishText('Description'), event.description),
+    ...line(englishText('Link'), event.url),
   ];
   return withFields(result, fields, event.others);
 }
@@ -318,7 +324,7 @@ function readUri(type: QrType, details: string): ParsedDetails | undefined {
     const { phone: _found, ...result } = parseGeneral(details);
     const phone = dialNumber(parts.number);
     if (phone) (result as ParsedDetails).phone = phone;
-    return withFields(result, line('Phone', parts.number), parts.others);
+    return withFields(result, line(englishText('Phone'), parts.number), parts.others);
   }
   return undefined;
 }

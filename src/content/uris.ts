@@ -1,6 +1,7 @@
 // The URI forms that scanner apps act on, read in full: mailto:, sms: (and SMSTO:),
 // geo: and tel:. Every part is split at its own separators first and decoded after,
 // so an encoded "?", "&" or "," stays inside the part it came in.
+import { englishText } from '../utils/englishText';
 import type { LabelledValue } from './cards';
 
 /** %XX sequences as UTF-8; a run that is no valid UTF-8 stays as written. */
@@ -76,8 +77,8 @@ export function mailtoLines(parts: MailtoParts): LabelledValue[] {
   ] as const) {
     for (const value of list) lines.push({ label, value });
   }
-  if (parts.subject) lines.push({ label: 'Subject', value: parts.subject });
-  if (parts.body) lines.push({ label: 'Body', value: parts.body });
+  if (parts.subject) lines.push({ label: englishText('Subject'), value: parts.subject });
+  if (parts.body) lines.push({ label: englishText('Body'), value: parts.body });
   return lines;
 }
 
@@ -109,8 +110,8 @@ export function readSms(text: string): SmsParts | undefined {
 
 export function smsLines(parts: SmsParts): LabelledValue[] {
   const lines: LabelledValue[] = [];
-  if (parts.number) lines.push({ label: 'Number', value: parts.number });
-  if (parts.message) lines.push({ label: 'Message', value: parts.message });
+  if (parts.number) lines.push({ label: englishText('Number'), value: parts.number });
+  if (parts.message) lines.push({ label: englishText('Message'), value: parts.message });
   return lines;
 }
 
@@ -128,7 +129,7 @@ export function readGeo(text: string): GeoParts {
   const [coordinates = '', ...params] = path.split(';');
   const [latitude = '', longitude, altitude, ...more] = coordinates.split(',').map(percentDecode);
   const parts: GeoParts = { latitude, longitude, altitude, others: [] };
-  if (more.length) parts.others.push({ label: 'More values', value: more.join(',') });
+  if (more.length) parts.others.push({ label: englishText('More values'), value: more.join(',') });
   for (const param of params) {
     const [name, value = ''] = splitAt(param, '=');
     if (value !== '') parts.others.push({ label: percentDecode(name), value: percentDecode(value) });
@@ -142,10 +143,10 @@ export function readGeo(text: string): GeoParts {
 
 export function geoLines(parts: GeoParts): LabelledValue[] {
   const lines: LabelledValue[] = [];
-  if (parts.latitude) lines.push({ label: 'Latitude', value: parts.latitude });
-  if (parts.longitude) lines.push({ label: 'Longitude', value: parts.longitude });
-  if (parts.altitude) lines.push({ label: 'Altitude', value: parts.altitude });
-  if (parts.query) lines.push({ label: 'Query', value: parts.query });
+  if (parts.latitude) lines.push({ label: englishText('Latitude'), value: parts.latitude });
+  if (parts.longitude) lines.push({ label: englishText('Longitude'), value: parts.longitude });
+  if (parts.altitude) lines.push({ label: englishText('Altitude'), value: parts.altitude });
+  if (parts.query) lines.push({ label: englishText('Query'), value: parts.query });
   return lines;
 }
 

@@ -1,5 +1,8 @@
 // Canvas work shared by the decoder's thread and the page; no ZXing here,
 // so the page can hold them without loading the decoder.
+import { englishText } from '../utils/englishText';
+import { ownWord } from '../utils/displayLocale';
+
 interface Canvas2D {
   width: number;
   height: number;
@@ -44,7 +47,7 @@ export function pixelReader(makeCanvas: (width: number, height: number) => Canva
     if (!canvas || !context) {
       canvas = makeCanvas(width, height);
       context = (canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null) ?? undefined;
-      if (!context) throw new Error('This browser cannot read the pixels of an image.');
+      if (!context) throw new Error(ownWord(englishText('This browser cannot read the pixels of an image.')));
     }
     if (canvas.width !== width || canvas.height !== height) {
       canvas.width = width;

@@ -5,11 +5,12 @@ import { Contact } from 'expo-contacts';
 import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
+import { t } from '../i18n';
 import type { AddToDeviceContract } from './addToDevice.types';
 
 async function shareFile(name: string, text: string, mimeType: string, UTI: string): Promise<void> {
-  if (!cacheDirectory) throw new Error('This device gives the app no cache directory.');
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device.');
+  if (!cacheDirectory) throw new Error(t('This device gives the app no cache directory.'));
+  if (!(await isAvailableAsync())) throw new Error(t('Sharing is not available on this device.'));
   const path = `${cacheDirectory}${name}`;
   await writeAsStringAsync(path, text, { encoding: EncodingType.UTF8 });
   await shareAsync(path, { mimeType, UTI });

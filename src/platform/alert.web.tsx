@@ -3,6 +3,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import type { AlertButton, AlertContract } from './alert.types';
 
 interface PendingAlert {
@@ -30,7 +31,7 @@ function subscribe(listener: () => void) {
 const current = () => queue[0];
 
 export const showAlert: AlertContract['showAlert'] = (title: string, message?: string, buttons?: AlertButton[]) => {
-  const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const given = buttons && buttons.length > 0 ? buttons : [{ text: t('OK') }];
   queue = [...queue, { id: nextId++, title, message, buttons: given }];
   emit();
 };
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   button: {
     paddingVertical: 10,
     paddingHorizontal: 14,
-    marginLeft: 4,
+    marginStart: 4,
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 // Web twin of cameraAccess.ts. A page has no settings page of its own: the link
 // asks the browser again, and once the browser has blocked the camera for the site
 // (it then answers without asking) the screen says where to allow it.
+import { englishText } from '../utils/englishText';
 import type { CameraAccessContract } from './cameraAccess.types';
 
 export const mayAsk: CameraAccessContract['mayAsk'] = (permission) => permission.status !== 'denied';
@@ -9,8 +10,9 @@ export const openCameraSettings: CameraAccessContract['openCameraSettings'] = as
   await request();
 };
 
-export const BLOCKED_CAMERA_HINT =
-  'Your browser is blocking the camera for this site. Allow it in the site settings (the icon at the left of the address bar), then reload the page.';
+export const BLOCKED_CAMERA_HINT = englishText(
+  'Your browser is blocking the camera for this site. Allow it in the site settings (the icon at the left of the address bar), then reload the page.',
+);
 
 export const blockedHint: CameraAccessContract['blockedHint'] = (permission) =>
   permission.status === 'denied' ? BLOCKED_CAMERA_HINT : undefined;

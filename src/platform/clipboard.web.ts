@@ -1,8 +1,10 @@
 // Web twin of clipboard.ts. expo-clipboard's web fallback reports success whether or
 // not anything was copied, so the browser is asked directly, in a way that says.
+import { t } from '../i18n';
+import { englishText } from '../utils/englishText';
 import type { ClipboardContract } from './clipboard.types';
 
-export const NO_CLIPBOARD = 'This browser does not let the page use the clipboard.';
+export const NO_CLIPBOARD = englishText('This browser does not let the page use the clipboard.');
 
 export const copyText: ClipboardContract['copyText'] = async (text) => {
   const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
@@ -12,7 +14,7 @@ export const copyText: ClipboardContract['copyText'] = async (text) => {
     return;
   }
   // A page over plain HTTP has no clipboard API; the older copy command says whether it copied.
-  if (!copyBySelection(text)) throw new Error(NO_CLIPBOARD);
+  if (!copyBySelection(text)) throw new Error(t(NO_CLIPBOARD));
 };
 
 function copyBySelection(text: string): boolean {

@@ -5,6 +5,7 @@
 // go to the same decoder with every retry it has.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { t } from '../i18n';
 import type { CodeReaderContract } from './codeReader.types';
 import { decodeBitmap, decoderIdle, warmUpDecoder } from '../decoder/decoderClient';
 import type { WebFormat } from '../decoder/formats';
@@ -122,7 +123,7 @@ export const imagesReadOnlyQr: CodeReaderContract['imagesReadOnlyQr'] = false;
 /** The picked image's pixels, as a bitmap, and the time its file took to decode. */
 async function pickedBitmap(uri: string): Promise<{ image: ImageBitmap; spentMs: number }> {
   const response = await fetch(uri);
-  if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);
+  if (!response.ok) throw new Error(t('The picked image could not be read ({{status}}).', { status: response.status }));
   const blob = await response.blob();
   const start = performance.now();
   const image = await createImageBitmap(blob);

@@ -1,10 +1,11 @@
 // Phone twin of files.web.ts: the app's cache directory on the device.
 import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 
+import { t } from '../i18n';
 import type { FilesContract } from './files.types';
 
 export const cacheFilePath: FilesContract['cacheFilePath'] = (name) => {
-  if (!cacheDirectory) throw new Error('This device gives the app no cache directory.');
+  if (!cacheDirectory) throw new Error(t('This device gives the app no cache directory.'));
   return `${cacheDirectory}${name}`;
 };
 

@@ -1,5 +1,6 @@
 // Web twin of files.ts: a browser has no cache directory the app can write
 // to, so files live in memory as Blobs for as long as the page does.
+import { t } from '../i18n';
 import type { FilesContract } from './files.types';
 
 const CACHE_DIRECTORY = 'memory://cache/';
@@ -29,7 +30,7 @@ export function fileNameOf(path: string): string {
 /** A written file, for the web's gallery and share stand-ins. */
 export function readFile(path: string): Blob {
   const blob = files.get(path);
-  if (!blob) throw new Error(`No file at ${path}.`);
+  if (!blob) throw new Error(t('No file at {{path}}.', { path }));
   return blob;
 }
 

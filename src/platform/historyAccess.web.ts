@@ -5,13 +5,16 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { DATABASE_NAME, HistoryDb } from '../storage/historyDb';
+import { englishText } from '../utils/englishText';
 import type { HistoryAccessContract } from './historyAccess.types';
 
 const LOCK_NAME = 'velkaro-scan-history';
 /** A tab that is reloading lets go of the lock as its old page goes; it is waited for. */
 const LOCK_WAIT_MS = 1500;
 
-export const HISTORY_IN_USE = 'It is open in another tab or window of this app. Close it there, then try again.';
+export const HISTORY_IN_USE = englishText(
+  'It is open in another tab or window of this app. Close it there, then try again.',
+);
 
 export class HistoryInUseError extends Error {
   constructor(options?: { cause?: unknown }) {
@@ -20,8 +23,9 @@ export class HistoryInUseError extends Error {
   }
 }
 
-export const HISTORY_STORAGE_MISSING =
-  'This browser does not give the app the storage that the history needs (a private window, or storage blocked for this site).';
+export const HISTORY_STORAGE_MISSING = englishText(
+  'This browser does not give the app the storage that the history needs (a private window, or storage blocked for this site).',
+);
 
 export class HistoryStorageMissingError extends Error {
   constructor(options?: { cause?: unknown }) {

@@ -3,6 +3,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { Image } from 'react-native';
 
+import { t } from '../i18n';
 import { ImageProblem, megapixelsOf } from '../utils/imageProblems';
 import { MAX_PIXELS } from '../utils/imageFacts';
 import type { ImageSource, ImageSourceContract } from './imageSource.types';
@@ -41,7 +42,7 @@ export function sourceOfFile(file: FileOnDevice): ImageSource {
   };
 }
 
-const nameOf = (uri: string) => decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)) || 'The image';
+const nameOf = (uri: string) => decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1)) || t('The image');
 
 export const sourceOfPickedAsset: ImageSourceContract['sourceOfPickedAsset'] = (asset: ImagePickerAsset) =>
   sourceOfFile({

@@ -3,12 +3,14 @@
 // bound is decoded once, scaled down, and read from the smaller copy.
 import type { ImagePickerAsset } from 'expo-image-picker';
 
+import { englishText } from '../utils/englishText';
+import { t } from '../i18n';
 import { HEAD_BYTES, MAX_PIXELS, REFUSED_PIXELS, fitWithin, imageFacts } from '../utils/imageFacts';
 import { ImageProblem, megapixelsOf } from '../utils/imageProblems';
 import type { ImageSource, ImageSourceContract, OpenedImage } from './imageSource.types';
 
 /** A name for a file that came without one (a pasted picture). */
-export const UNNAMED_IMAGE = 'The image';
+export const UNNAMED_IMAGE = englishText('The image');
 
 function blobAddress(blob: Blob): OpenedImage {
   const uri = URL.createObjectURL(blob);
@@ -39,7 +41,7 @@ async function scaledDown(blob: Blob, name: string, width: number, height: numbe
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('The browser gave no canvas to scale the image on.');
+    if (!context) throw new Error(t('The browser gave no canvas to scale the image on.'));
     context.drawImage(bitmap, 0, 0);
     return await canvas.convertToBlob({ type: 'image/png' });
   } finally {
@@ -48,7 +50,7 @@ async function scaledDown(blob: Blob, name: string, width: number, height: numbe
 }
 
 /** A file or pasted picture; `name` is what messages call it. */
-export function sourceOfBlob(blob: Blob, name: string = UNNAMED_IMAGE): ImageSource {
+export function sourceOfBlob(blob: Blob, name: string = t(UNNAMED_IMAGE)): ImageSource {
   return {
     name,
     open: async () => {
@@ -66,7 +68,7 @@ export function sourceOfBlob(blob: Blob, name: string = UNNAMED_IMAGE): ImageSou
   };
 }
 
-const nameOf = (asset: ImagePickerAsset) => asset.file?.name || asset.fileName || UNNAMED_IMAGE;
+const nameOf = (asset: ImagePickerAsset) => asset.file?.name || asset.fileName || t(UNNAMED_IMAGE);
 
 export const sourceOfPickedAsset: ImageSourceContract['sourceOfPickedAsset'] = (asset) => {
   let blob: Promise<Blob> | undefined;
@@ -74,7 +76,8 @@ export const sourceOfPickedAsset: ImageSourceContract['sourceOfPickedAsset'] = (
     (blob ??= asset.file
       ? Promise.resolve(asset.file)
       : fetch(asset.uri).then((response) => {
-          if (!response.ok) throw new Error(`The picked image could not be read (${response.status}).`);
+          if (!response.ok)
+            throw new Error(t('The picked image could not be read ({{status}}).', { status: response.status }));
           return response.blob();
         }));
   const name = nameOf(asset);

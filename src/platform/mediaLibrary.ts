@@ -3,9 +3,10 @@
 // under Jest either), so the legacy entry it still ships is used.
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
+import { englishText } from '../utils/englishText';
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
-export const savedMessage: MediaLibraryContract['savedMessage'] = 'QR Code saved to gallery!';
+export const savedMessage: MediaLibraryContract['savedMessage'] = englishText('QR Code saved to gallery!');
 
 export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => {
   // Adding images needs no read access to the library. No media kind is named: Android

@@ -1,9 +1,10 @@
 // Web twin of mediaLibrary.ts: a browser has no gallery, so "saving to the
 // gallery" downloads the image, which needs no permission.
+import { englishText } from '../utils/englishText';
 import { downloadFile, fileNameOf, readFile } from './files.web';
 import type { MediaLibraryContract } from './mediaLibrary.types';
 
-export const savedMessage: MediaLibraryContract['savedMessage'] = 'QR Code downloaded!';
+export const savedMessage: MediaLibraryContract['savedMessage'] = englishText('QR Code downloaded!');
 
 export const requestMediaPermission: MediaLibraryContract['requestMediaPermission'] = async () => ({
   status: 'granted',

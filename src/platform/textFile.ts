@@ -4,11 +4,12 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { EncodingType, cacheDirectory, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
+import { t } from '../i18n';
 import type { TextFileContract } from './textFile.types';
 
 export const offerTextFile: TextFileContract['offerTextFile'] = async (name, text, mimeType) => {
-  if (!cacheDirectory) throw new Error('This device gives the app no cache directory.');
-  if (!(await isAvailableAsync())) throw new Error('Sharing is not available on this device.');
+  if (!cacheDirectory) throw new Error(t('This device gives the app no cache directory.'));
+  if (!(await isAvailableAsync())) throw new Error(t('Sharing is not available on this device.'));
   const path = `${cacheDirectory}${name}`;
   await writeAsStringAsync(path, text, { encoding: EncodingType.UTF8 });
   await shareAsync(path, { mimeType, dialogTitle: name });

@@ -2,6 +2,7 @@
 // them all. The codes are in the history already; this only hands them on.
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { announce } from '../platform/announce';
 import { copyText } from '../platform/clipboard';
@@ -16,8 +17,8 @@ import { BatchEntry, batchCsvRows, batchFileName, batchText, codesCounted } from
 import { BatchRow } from './BatchTray';
 
 function sayCopied(): void {
-  announce('Copied');
-  showAlert('Copied', 'Text copied to clipboard');
+  announce(t('Copied'));
+  showAlert(t('Copied'), t('Text copied to clipboard'));
 }
 
 async function copyAll(entries: readonly BatchEntry[]): Promise<void> {
@@ -25,8 +26,8 @@ async function copyAll(entries: readonly BatchEntry[]): Promise<void> {
     await copyText(batchText(entries));
   } catch (error) {
     console.error('Error copying to clipboard:', error);
-    const reason = error instanceof Error && error.message ? error.message : 'The clipboard did not take the text.';
-    showAlert('Could not copy', reason);
+    const reason = error instanceof Error && error.message ? error.message : t('The clipboard did not take the text.');
+    showAlert(t('Could not copy'), reason);
     return;
   }
   sayCopied();
@@ -37,7 +38,7 @@ async function shareAll(entries: readonly BatchEntry[]): Promise<void> {
     if ((await shareMessage(batchText(entries))) === 'copied') sayCopied();
   } catch (error) {
     console.error('Error sharing content:', error);
-    showAlert('Error', 'Could not share the content');
+    showAlert(t('Error'), t('Could not share the content'));
   }
 }
 
@@ -45,7 +46,7 @@ async function exportCsv(entries: readonly BatchEntry[]): Promise<void> {
   try {
     await offerTextFile(batchFileName(new Date()), historyCsv(batchCsvRows(entries)), 'text/csv');
   } catch (error) {
-    showAlert('Error exporting batch:', describeError(error));
+    showAlert(t('Error exporting batch:'), describeError(error));
   }
 }
 
@@ -72,15 +73,20 @@ export function BatchList({ entries, onOpen, onNewBatch }: BatchListProps) {
         )}
       />
       <View style={styles.actions}>
-        <Button testID="batch-copy-all" title="Copy all" onPress={() => void copyAll(entries)} style={styles.action} />
-        <Button testID="batch-share" title="Share" onPress={() => void shareAll(entries)} style={styles.action} />
+        <Button
+          testID="batch-copy-all"
+          title={t('Copy all')}
+          onPress={() => void copyAll(entries)}
+          style={styles.action}
+        />
+        <Button testID="batch-share" title={t('Share')} onPress={() => void shareAll(entries)} style={styles.action} />
         <Button
           testID="batch-export-csv"
-          title="Export CSV"
+          title={t('Export CSV')}
           onPress={() => void exportCsv(entries)}
           style={styles.action}
         />
-        <Button testID="batch-new" title="New batch" onPress={onNewBatch} style={styles.action} />
+        <Button testID="batch-new" title={t('New batch')} onPress={onNewBatch} style={styles.action} />
       </View>
     </View>
   );

@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { QR_TYPE_NAMES } from '../content/detectQRCodeType';
+import { t } from '../i18n';
 import { palette } from '../theme/palette';
 import { MIN_TARGET, useWindowLengths } from '../ui/lengths';
 import { useTextStyles } from '../ui/textStyles';
@@ -71,7 +73,7 @@ export function BatchTray({ entries, bottom, onOpen, onDone }: BatchTrayProps) {
           {codesCounted(entries.length)}
         </Text>
         <Pressable testID="batch-done" role="button" onPress={onDone} style={styles.done}>
-          <Text style={[med, styles.light]}>Done</Text>
+          <Text style={[med, styles.light]}>{t('Done')}</Text>
         </Pressable>
       </View>
       <ScrollView style={{ maxHeight: hp(17) }} testID="batch-tray-rows">
@@ -102,7 +104,11 @@ export function BatchRow({
   light?: boolean;
 }) {
   const { small } = useTextStyles();
-  const line = `${entry.seq}. ${entry.type}: ${previewLine(entry.text)}`;
+  const line = t('{{seq}}. {{type}}: {{preview}}', {
+    seq: entry.seq,
+    type: t(QR_TYPE_NAMES[entry.type]),
+    preview: previewLine(entry.text),
+  });
   return (
     <Pressable
       testID={testID}

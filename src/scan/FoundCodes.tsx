@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Image, LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Polygon, Text as SvgText } from 'react-native-svg';
 
+import { t } from '../i18n';
 import { palette } from '../theme/palette';
 import { useTheme } from '../theme/themeContext';
 import { Button } from '../ui/Button';
@@ -29,9 +30,8 @@ export function numberedCodes(pictures: readonly FoundPicture[]) {
   return pictures.map((picture) => picture.codes.map((code) => ({ ...code, number: next++ })));
 }
 
-export const foundTitle = (count: number) => `${count} codes found`;
-export const savedNote = (count: number) =>
-  count === 1 ? '1 code saved in the history.' : `${count} codes saved in the history.`;
+export const foundTitle = (count: number) => t('{{count}} codes found', { count });
+export const savedNote = (count: number) => t('{{count}} codes saved in the history.', { count });
 
 const PICTURE_MOST_WIDTH = 480;
 
@@ -85,7 +85,7 @@ export function FoundCodes({ pictures, onOpen, onSave, onClose }: FoundCodesProp
                     <Text style={med} numberOfLines={3}>
                       {code.text}
                     </Text>
-                    {saved.has(code.number) ? <Text style={small}>Saved</Text> : null}
+                    {saved.has(code.number) ? <Text style={small}>{t('Saved')}</Text> : null}
                   </View>
                 </Pressable>
               </View>
@@ -99,13 +99,13 @@ export function FoundCodes({ pictures, onOpen, onSave, onClose }: FoundCodesProp
         ) : null}
         <Button
           testID="found-codes-save-all"
-          title="Save all"
+          title={t('Save all')}
           onPress={() => {
             void saveAll();
           }}
           style={styles.action}
         />
-        <Button testID="found-codes-close" title="Close" onPress={onClose} style={styles.action} />
+        <Button testID="found-codes-close" title={t('Close')} onPress={onClose} style={styles.action} />
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'exp
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatNumber, rightwards, t } from '../i18n';
 import type { TabScreenProps } from '../shell/routes';
 import { announce } from '../platform/announce';
 import { blockedHint, openCameraSettings } from '../platform/cameraAccess';
@@ -88,7 +89,7 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
     <View style={styles.screen} testID="scan-screen" onLayout={onScreenLayout}>
       {/* "Done" and "New batch" go with the tray or the list they sat in: focus comes here. */}
       <ScreenHeading unseen refocusOn={batch.ended}>
-        Scan
+        {t('Scan')}
       </ScreenHeading>
       {focused ? (
         // The web's detector finds the camera's frames inside this view.
@@ -198,22 +199,24 @@ function useCameraOnSaid(focused: boolean, cameraReady: () => void): () => void 
     cameraReady();
     if (said.current) return;
     said.current = true;
-    announce(CAMERA_ON);
+    announce(t(CAMERA_ON));
   }, [cameraReady]);
 }
 
 /** Where the camera cannot be used, a code in a photo can still be read. */
 function PickImageButton({ onPress }: { onPress(): void }) {
   const { hp } = useWindowLengths();
-  return <Button testID="pick-image" title="Scan a code in an image" onPress={onPress} style={{ marginTop: hp(4) }} />;
+  return (
+    <Button testID="pick-image" title={t('Scan a code in an image')} onPress={onPress} style={{ marginTop: hp(4) }} />
+  );
 }
 
 function NoCamera({ onPickImage }: { onPickImage(): void }) {
   const { med } = useTextStyles();
   return (
     <View style={styles.centred} testID="scan-no-camera">
-      <ScreenHeading unseen>Scan</ScreenHeading>
-      <Text style={[med, styles.hint]}>No camera was found on this device.</Text>
+      <ScreenHeading unseen>{t('Scan')}</ScreenHeading>
+      <Text style={[med, styles.hint]}>{t('No camera was found on this device.')}</Text>
       <PickImageButton onPress={onPickImage} />
     </View>
   );
@@ -222,8 +225,8 @@ function NoCamera({ onPickImage }: { onPickImage(): void }) {
 function PermissionPending() {
   return (
     <View style={styles.centred} testID="scan-permission-pending">
-      <ScreenHeading unseen>Scan</ScreenHeading>
-      <Text>Requesting for camera permission</Text>
+      <ScreenHeading unseen>{t('Scan')}</ScreenHeading>
+      <Text>{t('Requesting for camera permission')}</Text>
     </View>
   );
 }
@@ -246,19 +249,19 @@ function PermissionRefused({
   };
   return (
     <View style={styles.centred} testID="scan-permission-refused">
-      <ScreenHeading unseen>Scan</ScreenHeading>
-      <Text style={med}>No access to camera</Text>
+      <ScreenHeading unseen>{t('Scan')}</ScreenHeading>
+      <Text style={med}>{t('No access to camera')}</Text>
       <Pressable
         testID="camera-permission-link"
         role="link"
         onPress={openSettings}
         style={[styles.target, { marginTop: hp(2) }]}
       >
-        <Text style={[med, styles.link, { color: red }]}>Request Camera Permission</Text>
+        <Text style={[med, styles.link, { color: red }]}>{t('Request Camera Permission')}</Text>
       </Pressable>
       {hint ? (
         <Text style={[small, styles.hint, { marginTop: hp(2) }]} testID="camera-blocked-hint">
-          {hint}
+          {t(hint)}
         </Text>
       ) : null}
       <PickImageButton onPress={onPickImage} />
@@ -290,7 +293,7 @@ function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: Ov
           {codeHeld ? (
             <Pressable
               testID="scan-reload"
-              accessibilityLabel="Scan again"
+              accessibilityLabel={t('Scan again')}
               role="button"
               onPress={onReload}
               style={styles.rescanIconContainer}
@@ -315,24 +318,24 @@ function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): 
   const { hp } = useWindowLengths();
   const handleZoomChange = (value: number) => onZoom(sliderZoom(value));
   const keys = keyHandlers({
-    ArrowRight: () => onZoom(zoomIn(zoom)),
+    ArrowRight: () => onZoom(rightwards() > 0 ? zoomIn(zoom) : zoomOut(zoom)),
     ArrowUp: () => onZoom(zoomIn(zoom)),
-    ArrowLeft: () => onZoom(zoomOut(zoom)),
+    ArrowLeft: () => onZoom(rightwards() > 0 ? zoomOut(zoom) : zoomIn(zoom)),
     ArrowDown: () => onZoom(zoomOut(zoom)),
     Home: () => onZoom(0),
     End: () => onZoom(1),
   });
   return (
     <View style={[styles.zoomContainer, place ?? { bottom: hp(16) }]} testID="zoom-bar">
-      <ZoomStep icon="zoom-out" label="Zoom out" onPress={() => onZoom(zoomOut(zoom))} />
+      <ZoomStep icon="zoom-out" label={t('Zoom out')} onPress={() => onZoom(zoomOut(zoom))} />
       <Slider
         testID="zoom-slider"
-        accessibilityLabel="Zoom"
+        accessibilityLabel={t('Zoom')}
         focusable
         aria-valuemin={0}
         aria-valuemax={1}
         aria-valuenow={zoom}
-        aria-valuetext={`${Math.round(zoom * 100)} %`}
+        aria-valuetext={t('{{percent}} %', { percent: formatNumber(Math.round(zoom * 100)) })}
         {...keys}
         style={styles.slider}
         minimumValue={0}
@@ -344,7 +347,7 @@ function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): 
         maximumTrackTintColor={palette.lightBlue}
         thumbTintColor={palette.white}
       />
-      <ZoomStep icon="zoom-in" label="Zoom in" onPress={() => onZoom(zoomIn(zoom))} />
+      <ZoomStep icon="zoom-in" label={t('Zoom in')} onPress={() => onZoom(zoomIn(zoom))} />
     </View>
   );
 }
@@ -386,7 +389,7 @@ function ControlsBar({
     <View style={[styles.controls, place ?? { bottom: hp(5) }]} testID="scan-controls">
       <Pressable
         testID="pick-image"
-        accessibilityLabel="Scan a code in an image"
+        accessibilityLabel={t('Scan a code in an image')}
         role="button"
         onPress={onPickImage}
         style={styles.control}
@@ -395,7 +398,7 @@ function ControlsBar({
       </Pressable>
       <Pressable
         testID="toggle-torch"
-        accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
+        accessibilityLabel={torch ? t('Turn the torch off') : t('Turn the torch on')}
         role="button"
         onPress={onToggleTorch}
         style={styles.control}
@@ -409,7 +412,7 @@ function ControlsBar({
       </Pressable>
       <Pressable
         testID="flip-camera"
-        accessibilityLabel="Switch camera"
+        accessibilityLabel={t('Switch camera')}
         role="button"
         onPress={onFlipCamera}
         style={styles.control}
@@ -418,7 +421,7 @@ function ControlsBar({
       </Pressable>
       <Pressable
         testID="batch-scan"
-        accessibilityLabel="Batch scan"
+        accessibilityLabel={t('Batch scan')}
         role="switch"
         aria-checked={batchOn}
         {...keyHandlers({ ' ': onToggleBatch })}

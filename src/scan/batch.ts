@@ -1,5 +1,6 @@
 // A batch: the codes the camera takes one after another without opening each one.
 // Which detections it takes, what it holds and the texts it hands on; no React here.
+import { t } from '../i18n';
 import type { QrType } from '../content/detectQRCodeType';
 import type { ExportedCsvRow } from '../storage/historyFile';
 import { REPEAT_QUIET_MS } from './repeatGuard';
@@ -68,7 +69,7 @@ export class BatchRepeats {
 
 /** The counter's words: "1 code", "3 codes". One place, so translations can take it over. */
 export function codesCounted(count: number): string {
-  return `${count} ${count === 1 ? 'code' : 'codes'}`;
+  return t('{{count}} codes', { count });
 }
 
 /** What "Copy all" and "Share" hand on: the texts in the order taken, one to a line. */

@@ -2,6 +2,8 @@
 // the share target, "Open with". Each file is checked and read; bad files are named in
 // one message and the rest go on. One code opens its detail at once, as a picked photo
 // always did; several go to the several-codes view.
+import { englishText } from '../utils/englishText';
+import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { imagesReadOnlyQr, readAllCodesInImage } from '../platform/codeReader';
 import type { CodeInImage } from '../platform/codeReader.types';
@@ -29,7 +31,7 @@ export interface ImageRoad {
   showCodes?(pictures: FoundPicture[]): void;
 }
 
-const NO_CODE_QR_ONLY = 'Only QR codes can be read from photos on this device. Try another image.';
+const NO_CODE_QR_ONLY = englishText('Only QR codes can be read from photos on this device. Try another image.');
 
 /** Reads every source; never rejects: every failure is shown. */
 export async function scanImages(sources: readonly ImageSource[], road: ImageRoad): Promise<void> {
@@ -42,22 +44,22 @@ export async function scanImages(sources: readonly ImageSource[], road: ImageRoa
       else picture.release();
     } catch (error) {
       if (!(error instanceof ImageProblem)) {
-        showAlert('QR scan error:', describeError(error));
+        showAlert(t('QR scan error:'), describeError(error));
         found.forEach((picture) => picture.release());
         return;
       }
       problems.push(error);
     }
   }
-  if (problems.length === 1) showAlert(PROBLEM_TITLES[problems[0]!.kind], problems[0]!.message);
+  if (problems.length === 1) showAlert(t(PROBLEM_TITLES[problems[0]!.kind]), problems[0]!.message);
   else if (problems.length > 1) {
-    showAlert(SEVERAL_PROBLEMS_TITLE, problems.map((problem) => problem.message).join('\n'));
+    showAlert(t(SEVERAL_PROBLEMS_TITLE), problems.map((problem) => problem.message).join('\n'));
   }
   const count = found.reduce((sum, picture) => sum + picture.codes.length, 0);
   if (count === 0) {
     found.forEach((picture) => picture.release());
     if (problems.length === 0) {
-      showAlert('No QR code detected', imagesReadOnlyQr ? NO_CODE_QR_ONLY : 'Try another image.');
+      showAlert(t('No QR code detected'), imagesReadOnlyQr ? t(NO_CODE_QR_ONLY) : t('Try another image.'));
     }
     return;
   }

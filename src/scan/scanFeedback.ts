@@ -5,6 +5,7 @@
 // preloadBeepSound): the camera tab draws without them.
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
+import { t } from '../i18n';
 import { successThenPulse } from '../platform/haptics';
 import cameraShutter from '../utils/audio/camera-shutter';
 
@@ -71,7 +72,7 @@ async function createSound(): Promise<AudioPlayer> {
     if (!player.isLoaded) {
       const status = await nextStatus(player, (s) => s.isLoaded || !!s.error, LOAD_TIMEOUT_MS);
       if (status?.error) throw new Error(status.error);
-      if (!status?.isLoaded && !player.isLoaded) throw new Error('The scan sound did not load.');
+      if (!status?.isLoaded && !player.isLoaded) throw new Error(t('The scan sound did not load.'));
     }
     return player;
   } catch (error) {

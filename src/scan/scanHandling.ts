@@ -5,6 +5,7 @@
 import type { BarcodeScanningResult } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 
+import { t } from '../i18n';
 import type { RootStackParamList } from '../shell/routes';
 // The classifier alone: the detail parser and its patterns load with the detail screen.
 import { detectQRCodeType } from '../content/detectQRCodeType';
@@ -83,7 +84,7 @@ export async function saveScannedCode(
   context: SaveContext,
 ): Promise<number | undefined> {
   if (!record) {
-    showAlert('Error: ', 'Scanned data is undefined.');
+    showAlert(t('Error: '), t('Scanned data is undefined.'));
     return undefined;
   }
   let db: HistoryDb;
@@ -97,7 +98,7 @@ export async function saveScannedCode(
   try {
     key = await insertScannedCodeKeyed(db, toRaw(record.item), timestamp);
   } catch (error) {
-    showAlert('Error saving scanned code:', describeError(error));
+    showAlert(t('Error saving scanned code:'), describeError(error));
     return undefined;
   }
   context.setLoad(true);
@@ -116,7 +117,7 @@ export async function handleBarCodeScanned(detection: Detection | undefined, con
   const text = decodedText(detection);
   if (text === undefined) {
     // The hold stays: the reload button or a return to the screen releases it.
-    showAlert('Error', 'Scanned data is invalid.');
+    showAlert(t('Error'), t('Scanned data is invalid.'));
     return;
   }
   const timestamp = scanTimestamp();
@@ -161,10 +162,10 @@ export async function handleImagePickAndScan(context: PickContext): Promise<void
     if (picked.canceled) return;
     scanEnded = scanStarted();
     const image = picked.assets?.[0];
-    if (!image) throw new Error('The picker returned no image.');
+    if (!image) throw new Error(t('The picker returned no image.'));
     await scanImages([sourceOfPickedAsset(image)], imageRoadOf(context));
   } catch (error) {
-    showAlert('QR scan error:', describeError(error));
+    showAlert(t('QR scan error:'), describeError(error));
   } finally {
     scanEnded?.();
   }

@@ -5,6 +5,8 @@
 import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { englishText } from '../utils/englishText';
+import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { canReadClipboard, readClipboard, usePaste } from '../platform/pastedImage';
 import type { Pasted } from '../platform/pastedImage.types';
@@ -25,16 +27,16 @@ import { whileScanHandled } from './scanActivity';
 import { handleImagePickAndScan, imageRoadOf, saveScannedCode } from './scanHandling';
 import type { ScanActions } from './useScanActions';
 
-export const NO_IMAGE_PASTED = 'The clipboard holds no image.';
-export const CLIPBOARD_REFUSED = 'The browser did not let Velkaro read the clipboard.';
-export const DROP_HINT = 'Drop images here to scan them';
-export const SCREEN_SCAN_FAILED = 'The screen could not be shared:';
+export const NO_IMAGE_PASTED = englishText('The clipboard holds no image.');
+export const CLIPBOARD_REFUSED = englishText('The browser did not let Velkaro read the clipboard.');
+export const DROP_HINT = englishText('Drop images here to scan them');
+export const SCREEN_SCAN_FAILED = englishText('The screen could not be shared:');
 
 /** Pasted text as the offer shows it: long texts cut short, the whole kept for the detail. */
 const PREVIEW_LENGTH = 300;
 export function pastedTextOffer(text: string): string {
   const shown = text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH)}…` : text;
-  return `It holds this text:\n${shown}`;
+  return t('It holds this text:\n{{text}}', { text: shown });
 }
 
 export interface WaysIn {
@@ -74,16 +76,16 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
     ({ images, text }: Pasted) => {
       if (images.length > 0) readImages(images);
       else if (text) {
-        showAlert(NO_IMAGE_PASTED, pastedTextOffer(text), [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Open as text', onPress: () => void whileScanHandled(road().openCode(text)) },
+        showAlert(t(NO_IMAGE_PASTED), pastedTextOffer(text), [
+          { text: t('Cancel'), style: 'cancel' },
+          { text: t('Open as text'), onPress: () => void whileScanHandled(road().openCode(text)) },
         ]);
-      } else showAlert(NO_IMAGE_PASTED);
+      } else showAlert(t(NO_IMAGE_PASTED));
     },
     [readImages, road],
   );
   const pasteImage = useCallback(() => {
-    readClipboard().then(onPasted, (error) => showAlert(CLIPBOARD_REFUSED, describeError(error)));
+    readClipboard().then(onPasted, (error) => showAlert(t(CLIPBOARD_REFUSED), describeError(error)));
   }, [onPasted]);
 
   const covering = pictures.length > 0;
@@ -108,12 +110,12 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
     </>
   );
   const offered = canReadClipboard || screenCaptureAvailable;
-  const screenLabel = screen.sharing ? 'Stop scanning the screen' : 'Scan the screen';
+  const screenLabel = screen.sharing ? t('Stop scanning the screen') : t('Scan the screen');
   const onScreen = screen.sharing ? screen.stop : screen.start;
   const controlButtons = offered ? (
     <>
       {canReadClipboard ? (
-        <WayIcon testID="paste-image" label="Paste image" icon="content-paste" onPress={pasteImage} />
+        <WayIcon testID="paste-image" label={t('Paste image')} icon="content-paste" onPress={pasteImage} />
       ) : null}
       {screenCaptureAvailable ? (
         <WayIcon
@@ -127,7 +129,7 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
   ) : null;
   const controls = offered ? (
     <View style={styles.row} testID="scan-ways">
-      {canReadClipboard ? <WayButton testID="paste-image" title="Paste image" onPress={pasteImage} /> : null}
+      {canReadClipboard ? <WayButton testID="paste-image" title={t('Paste image')} onPress={pasteImage} /> : null}
       {screenCaptureAvailable ? <WayButton testID="scan-screen-share" title={screenLabel} onPress={onScreen} /> : null}
     </View>
   ) : null;
@@ -156,7 +158,7 @@ function useScreenScan(actions: ScanActions, focused: boolean) {
       (error) => {
         // The user closing the browser's picker is no failure to report.
         if (error instanceof DOMException && error.name === 'NotAllowedError') return;
-        showAlert(SCREEN_SCAN_FAILED, describeError(error));
+        showAlert(t(SCREEN_SCAN_FAILED), describeError(error));
       },
     );
   }, [actions, stop]);
@@ -204,7 +206,7 @@ function DropTarget() {
   const { med } = useTextStyles();
   return (
     <View style={styles.drop} pointerEvents="none" testID="drop-target">
-      <Text style={[med, styles.dropText]}>{DROP_HINT}</Text>
+      <Text style={[med, styles.dropText]}>{t(DROP_HINT)}</Text>
     </View>
   );
 }

@@ -3,6 +3,8 @@ import type React from 'react';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { englishText } from '../utils/englishText';
+import { t } from '../i18n';
 import { useShades, useTheme } from '../theme/themeContext';
 import { AntDesign, FontAwesome } from '../ui/cameraTabIcons';
 import { Glyph, IconGlyph, glyph } from '../ui/Glyph';
@@ -43,28 +45,28 @@ const tabEntries: readonly TabEntry[] = Object.freeze([
   {
     name: 'scan',
     component: Scan,
-    label: 'Scan',
+    label: englishText('Scan'),
     testID: 'tab-scan',
     icon: glyph(AntDesign, 'scan'),
   },
   {
     name: 'create',
     component: CreateMenu,
-    label: 'Create',
+    label: englishText('Create'),
     testID: 'tab-create',
     icon: glyph(AntDesign, 'qrcode'),
   },
   {
     name: 'History',
     component: HistoryScreen,
-    label: 'History',
+    label: englishText('History'),
     testID: 'tab-history',
     icon: glyph(FontAwesome, 'history'),
   },
   {
     name: 'settings',
     component: Setting,
-    label: 'Settings',
+    label: englishText('Settings'),
     testID: 'tab-settings',
     icon: glyph(AntDesign, 'setting'),
   },
@@ -92,8 +94,8 @@ export function BottomTab() {
           name={entry.name}
           component={entry.component}
           options={{
-            tabBarLabel: entry.label,
-            tabBarAccessibilityLabel: entry.label,
+            tabBarLabel: t(entry.label),
+            tabBarAccessibilityLabel: t(entry.label),
             tabBarButtonTestID: entry.testID,
             tabBarButton: (props) => (
               <TabButton

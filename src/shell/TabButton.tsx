@@ -6,6 +6,7 @@ import { PlatformPressable } from '@react-navigation/elements';
 import type { GestureResponderEvent } from 'react-native';
 import { Platform } from 'react-native';
 
+import { rightwards } from '../i18n';
 import { moveFocus } from '../platform/focus';
 import { keyHandlers } from '../ui/keys';
 
@@ -34,8 +35,9 @@ export function TabButton({ route, index, count, onNode, nodeAt, ...props }: Tab
       aria-controls={selected ? panelId(route) : undefined}
       {...(Platform.OS === 'web' && { tabIndex: selected ? 0 : -1 })}
       {...keyHandlers({
-        ArrowRight: () => focusTab(index + 1),
-        ArrowLeft: () => focusTab(index - 1),
+        // In a mirrored layout the next tab is on the left.
+        ArrowRight: () => focusTab(index + rightwards()),
+        ArrowLeft: () => focusTab(index - rightwards()),
         Home: () => focusTab(0),
         End: () => focusTab(count - 1),
         // Enter follows the tab's link; Space is a tab's own key.

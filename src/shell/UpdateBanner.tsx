@@ -4,13 +4,15 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { englishText } from '../utils/englishText';
+import { t } from '../i18n';
 import { isUpdateReady, reloadIntoUpdate, subscribeToUpdate } from '../platform/serviceWorker';
 import { isScanBeingHandled, subscribeToScanActivity, whenNoScanHandled } from '../scan/scanActivity';
 import { useTheme } from '../theme/themeContext';
 import { MIN_TARGET } from '../ui/lengths';
 import { useTextStyles } from '../ui/textStyles';
 
-export const UPDATE_READY = 'A new version is ready';
+export const UPDATE_READY = englishText('A new version is ready');
 
 export function UpdateBanner() {
   const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady);
@@ -22,17 +24,17 @@ export function UpdateBanner() {
     <View
       testID="update-banner"
       role="alert"
-      aria-label={UPDATE_READY}
+      aria-label={t(UPDATE_READY)}
       style={[styles.bar, { backgroundColor: theme.primary }]}
     >
-      <Text style={[med, styles.text, { color: theme.white }]}>{UPDATE_READY}</Text>
+      <Text style={[med, styles.text, { color: theme.white }]}>{t(UPDATE_READY)}</Text>
       <Pressable
         testID="update-reload"
         accessibilityRole="button"
         onPress={() => reloadIntoUpdate(whenNoScanHandled)}
         style={({ pressed }) => [styles.reload, { borderColor: theme.white }, pressed && styles.pressed]}
       >
-        <Text style={[med, { color: theme.white }]}>Reload</Text>
+        <Text style={[med, { color: theme.white }]}>{t('Reload')}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,8 @@
 // screens that need it say what went wrong when it cannot be opened.
 import { ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { t, translateKnown } from '../i18n';
+import { englishText } from '../utils/englishText';
 import { showAlert } from '../platform/alert';
 import { deleteHistoryDatabase, openHistoryDatabase } from '../platform/historyAccess';
 import { describeError } from '../utils/describeError';
@@ -21,7 +23,7 @@ export interface HistoryFailure {
 
 const DAMAGED = /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
 
-export const PARTLY_DAMAGED = 'Its file is damaged: some of its scans cannot be read.';
+export const PARTLY_DAMAGED = englishText('Its file is damaged: some of its scans cannot be read.');
 
 /** A file that opens, but whose pages SQLite finds damaged. */
 export class HistoryDamagedError extends Error {
@@ -37,7 +39,7 @@ export function historyFailureOf(error: unknown): HistoryFailure {
   if (name === 'HistoryStorageMissingError') return { kind: 'no-storage', reason: describeError(error) };
   if (name === 'HistoryDamagedError') return { kind: 'damaged', reason: PARTLY_DAMAGED, readable: true };
   if (DAMAGED.test(describeError(error))) {
-    return { kind: 'damaged', reason: 'Its file is damaged and cannot be read as a database.' };
+    return { kind: 'damaged', reason: englishText('Its file is damaged and cannot be read as a database.') };
   }
   return { kind: 'other', reason: describeError(error) };
 }
@@ -81,7 +83,7 @@ export function HistoryDbProvider({ value, children }: { value: HistoryDb; child
       state: { status: 'ready', db: value },
       ready: Promise.resolve(value),
       retry: () => undefined,
-      reset: () => Promise.reject(new Error('This history cannot be reset.')),
+      reset: () => Promise.reject(new Error(t('This history cannot be reset.'))),
       tellNotSaved: () => undefined,
     }),
     [value],
@@ -104,7 +106,7 @@ function newAttempt(): Attempt {
   return { ready, settle };
 }
 
-export const NOT_SAVED_TITLE = 'Scan not saved';
+export const NOT_SAVED_TITLE = englishText('Scan not saved');
 
 /** Whether a statement's failure comes from a damaged file: its words, else SQLite's own check. */
 async function isDamage(db: HistoryDb, error: unknown): Promise<boolean> {
@@ -220,8 +222,10 @@ export function DatabaseProvider({
     if (toldNotSaved.current) return;
     toldNotSaved.current = true;
     showAlert(
-      NOT_SAVED_TITLE,
-      `The scan history is unavailable, so this scan is shown but not kept. ${historyFailureOf(error).reason}`,
+      t(NOT_SAVED_TITLE),
+      t('The scan history is unavailable, so this scan is shown but not kept. {{reason}}', {
+        reason: translateKnown(historyFailureOf(error).reason),
+      }),
     );
   }, []);
 

@@ -16,6 +16,7 @@ const everyValue: { [Name in keyof StoredValues]: StoredValues[Name][] } = {
   batchScan: [true, false],
   batchSkipRepeats: [true, false],
   batchRows: [[], [7], [3, 1, 250000]],
+  language: ['system', 'en', 'de', 'ar', 'zh-Hans', 'en-XA'],
 };
 const names = Object.keys(storedKeys) as (keyof StoredValues)[];
 

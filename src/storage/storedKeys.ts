@@ -3,6 +3,7 @@
 // convenience: failures go to the log only.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { LanguageChoice, isLanguageChoice } from '../i18n/choice';
 import { DEFAULT_PRODUCT_TEMPLATE, DEFAULT_SEARCH_TEMPLATE, checkTemplate } from '../content/lookups';
 import { ThemeName, isThemeName } from '../theme/themes';
 
@@ -32,6 +33,8 @@ export interface StoredValues {
   batchSkipRepeats: boolean;
   /** The history keys of the batch under way, in the order taken: it outlives a closed app. */
   batchRows: readonly number[];
+  /** The language the app speaks: "system" follows the device. */
+  language: LanguageChoice;
 }
 
 /** A list of history keys: whole numbers from 1, as JSON; anything else reads as none. */
@@ -144,6 +147,13 @@ export const storedKeys: { readonly [Name in keyof StoredValues]: Readonly<Store
       defaultValue: Object.freeze([]),
       readBack: readKeys,
       write: (keys) => JSON.stringify(keys),
+    },
+    language: {
+      key: 'language',
+      what: 'the language',
+      defaultValue: 'system',
+      readBack: (stored) => (isLanguageChoice(stored) ? stored : undefined),
+      write: (choice) => choice,
     },
   });
 

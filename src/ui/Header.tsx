@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from './screenIcons';
+import { isRightToLeft, t } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
 import { MIN_TARGET } from './lengths';
@@ -36,12 +37,15 @@ export function Header() {
       <Pressable
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('Back')}
         onPress={goBack}
         {...hold}
         style={styles.back}
       >
-        <Glyph icon={BACK} size={24} color={theme.black} />
+        {/* Back points the way the reading came from: to the right in a mirrored layout. */}
+        <View style={isRightToLeft() && styles.mirrored}>
+          <Glyph icon={BACK} size={24} color={theme.black} />
+        </View>
       </Pressable>
     </Pressable>
   );
@@ -51,4 +55,5 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingHorizontal: HEADER_INSET },
   back: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'flex-start', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -11,10 +11,12 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { englishText } from '../utils/englishText';
+import { t } from '../i18n';
 import { useShades, useTheme } from '../theme/themeContext';
 import { useTextStyles } from './textStyles';
 
-export const REQUIRED_WORD = 'required';
+const REQUIRED_SHOWN = englishText('(required)');
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   title: string;
@@ -31,7 +33,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 // states for a field, and tells a hint after its name instead.
 function statesFor(required: boolean, invalid: boolean): object {
   if (Platform.OS === 'web') return { 'aria-required': required || undefined, 'aria-invalid': invalid || undefined };
-  return required ? { accessibilityHint: 'Required' } : {};
+  return required ? { accessibilityHint: t('Required') } : {};
 }
 
 export function Input({ title, mainStyle, style, required = false, invalid = false, ref, ...field }: InputProps) {
@@ -43,7 +45,7 @@ export function Input({ title, mainStyle, style, required = false, invalid = fal
       {/* The label's words stay as they are; "required" follows them, apart. */}
       <View style={styles.label}>
         <Text style={med}>{`${title}:`}</Text>
-        {required ? <Text style={[small, styles.required]}>{`(${REQUIRED_WORD})`}</Text> : null}
+        {required ? <Text style={[small, styles.required]}>{t(REQUIRED_SHOWN)}</Text> : null}
       </View>
       <TextInput
         ref={ref}
@@ -60,7 +62,7 @@ export function Input({ title, mainStyle, style, required = false, invalid = fal
 
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
-  required: { marginLeft: 6 },
+  required: { marginStart: 6 },
   field: {
     height: 45,
     borderWidth: 1,

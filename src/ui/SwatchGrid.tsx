@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign } from './screenIcons';
+import { rightwards } from '../i18n';
 import { moveFocus } from '../platform/focus';
 import { useShades } from '../theme/themeContext';
 import { Glyph, glyph } from './Glyph';
@@ -49,9 +50,9 @@ export function ColorItem<Color extends string>({ item, selected, onChoose, onMo
         {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
         {...keyHandlers({
           ' ': choose,
-          ArrowRight: () => onMove?.(1),
+          ArrowRight: () => onMove?.(rightwards()),
           ArrowDown: () => onMove?.(1),
-          ArrowLeft: () => onMove?.(-1),
+          ArrowLeft: () => onMove?.(-rightwards()),
           ArrowUp: () => onMove?.(-1),
         })}
         onPress={choose}

@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  lines: { marginLeft: 12, flexShrink: 1 },
+  lines: { marginStart: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
 });

@@ -23,3 +23,4 @@ export { PACE_MS, SETTLE_MS, usePacedAnnouncement, useSettledAnnouncement } from
 export type { SwitchRowProps } from './SwitchRow';
 export { fonts, makeTextStyles, textStyles, useTextStyles } from './textStyles';
 export type { TextStyles } from './textStyles';
+export { OWN_DIRECTION, inLanguage, writingOf } from './writing';

@@ -1,5 +1,7 @@
 // What can be wrong with a file handed to the scan screen, and how each is said. Every
 // road in (picking, pasting, dropping, sharing, opening with) says the same.
+import { englishText } from './englishText';
+import { ownWord } from './displayLocale';
 
 export type ImageProblemKind = 'not-image' | 'damaged' | 'too-large';
 
@@ -17,21 +19,25 @@ export class ImageProblem extends Error {
 }
 
 export const PROBLEM_TITLES: Readonly<Record<ImageProblemKind, string>> = {
-  'not-image': 'Not an image',
-  damaged: 'Image cannot be read',
-  'too-large': 'Image too large',
+  'not-image': englishText('Not an image'),
+  damaged: englishText('Image cannot be read'),
+  'too-large': englishText('Image too large'),
 };
 
-export const SEVERAL_PROBLEMS_TITLE = 'Some files were not read';
+export const SEVERAL_PROBLEMS_TITLE = englishText('Some files were not read');
 
 function problemMessage(kind: ImageProblemKind, name: string, megapixels?: { size: number; most: number }): string {
   switch (kind) {
     case 'not-image':
-      return `${name} is not an image.`;
+      return ownWord(englishText('{{name}} is not an image.'), { name });
     case 'damaged':
-      return `${name} cannot be read. The file may be damaged.`;
+      return ownWord(englishText('{{name}} cannot be read. The file may be damaged.'), { name });
     case 'too-large':
-      return `${name} is too large to read: ${megapixels?.size ?? '?'} megapixels, and the most is ${megapixels?.most ?? '?'}.`;
+      return ownWord(englishText('{{name}} is too large to read: {{size}} megapixels, and the most is {{most}}.'), {
+        name,
+        size: megapixels?.size ?? '?',
+        most: megapixels?.most ?? '?',
+      });
   }
 }
 

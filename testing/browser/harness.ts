@@ -61,6 +61,9 @@ export interface BrowserOptions {
   /** Scripts run in every page before the app's own code. */
   initScripts?: string[];
   permissions?: string[];
+  /** The browser's language (navigator.languages), as a device set to it; else the browser's own. */
+  locale?: string;
+  viewport?: { width: number; height: number };
 }
 
 export interface Session {
@@ -120,12 +123,14 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Session
     '--use-fake-device-for-media-stream',
     ...(options.grantCamera === false ? [] : ['--use-fake-ui-for-media-stream']),
     ...(options.camera ? [`--use-file-for-fake-video-capture=${options.camera}`] : []),
+    ...(options.locale ? [`--lang=${options.locale}`] : []),
   ];
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
     args,
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    ...(options.locale && { locale: options.locale }),
     permissions: options.permissions ?? (options.grantCamera === false ? [] : ['camera']),
   });
   const outside: string[] = [];

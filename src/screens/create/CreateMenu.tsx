@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign, Feather, MaterialCommunityIcons } from '../../ui/screenIcons';
+import { t } from '../../i18n';
 import { useSettings } from '../../storage/settings';
 import { Divider, Glyph, IconGlyph, ScreenHeading, glyph, palette, useTextStyles, useWindowLengths } from '../../ui';
-import type { FormTitle } from './qrForms';
+import { FormTitle, formName } from './formNames';
 
 export interface CreateMenuEntry {
   id: string;
@@ -43,8 +44,8 @@ export function QrCreateProduct({ item }: { item: CreateMenuEntry }) {
     >
       {/* Drawn in the theme's accent on every draw, so a new theme re-colours it at once. */}
       <Glyph icon={item.icon} size={ICON_SIZE} color={theme.primary} testID={`create-icon-${item.title}`} />
-      <Text style={[med, { color: theme.black, marginLeft: wp(4.5) }]} testID={`create-caption-${item.title}`}>
-        {item.title}
+      <Text style={[med, { color: theme.black, marginStart: wp(4.5) }]} testID={`create-caption-${item.title}`}>
+        {formName(item.title)}
       </Text>
     </Pressable>
   );
@@ -55,7 +56,7 @@ export function CreateMenu() {
   const { title } = useTextStyles();
   return (
     <View style={[styles.screen, { paddingHorizontal: wp(5), paddingTop: hp(2) }]} testID="create-menu">
-      <ScreenHeading style={[title, styles.heading, { marginBottom: hp(2) }]}>Create QR code</ScreenHeading>
+      <ScreenHeading style={[title, styles.heading, { marginBottom: hp(2) }]}>{t('Create QR code')}</ScreenHeading>
       <View style={[styles.card, { marginBottom: hp(2) }]}>
         <View style={styles.cardClip}>
           <FlatList

@@ -3,9 +3,12 @@ import { Platform, Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle
 import QRCode from 'react-native-qrcode-svg';
 
 import { AntDesign, MaterialIcons } from '../../ui/screenIcons';
+import { englishText } from '../../utils/englishText';
+import { t } from '../../i18n';
 import type { QrValues, StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import {
+  OWN_DIRECTION,
   Glyph,
   Header,
   IconGlyph,
@@ -32,8 +35,8 @@ import {
 export { generateQRCodeValue, saveQrCode, shareQrCode } from './qrExport';
 
 const NOT_DRAWN: Readonly<Record<'empty' | 'tooLong', string>> = {
-  empty: 'There is nothing to draw as a QR code.',
-  tooLong: 'This content is too long for a QR code.',
+  empty: englishText('There is nothing to draw as a QR code.'),
+  tooLong: englishText('This content is too long for a QR code.'),
 };
 
 /**
@@ -50,8 +53,9 @@ function handleFor(svg: QrCodeHandle, layout: QrLayout): QrCodeHandle {
 // Room for the panel's heading and a few lines of values.
 const PANEL_MIN_HEIGHT = 140;
 
-export const PLAIN_TEXT_NOTE =
-  'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.';
+export const PLAIN_TEXT_NOTE = englishText(
+  'Other scanner apps read this code as plain text. Turn on Standard formats in Settings for a code any camera app opens.',
+);
 
 interface ExportButton {
   kind: 'save' | 'share';
@@ -61,8 +65,13 @@ interface ExportButton {
 }
 
 const exportButtons: readonly ExportButton[] = Object.freeze([
-  { kind: 'save', testID: 'qr-save', label: 'Save QR code to gallery', icon: glyph(MaterialIcons, 'save-alt') },
-  { kind: 'share', testID: 'qr-share', label: 'Share QR code', icon: glyph(AntDesign, 'share-alt') },
+  {
+    kind: 'save',
+    testID: 'qr-save',
+    label: englishText('Save QR code to gallery'),
+    icon: glyph(MaterialIcons, 'save-alt'),
+  },
+  { kind: 'share', testID: 'qr-share', label: englishText('Share QR code'), icon: glyph(AntDesign, 'share-alt') },
 ]);
 
 export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
@@ -76,21 +85,21 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
   const size = wp(60);
 
   const onSave = () => {
-    if (!layout.drawable) showAlert('Error', 'There is no QR code to save.');
+    if (!layout.drawable) showAlert(t('Error'), t('There is no QR code to save.'));
     else void saveQrCode(slot);
   };
   const onShare = () => {
-    if (!layout.drawable) showAlert('Error', 'There is no QR code to share.');
+    if (!layout.drawable) showAlert(t('Error'), t('There is no QR code to share.'));
     else void shareQrCode(slot);
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="qr-created">
       <Header />
-      <ScreenHeading unseen>Created QR code</ScreenHeading>
+      <ScreenHeading unseen>{t('Created QR code')}</ScreenHeading>
       <View style={[styles.card, { padding: wp(5), margin: wp(5) }]}>
         {layout.drawable ? (
-          <View role="img" aria-label="The created QR code">
+          <View role="img" aria-label={t('The created QR code')}>
             <QRCode
               testID="qr-code"
               value={content}
@@ -109,13 +118,13 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
           </View>
         ) : (
           <View style={[styles.notDrawn, { width: size, height: size }]} testID="qr-not-drawn">
-            <Text style={[med, styles.centred]}>{NOT_DRAWN[layout.reason]}</Text>
+            <Text style={[med, styles.centred]}>{t(NOT_DRAWN[layout.reason])}</Text>
           </View>
         )}
       </View>
       {plain ? (
         <Text style={[small, styles.note, { marginHorizontal: wp(5) }]} testID="qr-plain-note">
-          {PLAIN_TEXT_NOTE}
+          {t(PLAIN_TEXT_NOTE)}
         </Text>
       ) : null}
       <View style={[styles.actions, { paddingVertical: hp(1) }]}>
@@ -124,7 +133,7 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
             key={button.testID}
             testID={button.testID}
             accessibilityRole="button"
-            accessibilityLabel={button.label}
+            accessibilityLabel={t(button.label)}
             onPress={button.kind === 'save' ? onSave : onShare}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
@@ -133,7 +142,7 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
         ))}
       </View>
       <ScrollView style={styles.panel} contentContainerStyle={{ padding: wp(5) }} testID="qr-values">
-        <Text style={[med, styles.panelText]}>QR Values:</Text>
+        <Text style={[med, styles.panelText]}>{t('QR Values:')}</Text>
         <QrValuesList qrValues={qrValues} textStyle={[small, styles.panelText]} />
       </ScrollView>
     </ScrollView>
@@ -141,11 +150,17 @@ export function QrCreated({ route }: StackScreenProps<'qrCreated'>) {
 }
 
 function QrValuesList({ qrValues, textStyle }: { qrValues: QrValues; textStyle: StyleProp<TextStyle> }) {
-  if (typeof qrValues === 'string') return <Text style={textStyle}>{qrValues}</Text>;
+  if (typeof qrValues === 'string') {
+    return (
+      <Text style={textStyle} {...OWN_DIRECTION}>
+        {qrValues}
+      </Text>
+    );
+  }
   return (
     <>
       {Object.entries(qrValues).map(([key, value]) => (
-        <Text key={key} style={textStyle} testID={`qr-value-${key}`}>
+        <Text key={key} style={textStyle} testID={`qr-value-${key}`} {...OWN_DIRECTION}>
           {'• '}
           <Text style={styles.key}>{`${key}:`}</Text>
           {` ${value}`}

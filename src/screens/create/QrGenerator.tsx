@@ -11,11 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../../i18n';
 import type { StackScreenProps } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import { moveFocus } from '../../platform/focus';
 import { useSettings } from '../../storage/settings';
 import { Button, Header, Input, ScreenHeading, palette, useWindowLengths } from '../../ui';
+import { formName } from './formNames';
 import { FieldDefinition, FormKey, FormState, KeyboardKind, emptyForm, formFor, generate } from './qrForms';
 
 // Browsers clean up the value of e-mail inputs (Chromium drops spaces at the ends)
@@ -79,13 +81,13 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
       if (!outcome.ok) {
         const { field } = outcome;
         if (field === undefined) {
-          showAlert(outcome.message);
+          showAlert(t(outcome.message));
           return;
         }
         setInvalid(field);
         // Once the alert has gone (and given focus back to the button), on to the field at fault.
         const toField = () => setTimeout(() => fields.current.get(field)?.focus(), 0);
-        showAlert(outcome.message, undefined, [{ text: 'OK', onPress: toField }]);
+        showAlert(t(outcome.message), undefined, [{ text: t('OK'), onPress: toField }]);
         return;
       }
       const { qrValues, content, plain } = outcome;
@@ -107,8 +109,8 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
                 else fields.current.delete(field.key);
               }}
               testID={`field-${field.key}`}
-              title={field.label}
-              placeholder={field.placeholder}
+              title={t(field.label)}
+              placeholder={t(field.placeholder)}
               keyboardType={keyboardFor(field.keyboard)}
               multiline={!oneLine}
               style={shapeStyle(field, hp(25))}
@@ -128,7 +130,7 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
         <Button
           ref={button}
           testID="generate-qr"
-          title="Generate QR Code"
+          title={t('Generate QR Code')}
           onPress={onGenerate}
           style={{ marginTop: hp(1.7) }}
         />
@@ -141,7 +143,7 @@ export function QrGenerator({ navigation, route }: StackScreenProps<'qrGenerator
   return (
     <View style={styles.screen} testID="qr-generator">
       <Header />
-      <ScreenHeading unseen>{`${title} QR code`}</ScreenHeading>
+      <ScreenHeading unseen>{t('{{form}} QR code', { form: formName(title) })}</ScreenHeading>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           {Platform.OS === 'web' ? (

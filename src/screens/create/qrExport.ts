@@ -2,6 +2,8 @@
 // (to the gallery, to the share sheet).
 import QRCodeModel from 'qrcode';
 
+import { englishText } from '../../utils/englishText';
+import { t } from '../../i18n';
 import type { QrValues } from '../../shell/routes';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
@@ -71,14 +73,14 @@ export const IMAGE_TIMEOUT_MS = 10_000;
 
 function requestImage(handle: QrCodeHandle): Promise<string> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The QR code image did not arrive.')), IMAGE_TIMEOUT_MS);
+    const timer = setTimeout(() => reject(new Error(t('The QR code image did not arrive.'))), IMAGE_TIMEOUT_MS);
     try {
       handle.toDataURL((base64) => {
         clearTimeout(timer);
         if (typeof base64 === 'string' && base64.length > 0) {
           // Some renderers wrap their Base64 in lines; the decoders do not all skip them.
           resolve(base64.replace(/\s+/g, ''));
-        } else reject(new Error('The QR code renderer gave no image.'));
+        } else reject(new Error(t('The QR code renderer gave no image.')));
       });
     } catch (error) {
       clearTimeout(timer);
@@ -114,20 +116,20 @@ export async function saveQrCode(slot: CodeHandleSlot): Promise<void> {
       const path = await writeDrawnCode(handle);
       const { status } = await requestMediaPermission();
       if (status !== 'granted') {
-        showAlert('Permission Denied', 'Allow media access to save the QR code.');
+        showAlert(t('Permission Denied'), t('Allow media access to save the QR code.'));
         return;
       }
       await saveToGallery(path);
-      announce(savedMessage);
-      showAlert('Success', savedMessage);
+      announce(t(savedMessage));
+      showAlert(t('Success'), t(savedMessage));
     } catch (error) {
       console.error('Error saving QR code:', error);
-      showAlert('Error', 'Failed to save QR Code.');
+      showAlert(t('Error'), t('Failed to save QR Code.'));
     }
   });
 }
 
-export const IMAGE_DOWNLOADED = 'This browser cannot share images, so the QR code was downloaded.';
+export const IMAGE_DOWNLOADED = englishText('This browser cannot share images, so the QR code was downloaded.');
 
 /** Shares the drawn code as an image file (downloads it where nothing can share one); reports by alerts. */
 export async function shareQrCode(slot: CodeHandleSlot): Promise<void> {
@@ -138,16 +140,16 @@ export async function shareQrCode(slot: CodeHandleSlot): Promise<void> {
     try {
       const path = await writeDrawnCode(handle);
       if (!(await isSharingAvailable(path))) {
-        showAlert('Error', 'Sharing is not available on this device.');
+        showAlert(t('Error'), t('Sharing is not available on this device.'));
         return;
       }
       if ((await shareImageFile(path)) === 'downloaded') {
-        announce(IMAGE_DOWNLOADED);
-        showAlert('Downloaded', IMAGE_DOWNLOADED);
+        announce(t(IMAGE_DOWNLOADED));
+        showAlert(t('Downloaded'), t(IMAGE_DOWNLOADED));
       }
     } catch (error) {
       console.error('Error sharing QR code:', error);
-      showAlert('Error', 'Failed to share QR Code.');
+      showAlert(t('Error'), t('Failed to share QR Code.'));
     }
   });
 }

@@ -5,6 +5,8 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { QrValues } from '../../shell/routes';
 import { geoText, mailtoText, smsToText, telText, vCardText } from '../../content/standardTexts';
 import { CLEAN_NUMBER } from '../../content/uris';
+import { englishText } from '../../utils/englishText';
+import type { FormTitle } from './formNames';
 
 export type FormKey =
   | 'clipboard'
@@ -86,7 +88,7 @@ export interface Refusal {
   field?: FormKey;
 }
 
-export type FormTitle = 'Content from clipboard' | 'Url' | 'Text' | 'Contact' | 'Email' | 'SMS' | 'Geo' | 'Phone';
+export type { FormTitle } from './formNames';
 
 const field = (
   label: string,
@@ -100,15 +102,15 @@ const field = (
 // A number's ":" would end the SMS number early, and "#", "*" or letters are no part of a
 // number that tel: and sms: carry; a coordinate's ",", "?" or space would move or cut the
 // location. Such values are refused, naming the field.
-const PHONE_REFUSED = 'Phone must be a number: digits, with + ( ) - . and spaces.';
+const PHONE_REFUSED = englishText('Phone must be a number: digits, with + ( ) - . and spaces.');
 const COORDINATE = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
 const refusePhone = (f: FormState): Refusal | undefined =>
   CLEAN_NUMBER.test(f.phone.trim()) ? undefined : { message: PHONE_REFUSED, field: 'phone' };
 function refuseCoordinates(f: FormState): Refusal | undefined {
   if (!COORDINATE.test(f.latitude))
-    return { message: 'Latitude must be a number, such as 48.8584.', field: 'latitude' };
+    return { message: englishText('Latitude must be a number, such as 48.8584.'), field: 'latitude' };
   if (!COORDINATE.test(f.longitude)) {
-    return { message: 'Longitude must be a number, such as 2.2945.', field: 'longitude' };
+    return { message: englishText('Longitude must be a number, such as 2.2945.'), field: 'longitude' };
   }
   return undefined;
 }
@@ -126,73 +128,83 @@ const contactOf = (f: FormState) => ({
 
 export const forms: Readonly<Record<FormTitle, FormDefinition>> = Object.freeze({
   'Content from clipboard': {
-    fields: [field('Content from clipboard', 'clipboard', 'paste here', 'default')],
+    fields: [field(englishText('Content from clipboard'), 'clipboard', englishText('paste here'), 'default')],
     required: 'clipboard',
-    emptyMessage: 'Input cannot be empty!',
+    emptyMessage: englishText('Input cannot be empty!'),
     build: (f) => f.clipboard,
   },
   Url: {
-    fields: [field('Url', 'url', 'https://', 'url')],
+    fields: [field(englishText('Url'), 'url', 'https://', 'url')],
     required: 'url',
-    emptyMessage: 'URL cannot be empty!',
+    emptyMessage: englishText('URL cannot be empty!'),
     build: (f) => f.url,
   },
   Text: {
-    fields: [field('Text', 'text', 'Text', 'default', 'tall')],
+    fields: [field(englishText('Text'), 'text', englishText('Text'), 'default', 'tall')],
     required: 'text',
-    emptyMessage: 'Input cannot be empty!',
+    emptyMessage: englishText('Input cannot be empty!'),
     build: (f) => f.text,
   },
   Contact: {
     fields: [
       // A card is often one's own: these may be filled in from the user's details.
-      field('Full name', 'full_name', 'Full Name', 'default', 'line', 'name'),
-      field('Organization', 'organization', 'Organization', 'default', 'line', 'organization'),
-      field('Address', 'address', 'Address', 'default', 'line', 'street-address'),
-      field('Phone', 'phone', 'Phone', 'phone-pad', 'line', 'tel'),
-      field('Email', 'email', 'Email', 'email-address', 'line', 'email'),
-      field('Notes', 'note', 'Notes', 'default', 'tallMultiline'),
+      field(englishText('Full name'), 'full_name', englishText('Full Name'), 'default', 'line', 'name'),
+      field(
+        englishText('Organization'),
+        'organization',
+        englishText('Organization'),
+        'default',
+        'line',
+        'organization',
+      ),
+      field(englishText('Address'), 'address', englishText('Address'), 'default', 'line', 'street-address'),
+      field(englishText('Phone'), 'phone', englishText('Phone'), 'phone-pad', 'line', 'tel'),
+      field(englishText('Email'), 'email', englishText('Email'), 'email-address', 'line', 'email'),
+      field(englishText('Notes'), 'note', englishText('Notes'), 'default', 'tallMultiline'),
     ],
     required: 'phone',
-    emptyMessage: 'Phone cannot be empty!',
+    emptyMessage: englishText('Phone cannot be empty!'),
     build: contactOf,
     standard: (f) => vCardText(contactOf(f)),
   },
   Email: {
     fields: [
-      field('Email', 'email', 'Email', 'email-address'),
-      field('Subject', 'subject', 'Subject', 'default'),
-      field('Body', 'body', 'Body', 'default', 'tall'),
+      field(englishText('Email'), 'email', englishText('Email'), 'email-address'),
+      field(englishText('Subject'), 'subject', englishText('Subject'), 'default'),
+      field(englishText('Body'), 'body', englishText('Body'), 'default', 'tall'),
     ],
     required: 'email',
-    emptyMessage: 'Email cannot be empty!',
+    emptyMessage: englishText('Email cannot be empty!'),
     build: (f) => ({ email: f.email, subject: f.subject, description: f.body }),
     standard: (f) => mailtoText(f.email, f.subject, f.body),
   },
   SMS: {
-    fields: [field('Phone', 'phone', 'Phone', 'phone-pad'), field('Body', 'body', 'Body', 'default', 'tall')],
+    fields: [
+      field(englishText('Phone'), 'phone', englishText('Phone'), 'phone-pad'),
+      field(englishText('Body'), 'body', englishText('Body'), 'default', 'tall'),
+    ],
     required: 'phone',
-    emptyMessage: 'Phone cannot be empty!',
+    emptyMessage: englishText('Phone cannot be empty!'),
     build: (f) => ({ phone: f.phone, message: f.body }),
     standard: (f) => smsToText(f.phone, f.body),
     refuse: refusePhone,
   },
   Geo: {
     fields: [
-      field('Latitude', 'latitude', 'Latitude', 'number-pad'),
-      field('Longitude', 'longitude', 'Longitude', 'default'),
-      field('query', 'query', 'Query', 'default'),
+      field(englishText('Latitude'), 'latitude', englishText('Latitude'), 'number-pad'),
+      field(englishText('Longitude'), 'longitude', englishText('Longitude'), 'default'),
+      field(englishText('query'), 'query', englishText('Query'), 'default'),
     ],
     required: 'latitude',
-    emptyMessage: 'Latitude cannot be empty!',
+    emptyMessage: englishText('Latitude cannot be empty!'),
     build: (f) => ({ latitude: f.latitude, longitude: f.longitude, query: f.query }),
     standard: (f) => geoText(f.latitude, f.longitude, f.query),
     refuse: refuseCoordinates,
   },
   Phone: {
-    fields: [field('Phone', 'phone', 'Phone', 'phone-pad')],
+    fields: [field(englishText('Phone'), 'phone', englishText('Phone'), 'phone-pad')],
     required: 'phone',
-    emptyMessage: 'Phone cannot be empty!',
+    emptyMessage: englishText('Phone cannot be empty!'),
     build: (f) => f.phone,
     standard: (f) => telText(f.phone),
     refuse: refusePhone,
@@ -224,7 +236,7 @@ export type GenerateOutcome =
   | { ok: true; qrValues: QrValues; content?: string; plain: boolean }
   | { ok: false; message: string; /** The field at fault, where focus goes after the alert. */ field?: FormKey };
 
-const UNWRITABLE = 'A field holds a broken character that cannot be written into a code.';
+const UNWRITABLE = englishText('A field holds a broken character that cannot be written into a code.');
 
 function encodes(text: string): boolean {
   try {

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { t } from '../../i18n';
 import { useTextStyles } from '../../ui';
 
 type Level = 'L' | 'M';
@@ -32,13 +33,13 @@ export function ContentQrCode({ value, size }: { value: string; size: number }) 
   if (level === null) {
     return (
       <Text style={[small, { textAlign: 'center' }]} testID="detail-qr-unavailable">
-        This content cannot be drawn as a QR code.
+        {t('This content cannot be drawn as a QR code.')}
       </Text>
     );
   }
   // No colours given: the renderer's defaults (black on white) apply.
   return (
-    <View role="img" aria-label="QR code of the scanned content">
+    <View role="img" aria-label={t('QR code of the scanned content')}>
       <QRCode value={value} size={size} ecl={level} testID="detail-qr" />
     </View>
   );

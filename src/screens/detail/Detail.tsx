@@ -5,13 +5,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign } from '../../ui/screenIcons';
+import { t, translateKnown } from '../../i18n';
 import type { StackScreenProps } from '../../shell/routes';
-import { markInvisible, parseDetails } from '../../content';
+import { QR_TYPE_NAMES, markInvisible, parseDetails } from '../../content';
 import type { LabelledValue } from '../../content/cards';
 import { linkAtOnce } from '../../content/linkAtOnce';
 import { parsedWithoutTracking } from '../../content/tracking';
 import { useSettings } from '../../storage/settings';
 import {
+  OWN_DIRECTION,
   Button,
   Glyph,
   Header,
@@ -75,7 +77,7 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
         <View style={styles.typeRow}>
           <Glyph icon={TYPE_ICON} size={24} color="black" />
           <ScreenHeading style={[med, styles.typeName]} testID="detail-type">
-            {type}
+            {t(QR_TYPE_NAMES[type])}
           </ScreenHeading>
         </View>
         <Text style={[small, styles.centred]} testID="detail-time">
@@ -88,20 +90,20 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
               {parsed.otherFields && (
                 <>
                   <Text style={[small, styles.othersHeading]} testID="detail-other-fields">
-                    Other fields in the code
+                    {t('Other fields in the code')}
                   </Text>
                   <Fields fields={parsed.otherFields} prefix="detail-other" />
                 </>
               )}
             </View>
           ) : (
-            <Text style={med} testID="detail-text" selectable>
+            <Text style={med} testID="detail-text" selectable {...OWN_DIRECTION}>
               {shown}
             </Text>
           )}
           {cleaned && (
             <Text style={[small, styles.note]} testID="detail-tracking-removed">
-              Tracking removed
+              {t('Tracking removed')}
             </Text>
           )}
           {parsed.gs1 && (
@@ -119,7 +121,12 @@ export function Detail({ route }: StackScreenProps<'detail'>) {
               <Button testID={`detail-action-${button.id}`} title={button.label} onPress={button.run} style={gap} />
               {button.target !== undefined && (
                 // What the press will open or dial, exactly, before it is pressed.
-                <Text style={[small, styles.target]} testID={`detail-target-${button.id}`} selectable>
+                <Text
+                  style={[small, styles.target]}
+                  testID={`detail-target-${button.id}`}
+                  selectable
+                  {...OWN_DIRECTION}
+                >
                   {markInvisible(button.target)}
                 </Text>
               )}
@@ -151,9 +158,9 @@ function Fields({ fields, prefix }: { fields: readonly LabelledValue[]; prefix: 
   return fields.map(({ label, value }, i) => (
     <View key={i} style={styles.field} testID={`${prefix}-${i}`}>
       <Text style={[small, styles.label]} testID={`${prefix}-label-${i}`}>
-        {shownValue(label)}
+        {shownValue(translateKnown(label))}
       </Text>
-      <Text style={med} testID={`${prefix}-value-${i}`} selectable>
+      <Text style={med} testID={`${prefix}-value-${i}`} selectable {...OWN_DIRECTION}>
         {shownValue(value)}
       </Text>
     </View>
@@ -175,7 +182,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.secondary, paddingTop: 12 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  typeName: { marginLeft: 8 },
+  typeName: { marginStart: 8 },
   centred: { textAlign: 'center', marginTop: 4 },
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 16, marginTop: 16 },
   field: { marginBottom: 8 },

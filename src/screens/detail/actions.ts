@@ -3,6 +3,7 @@
 import { Deception, checkLink, markAddress } from '../../content';
 import { CalendarEvent, ContactCard, eventDate } from '../../content/cards';
 import { callUri, cardVCard, eventIcs, geoUri, mailtoText, smsUri } from '../../content/standardTexts';
+import { t } from '../../i18n';
 import { addContact, addEvent } from '../../platform/addToDevice';
 import type { NewContact, NewEvent } from '../../platform/addToDevice.types';
 import { showAlert } from '../../platform/alert';
@@ -10,6 +11,7 @@ import { announce } from '../../platform/announce';
 import { copyText } from '../../platform/clipboard';
 import { shareMessage } from '../../platform/shareText';
 import { openURL } from '../../platform/urlOpener';
+import { englishText } from '../../utils/englishText';
 
 /** Copies a text and then says whether it was copied: a refused copy is never reported as done. */
 export async function copyToClipboard(text: string): Promise<void> {
@@ -17,16 +19,16 @@ export async function copyToClipboard(text: string): Promise<void> {
     await copyText(text);
   } catch (error) {
     console.error('Error copying to clipboard:', error);
-    const reason = error instanceof Error && error.message ? error.message : 'The clipboard did not take the text.';
-    showAlert('Could not copy', reason);
+    const reason = error instanceof Error && error.message ? error.message : t('The clipboard did not take the text.');
+    showAlert(t('Could not copy'), reason);
     return;
   }
   sayCopied();
 }
 
 function sayCopied(): void {
-  announce('Copied');
-  showAlert('Copied', 'Text copied to clipboard');
+  announce(t('Copied'));
+  showAlert(t('Copied'), t('Text copied to clipboard'));
 }
 
 /** Shares a text; where there is no share sheet it is copied, and the user told so. */
@@ -35,7 +37,7 @@ export async function shareText(text: string): Promise<void> {
     if ((await shareMessage(text)) === 'copied') sayCopied();
   } catch (error) {
     console.error('Error sharing content:', error);
-    showAlert('Error', 'Could not share the content');
+    showAlert(t('Error'), t('Could not share the content'));
   }
 }
 
@@ -44,22 +46,26 @@ function openNow(url: string): void {
   openURL(url).catch((error) => console.warn('Could not open URL:', error));
 }
 
-export const DECEPTIVE_LINK_TITLE = 'Check this link';
+export const DECEPTIVE_LINK_TITLE = englishText('Check this link');
 
 const SAID: Record<Deception, string> = {
-  'user-info': 'the part before "@" is a user name, not the site',
-  backslash: 'a "\\" ends the site\'s name there, so what follows it is not the site',
-  'numeric-host': 'the site is written as a number in a form that hides which address it is',
-  'local-host': 'it leads to this device or to a private network, not to a site on the internet',
-  'foreign-letters':
+  'user-info': englishText('the part before "@" is a user name, not the site'),
+  backslash: englishText('a "\\" ends the site\'s name there, so what follows it is not the site'),
+  'numeric-host': englishText('the site is written as a number in a form that hides which address it is'),
+  'local-host': englishText('it leads to this device or to a private network, not to a site on the internet'),
+  'foreign-letters': englishText(
     "the site's name mixes letters of different alphabets, or uses letters that look like another alphabet's",
-  'hidden-characters': 'it holds characters that cannot be seen or that turn the reading order around',
-  'look-alikes': 'it holds characters that look like "/", ":", "." or "@" but are not',
+  ),
+  'hidden-characters': englishText('it holds characters that cannot be seen or that turn the reading order around'),
+  'look-alikes': englishText('it holds characters that look like "/", ":", "." or "@" but are not'),
 };
 
 export function deceptiveLinkMessage(url: string, host: string, deceptions: readonly Deception[]): string {
-  const opens = host ? `This link opens the site ${host}` : `This link opens ${markAddress(url)}`;
-  return `${opens}, which may not be the one it reads as: ${deceptions.map((d) => SAID[d]).join('; ')}.`;
+  const opens = host
+    ? t('This link opens the site {{host}}', { host })
+    : t('This link opens {{address}}', { address: markAddress(url) });
+  const reasons = deceptions.map((d) => t(SAID[d])).join('; ');
+  return t('{{opens}}, which may not be the one it reads as: {{reasons}}.', { opens, reasons });
 }
 
 /**
@@ -72,9 +78,9 @@ export function openLink(url: string): void {
     openNow(url);
     return;
   }
-  showAlert(DECEPTIVE_LINK_TITLE, deceptiveLinkMessage(url, host, deceptions), [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Open anyway', style: 'destructive', onPress: () => openNow(url) },
+  showAlert(t(DECEPTIVE_LINK_TITLE), deceptiveLinkMessage(url, host, deceptions), [
+    { text: t('Cancel'), style: 'cancel' },
+    { text: t('Open anyway'), style: 'destructive', onPress: () => openNow(url) },
   ]);
 }
 
@@ -98,7 +104,7 @@ export function openLocation(geo: string, query = ''): void {
 
 /** Only tells the password: joining a network is left to the phone's settings. */
 export function connectToWifi(password: string): void {
-  showAlert('WiFi', `Connect manually using password: ${password}`);
+  showAlert(t('WiFi'), t('Connect manually using password: {{password}}', { password }));
 }
 
 function nameParts(name: string | undefined): Pick<NewContact, 'givenName' | 'familyName'> {
@@ -125,7 +131,7 @@ export async function addToContacts(card: ContactCard): Promise<void> {
     await addContact(contact, cardVCard(card));
   } catch (error) {
     console.error('Error adding contact:', error);
-    showAlert('Error', 'Could not add the contact.');
+    showAlert(t('Error'), t('Could not add the contact.'));
   }
 }
 
@@ -146,6 +152,6 @@ export async function addToCalendar(event: CalendarEvent): Promise<void> {
     await addEvent(newEvent, eventIcs(event, made, `${made.getTime()}@velkaro`));
   } catch (error) {
     console.error('Error adding event:', error);
-    showAlert('Error', 'Could not add the event.');
+    showAlert(t('Error'), t('Could not add the event.'));
   }
 }

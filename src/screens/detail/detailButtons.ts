@@ -1,4 +1,5 @@
 // Which actions a parsed content offers on the detail screen, in the order shown.
+import { t } from '../../i18n';
 import type { ParsedDetails } from '../../content';
 import { callUri, geoUri, mailtoText, smsUri } from '../../content/standardTexts';
 import { addToCalendar, addToContacts, connectToWifi, copyToClipboard, openLink, shareText } from './actions';
@@ -23,26 +24,26 @@ const opening = (id: string, label: string, target: string): DetailButton => ({
 export function detailButtons(parsed: ParsedDetails): DetailButton[] {
   const { url, text, password, email, phone, sms, smsBody, geo, geoQuery, contact, mail, event } = parsed;
   const buttons: DetailButton[] = [];
-  if (url !== undefined) buttons.push(opening('open-link', 'Open Link', url));
+  if (url !== undefined) buttons.push(opening('open-link', t('Open Link'), url));
   if (text !== '') {
-    buttons.push({ id: 'copy-data', label: 'Copy Data', run: () => void copyToClipboard(text) });
-    buttons.push({ id: 'share-data', label: 'Share Data', run: () => void shareText(text) });
+    buttons.push({ id: 'copy-data', label: t('Copy Data'), run: () => void copyToClipboard(text) });
+    buttons.push({ id: 'share-data', label: t('Share Data'), run: () => void shareText(text) });
   }
   if (password) {
-    buttons.push({ id: 'copy-password', label: 'Copy Password', run: () => void copyToClipboard(password) });
-    buttons.push({ id: 'connect-wifi', label: 'Connect to Network', run: () => connectToWifi(password) });
+    buttons.push({ id: 'copy-password', label: t('Copy Password'), run: () => void copyToClipboard(password) });
+    buttons.push({ id: 'connect-wifi', label: t('Connect to Network'), run: () => connectToWifi(password) });
   }
   if (email !== undefined) {
-    buttons.push(opening('send-email', 'Send Email', mailtoText(email, mail?.subject ?? '', mail?.body ?? '')));
+    buttons.push(opening('send-email', t('Send Email'), mailtoText(email, mail?.subject ?? '', mail?.body ?? '')));
   }
-  if (phone !== undefined) buttons.push(opening('call', 'Call', callUri(phone)));
-  if (sms !== undefined) buttons.push(opening('send-sms', 'Send SMS', smsUri(sms, smsBody)));
-  if (geo !== undefined) buttons.push(opening('open-location', 'Open Location', geoUri(geo, geoQuery)));
+  if (phone !== undefined) buttons.push(opening('call', t('Call'), callUri(phone)));
+  if (sms !== undefined) buttons.push(opening('send-sms', t('Send SMS'), smsUri(sms, smsBody)));
+  if (geo !== undefined) buttons.push(opening('open-location', t('Open Location'), geoUri(geo, geoQuery)));
   if (contact) {
-    buttons.push({ id: 'add-contact', label: 'Add to Contacts', run: () => void addToContacts(contact) });
+    buttons.push({ id: 'add-contact', label: t('Add to Contacts'), run: () => void addToContacts(contact) });
   }
   if (event?.start) {
-    buttons.push({ id: 'add-event', label: 'Add to Calendar', run: () => void addToCalendar(event) });
+    buttons.push({ id: 'add-event', label: t('Add to Calendar'), run: () => void addToCalendar(event) });
   }
   return buttons;
 }

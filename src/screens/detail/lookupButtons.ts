@@ -1,11 +1,13 @@
 // The buttons that look a scanned text up on the web, after the content's own actions:
 // a product or book page for a number that is one, and a web search for any text.
+import { englishText } from '../../utils/englishText';
+import { t } from '../../i18n';
 import { BOOK_TEMPLATE, fillTemplate } from '../../content/lookups';
 import { productNumber } from '../../content/productNumbers';
 import { openLink } from './actions';
 import type { DetailButton } from './detailButtons';
 
-export const CHECK_DIGIT_MISMATCH = 'Check digit does not match';
+export const CHECK_DIGIT_MISMATCH = englishText('Check digit does not match');
 
 export interface Lookups {
   buttons: DetailButton[];
@@ -25,10 +27,10 @@ export function lookupButtons(text: string, searchTemplate: string, productTempl
   const buttons: DetailButton[] = [];
   const number = productNumber(text);
   if (number?.kind === 'product') {
-    buttons.push(opening('look-up-product', 'Look up product', fillTemplate(productTemplate, number.number)));
+    buttons.push(opening('look-up-product', t('Look up product'), fillTemplate(productTemplate, number.number)));
   } else if (number?.kind === 'book') {
-    buttons.push(opening('look-up-book', 'Look up book', fillTemplate(BOOK_TEMPLATE, number.number)));
+    buttons.push(opening('look-up-book', t('Look up book'), fillTemplate(BOOK_TEMPLATE, number.number)));
   }
-  buttons.push(opening('search-web', 'Search the web', fillTemplate(searchTemplate, text)));
-  return number?.kind === 'mismatch' ? { buttons, note: CHECK_DIGIT_MISMATCH } : { buttons };
+  buttons.push(opening('search-web', t('Search the web'), fillTemplate(searchTemplate, text)));
+  return number?.kind === 'mismatch' ? { buttons, note: t(CHECK_DIGIT_MISMATCH) } : { buttons };
 }

@@ -5,13 +5,15 @@ import { memo, useMemo, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 
 import { AntDesign, MaterialIcons } from '../../ui/screenIcons';
-import { detectQRCodeType, markInvisible } from '../../content';
+import { t } from '../../i18n';
+import { QR_TYPE_NAMES, detectQRCodeType, markInvisible } from '../../content';
 import { showAlert } from '../../platform/alert';
 import { useHistoryDb } from '../../storage/database';
 import { ScannedCodeRow, deleteScannedCodeRow } from '../../storage/historyDb';
 import { itemOfRaw } from '../../storage/scanRecord';
 import { useSettings } from '../../storage/settings';
 import {
+  OWN_DIRECTION,
   Glyph,
   MIN_TARGET,
   RING_INSIDE,
@@ -50,7 +52,7 @@ export function historyRowMetrics({ wp }: WindowLengths, fontScale = PixelRatio.
 }
 
 interface RowTexts {
-  typeName: string;
+  typeName: ReturnType<typeof detectQRCodeType>['type'];
   preview: string | undefined;
 }
 
@@ -120,17 +122,17 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
   };
 
   const deleteScannedCode = (id: number) => {
-    showAlert('Confirm Delete', 'Are you sure you want to delete this scan?', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('Confirm Delete'), t('Are you sure you want to delete this scan?'), [
+      { text: t('Cancel'), style: 'cancel' },
       {
-        text: 'Delete',
+        text: t('Delete'),
         style: 'destructive',
         onPress: async () => {
           try {
             await deleteScannedCodeRow(db, id);
             setLoad(true);
           } catch (error) {
-            showAlert('Error deleting scanned code:', describeError(error));
+            showAlert(t('Error deleting scanned code:'), describeError(error));
           }
         },
       },
@@ -145,7 +147,11 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
         testID={`history-open-${row.id}`}
         {...RING_INSIDE}
         accessibilityRole="button"
-        accessibilityLabel={`${typeName}: ${preview ?? 'Invalid data'}, ${time}`}
+        accessibilityLabel={t('{{type}}: {{preview}}, {{time}}', {
+          type: t(QR_TYPE_NAMES[typeName]),
+          preview: preview ?? t('Invalid data'),
+          time,
+        })}
         onPress={handleNext}
         // The whole row is drawn held, not only the layer under its face.
         onPressIn={() => setHeld(true)}
@@ -159,17 +165,17 @@ export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCode
         {/* Drawn for the eye; the row's name says the same to a screen reader. */}
         <View style={styles.texts} pointerEvents="none" aria-hidden>
           <Text style={look.name} numberOfLines={1}>
-            {typeName}
+            {t(QR_TYPE_NAMES[typeName])}
           </Text>
-          <Text style={look.small} numberOfLines={1} ellipsizeMode="tail">
-            {preview ?? 'Invalid data'}
+          <Text style={look.small} numberOfLines={1} ellipsizeMode="tail" {...OWN_DIRECTION}>
+            {preview ?? t('Invalid data')}
           </Text>
         </View>
         <View style={styles.end} pointerEvents="box-none">
           <Pressable
             testID={`history-delete-${row.id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Delete scan from ${time}`}
+            accessibilityLabel={t('Delete scan from {{time}}', { time })}
             onPress={() => deleteScannedCode(row.id)}
             style={({ pressed }) => [styles.delete, look.delete, pressed && styles.pressed]}
           >

@@ -24,6 +24,8 @@ import {
   ViewProps,
 } from 'react-native';
 
+import { englishText } from '../../utils/englishText';
+import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useHistory, useHistoryDb } from '../../storage/database';
 import { FIRST_PAGE, ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
@@ -37,12 +39,12 @@ import { SearchTexts, rowsWithPage } from './historyRows';
 
 const keyOf = (row: ScannedCodeRow) => String(row.id);
 
-export const NO_MATCH = 'No scans match your search.';
+export const NO_MATCH = englishText('No scans match your search.');
 
 /** How many rows a search found, as said to screen-reader users. */
 export function matchesSaid(count: number): string {
-  if (count === 0) return NO_MATCH;
-  return count === 1 ? '1 scan matches.' : `${count} scans match.`;
+  if (count === 0) return t(NO_MATCH);
+  return t('{{count}} scans match.', { count });
 }
 const renderRow: ListRenderItem<ScannedCodeRow> = ({ item }) => <HistoryItem row={item} />;
 
@@ -90,7 +92,7 @@ function HistoryLoading() {
   return (
     <View style={[styles.screen, styles.centred]} testID="history-loading">
       <ActivityIndicator size="large" color={palette.primary} testID="history-spinner" />
-      <Text style={small}>Loading...</Text>
+      <Text style={small}>{t('Loading...')}</Text>
     </View>
   );
 }
@@ -118,7 +120,7 @@ function HistoryList() {
       setLoading(false);
       return true;
     })
-      .catch((error: unknown) => showAlert('Error fetching scanned codes:', describeError(error)))
+      .catch((error: unknown) => showAlert(t('Error fetching scanned codes:'), describeError(error)))
       .finally(() => setLoading(false));
   }, [db]);
 
@@ -163,7 +165,7 @@ function HistoryList() {
     <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} style={styles.header}>
       {/* A deleted row takes its focus with it: focus comes back to the heading. */}
       <ScreenHeading style={[title, styles.title]} refocusOn={rows}>
-        Scanned History
+        {t('Scanned History')}
       </ScreenHeading>
       <HistoryTools query={query} onQuery={setQuery} />
     </View>
@@ -171,11 +173,11 @@ function HistoryList() {
   const none =
     rows.length === 0 ? (
       <Text style={[small, styles.empty]} testID="history-empty">
-        No scanned history available
+        {t('No scanned history available')}
       </Text>
     ) : (
       <Text style={[small, styles.empty]} testID="history-no-match">
-        {NO_MATCH}
+        {t(NO_MATCH)}
       </Text>
     );
 

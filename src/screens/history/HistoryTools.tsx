@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { formatNumber, t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { offerTextFile, pickTextFile } from '../../platform/textFile';
 import { useHistoryDb } from '../../storage/database';
@@ -44,7 +45,9 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
   const { small } = useTextStyles();
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
-  const progressText = progress && `Importing ${grouped(progress.done)} of ${grouped(progress.total)}`;
+  const progressText =
+    progress &&
+    t('Importing {{done}} of {{total}}', { done: formatNumber(progress.done), total: formatNumber(progress.total) });
   // Told through the shell's one live region, every few seconds; the end is an alert.
   usePacedAnnouncement(progressText);
   const cancelRequested = useRef(false);
@@ -78,13 +81,13 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
         if (format === 'csv') await offerTextFile(exportName('csv', now), historyCsv(rows), 'text/csv');
         else await offerTextFile(exportName('json', now), historyJson(rows, now.toISOString()), 'application/json');
       } catch (error) {
-        showAlert('Error exporting history:', describeError(error));
+        showAlert(t('Error exporting history:'), describeError(error));
       }
     });
 
   const onExport = () =>
-    showAlert('Export history', 'CSV opens in spreadsheets; JSON can be imported here again.', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('Export history'), t('CSV opens in spreadsheets; JSON can be imported here again.'), [
+      { text: t('Cancel'), style: 'cancel' },
       { text: 'CSV', onPress: () => exportAs('csv') },
       { text: 'JSON', onPress: () => exportAs('json') },
     ]);
@@ -95,13 +98,13 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
       try {
         file = await pickTextFile(JSON_TYPES);
       } catch (error) {
-        showAlert('Error importing history:', describeError(error));
+        showAlert(t('Error importing history:'), describeError(error));
         return;
       }
       if (file === null) return;
       const read = readHistoryJson(file);
       if (!read.ok) {
-        showAlert('Import failed', refusal(read));
+        showAlert(t('Import failed'), refusal(read));
         return;
       }
       const rows = read.rows.map(({ time, text }) => ({ raw: toRaw(text), timestamp: time, key: scanKey(time, text) }));
@@ -116,12 +119,15 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
         });
         if (result.added > 0) setLoad(true);
         if (result.cancelled) {
-          showAlert('Import cancelled', `Added ${scans(result.added)} before it stopped. Nothing else was changed.`);
-        } else showAlert('Import done', importSummary(result));
+          showAlert(
+            t('Import cancelled'),
+            t('Added {{scans}} before it stopped. Nothing else was changed.', { scans: scans(result.added) }),
+          );
+        } else showAlert(t('Import done'), importSummary(result));
       } catch (error) {
         // The batches before the failure are kept: show them.
         setLoad(true);
-        showAlert('Error importing history:', describeError(error));
+        showAlert(t('Error importing history:'), describeError(error));
       } finally {
         setProgress(null);
         await saveStored('importUnderWay', false);
@@ -134,24 +140,24 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
       try {
         count = await countScannedCodes(db);
       } catch (error) {
-        showAlert('Error clearing history:', describeError(error));
+        showAlert(t('Error clearing history:'), describeError(error));
         return;
       }
       if (count === 0) {
-        showAlert('Clear history', 'There are no scans to delete.');
+        showAlert(t('Clear history'), t('There are no scans to delete.'));
         return;
       }
-      showAlert('Clear history', `Delete all ${count} scans? This cannot be undone.`, [
-        { text: 'Cancel', style: 'cancel' },
+      showAlert(t('Clear history'), t('Delete all {{count}} scans? This cannot be undone.', { count }), [
+        { text: t('Cancel'), style: 'cancel' },
         {
-          text: 'Delete',
+          text: t('Delete'),
           style: 'destructive',
           onPress: async () => {
             try {
               await deleteAllScannedCodes(db);
               setLoad(true);
             } catch (error) {
-              showAlert('Error clearing history:', describeError(error));
+              showAlert(t('Error clearing history:'), describeError(error));
             }
           },
         },
@@ -162,8 +168,8 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
     <View style={styles.tools}>
       <TextInput
         testID="history-search"
-        accessibilityLabel="Search history"
-        placeholder="Search history"
+        accessibilityLabel={t('Search history')}
+        placeholder={t('Search history')}
         placeholderTextColor={theme.lightBlack}
         value={query}
         onChangeText={onQuery}
@@ -173,48 +179,54 @@ export function HistoryTools({ query, onQuery }: HistoryToolsProps) {
         style={[small, styles.search, { borderColor: theme.lightBlack, color: theme.black }]}
       />
       <View style={styles.actions}>
-        <ToolButton testID="history-export" title="Export" onPress={onExport} />
-        <ToolButton testID="history-import" title="Import" onPress={onImport} />
-        <ToolButton testID="history-clear" title="Clear history" onPress={onClear} />
+        <ToolButton testID="history-export" title={t('Export')} onPress={onExport} />
+        <ToolButton testID="history-import" title={t('Import')} onPress={onImport} />
+        <ToolButton testID="history-clear" title={t('Clear history')} onPress={onClear} />
       </View>
       {progress && (
         <View style={styles.notice}>
           <Text style={[small, styles.noticeText]} testID="history-import-progress">
             {progressText}
           </Text>
-          <ToolButton testID="history-import-cancel" title="Cancel" onPress={() => (cancelRequested.current = true)} />
+          <ToolButton
+            testID="history-import-cancel"
+            title={t('Cancel')}
+            onPress={() => (cancelRequested.current = true)}
+          />
         </View>
       )}
       {cutShort && !progress && (
         <View style={styles.notice}>
           <Text style={[small, styles.noticeText]} testID="history-import-cut" role="alert">
-            The last import did not finish. The scans it added are kept; import the file again to add the rest.
+            {t('The last import did not finish. The scans it added are kept; import the file again to add the rest.')}
           </Text>
-          <ToolButton testID="history-import-cut-ok" title="OK" onPress={dismissCutShort} />
+          <ToolButton testID="history-import-cut-ok" title={t('OK')} onPress={dismissCutShort} />
         </View>
       )}
     </View>
   );
 }
 
-const scans = (n: number) => `${grouped(n)} ${n === 1 ? 'scan' : 'scans'}`;
-
-/** A count with thousands separators, the same in every locale as the rest of the texts. */
-const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+const scans = (count: number) => t('{{count, number}} scans', { count });
 
 function refusal(read: Extract<ReadExport, { ok: false }>): string {
   if (read.fault === 'time') {
-    return `Row ${read.row} has a time that is not a real date and time. Nothing was changed.`;
+    return t('Row {{row}} has a time that is not a real date and time. Nothing was changed.', { row: read.row });
   }
   if (read.fault === 'length') {
-    return `Row ${read.row} is longer than any code can hold (${grouped(MAX_TEXT_LENGTH)} characters). Nothing was changed.`;
+    return t('Row {{row}} is longer than any code can hold ({{most}} characters). Nothing was changed.', {
+      row: read.row,
+      most: formatNumber(MAX_TEXT_LENGTH),
+    });
   }
-  return 'This file is not a history exported by this app. Nothing was changed.';
+  return t('This file is not a history exported by this app. Nothing was changed.');
 }
 
 function importSummary({ added, held, repeated }: { added: number; held: number; repeated: number }): string {
-  const summary = `Added ${scans(added)}; skipped ${scans(held)} already in the history`;
-  return repeated === 0 ? `${summary}.` : `${summary} and ${scans(repeated)} repeated in this file.`;
+  const counts = { added: scans(added), held: scans(held), repeated: scans(repeated) };
+  return repeated === 0
+    ? t('Added {{added}}; skipped {{held}} already in the history.', counts)
+    : t('Added {{added}}; skipped {{held}} already in the history and {{repeated}} repeated in this file.', counts);
 }
 
 function ToolButton({ testID, title, onPress }: { testID: string; title: string; onPress: () => void }) {

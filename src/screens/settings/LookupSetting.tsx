@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { CUSTOM_SITE, LookupSite, checkTemplate, siteOf } from '../../content/lookups';
 import { useTheme } from '../../theme/themeContext';
 import {
@@ -42,7 +43,7 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
 
   const site = siteOf(sites, value);
   const picked = customPicked || !site ? CUSTOM_SITE : site.id;
-  const shown = site ? site.name : `Custom: ${value}`;
+  const shown = site ? site.name : t('Custom: {{address}}', { address: value });
 
   const toggle = () => {
     // A custom address in use is offered for editing.
@@ -72,7 +73,7 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
 
   const options: { id: string; name: string; choose: () => void }[] = [
     ...sites.map((s) => ({ id: s.id, name: s.name, choose: () => pickSite(s) })),
-    { id: CUSTOM_SITE, name: 'Custom', choose: pickCustom },
+    { id: CUSTOM_SITE, name: t('Custom'), choose: pickCustom },
   ];
 
   return (
@@ -118,13 +119,13 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
             <View style={styles.custom}>
               <Input
                 testID={`${testID}-template`}
-                title="Address with %s for the text"
+                title={t('Address with %s for the text')}
                 value={draft}
                 onChangeText={(text) => {
                   setDraft(text);
                   setError(null);
                 }}
-                placeholder="https://example.com/search?q=%s"
+                placeholder={t('https://example.com/search?q=%s')}
                 autoCorrect={false}
                 keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
                 inputMode="url"
@@ -133,11 +134,11 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
               />
               {error !== null && (
                 <Text style={[small, styles.error]} testID={`${testID}-error`} role="alert">
-                  {error}
+                  {t(error)}
                 </Text>
               )}
-              <Button testID={`${testID}-save`} title="Save" onPress={save} />
-              <Text style={[small, styles.hint]}>The text goes where %s stands, as part of the address.</Text>
+              <Button testID={`${testID}-save`} title={t('Save')} onPress={save} />
+              <Text style={[small, styles.hint]}>{t('The text goes where %s stands, as part of the address.')}</Text>
             </View>
           )}
         </View>
@@ -149,7 +150,7 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
 const styles = StyleSheet.create({
   card: { ...raised, backgroundColor: palette.white, borderRadius: 8, marginVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
-  lines: { marginLeft: 12, flexShrink: 1 },
+  lines: { marginStart: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   options: { paddingHorizontal: 14, paddingBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    marginRight: 12,
+    marginEnd: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign, MaterialCommunityIcons, MaterialIcons } from '../../ui/screenIcons';
+import { t } from '../../i18n';
 import type { TabScreenProps } from '../../shell/routes';
 import { productDatabases, searchEngines } from '../../content/lookups';
 import { useSettings } from '../../storage/settings';
 import type { ThemeName } from '../../theme/themes';
+import { englishText } from '../../utils/englishText';
 import {
   Divider,
   Glyph,
@@ -23,17 +25,18 @@ import {
   raised,
   useTextStyles,
 } from '../../ui';
+import { LanguageSetting } from './LanguageSetting';
 import { LookupSetting } from './LookupSetting';
 import { handleRateApp, handleShareApp } from './support';
 
 // Not the order of the theme table: this is the order the grid shows.
 export const swatches: readonly Swatch<ThemeName>[] = Object.freeze([
-  { id: '1', title: 'Black', color: 'black' },
-  { id: '2', title: 'Green', color: 'green' },
-  { id: '3', title: 'Orange', color: 'orange' },
-  { id: '4', title: 'Blue', color: 'blue' },
-  { id: '5', title: 'Red', color: 'red' },
-  { id: '6', title: 'Purple', color: 'purple' },
+  { id: '1', title: englishText('Black'), color: 'black' },
+  { id: '2', title: englishText('Green'), color: 'green' },
+  { id: '3', title: englishText('Orange'), color: 'orange' },
+  { id: '4', title: englishText('Blue'), color: 'blue' },
+  { id: '5', title: englishText('Red'), color: 'red' },
+  { id: '6', title: englishText('Purple'), color: 'purple' },
 ]);
 
 const VIBRATE = glyph(MaterialCommunityIcons, 'vibrate');
@@ -58,22 +61,22 @@ export const supportEntries: readonly SupportEntryData[] = Object.freeze([
   {
     testID: 'support-rate',
     icon: glyph(MaterialCommunityIcons, 'check-decagram'),
-    title: 'Rate Us',
-    description: 'Your best reward to us.',
+    title: englishText('Rate Us'),
+    description: englishText('Your best reward to us.'),
     action: 'rate',
   },
   {
     testID: 'support-share',
     icon: glyph(AntDesign, 'share-alt'),
-    title: 'Share',
-    description: 'Share app with others.',
+    title: englishText('Share'),
+    description: englishText('Share app with others.'),
     action: 'share',
   },
   {
     testID: 'support-privacy',
     icon: glyph(MaterialIcons, 'privacy-tip'),
-    title: 'Privacy Policy',
-    description: 'Follow our policies that benefits you.',
+    title: englishText('Privacy Policy'),
+    description: englishText('Follow our policies that benefits you.'),
     action: 'privacy',
   },
 ]);
@@ -98,8 +101,8 @@ function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; on
           testID={entry.testID}
           {...RING_INSIDE}
           role="button"
-          aria-label={entry.title}
-          {...describedBy(`${entry.testID}-line`, entry.description)}
+          aria-label={t(entry.title)}
+          {...describedBy(`${entry.testID}-line`, t(entry.description))}
           onPress={onPress}
           onPressIn={() => setHeld(true)}
           onPressOut={() => setHeld(false)}
@@ -108,9 +111,9 @@ function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; on
         <View style={styles.face} pointerEvents="none" {...FACE_UNREAD}>
           <Glyph testID={`${entry.testID}-icon`} icon={entry.icon} size={24} color={theme.primary} />
           <View style={styles.lines}>
-            <Text style={med}>{entry.title}</Text>
+            <Text style={med}>{t(entry.title)}</Text>
             <Text style={small} nativeID={`${entry.testID}-line`}>
-              {entry.description}
+              {t(entry.description)}
             </Text>
           </View>
         </View>
@@ -144,6 +147,7 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
     setProductTemplate,
   } = useSettings();
   const { title } = useTextStyles();
+  const shownSwatches = swatches.map((swatch) => ({ ...swatch, title: t(swatch.title) }));
   const supportActions: Record<SupportEntryData['action'], () => void> = {
     rate: handleRateApp,
     share: handleShareApp,
@@ -151,60 +155,60 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
   };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
-      <ScreenHeading style={[title, styles.heading]}>Settings</ScreenHeading>
-      <SwatchGrid label="Theme" swatches={swatches} value={themeName} onChange={setTheme} />
+      <ScreenHeading style={[title, styles.heading]}>{t('Settings')}</ScreenHeading>
+      <SwatchGrid label={t('Theme')} swatches={shownSwatches} value={themeName} onChange={setTheme} />
       <SwitchRow
         testID="setting-vibrate"
         icon={VIBRATE}
-        title="Vibrate"
-        description="Vibration when scan is done."
+        title={t('Vibrate')}
+        description={t('Vibration when scan is done.')}
         value={isVibrate}
         onToggle={toggleVibrate}
       />
       <SwitchRow
         testID="setting-beep"
         icon={BEEP}
-        title="Beep"
-        description="Beep when scan is done."
+        title={t('Beep')}
+        description={t('Beep when scan is done.')}
         value={beepEnabled}
         onToggle={toggleBeep}
       />
       <SwitchRow
         testID="setting-formats"
         icon={FORMATS}
-        title="Standard formats"
-        description="Codes that any camera app opens."
+        title={t('Standard formats')}
+        description={t('Codes that any camera app opens.')}
         value={standardFormats}
         onToggle={toggleStandardFormats}
       />
       <SwitchRow
         testID="setting-remove-tracking"
         icon={TRACKING}
-        title="Remove tracking from links"
-        description="Links lose the parts that tell sites where they were found."
+        title={t('Remove tracking from links')}
+        description={t('Links lose the parts that tell sites where they were found.')}
         value={removeTracking}
         onToggle={toggleRemoveTracking}
       />
       <SwitchRow
         testID="setting-open-at-once"
         icon={AT_ONCE}
-        title="Open links at once"
-        description="A scanned link opens right away, unless it needs checking."
+        title={t('Open links at once')}
+        description={t('A scanned link opens right away, unless it needs checking.')}
         value={openLinksAtOnce}
         onToggle={toggleOpenLinksAtOnce}
       />
       <SwitchRow
         testID="setting-batch-skip-repeats"
         icon={REPEATS}
-        title="Batch: skip repeats"
-        description="A batch takes each code only once."
+        title={t('Batch: skip repeats')}
+        description={t('A batch takes each code only once.')}
         value={batchSkipRepeats}
         onToggle={toggleBatchSkipRepeats}
       />
       <LookupSetting
         testID="setting-search-engine"
         icon={SEARCH}
-        title="Search engine"
+        title={t('Search engine')}
         sites={searchEngines}
         value={searchTemplate}
         onChange={setSearchTemplate}
@@ -212,22 +216,23 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
       <LookupSetting
         testID="setting-product-lookup"
         icon={PRODUCT}
-        title="Product lookup"
+        title={t('Product lookup')}
         sites={productDatabases}
         value={productTemplate}
         onChange={setProductTemplate}
       />
+      <LanguageSetting testID="setting-language" />
       <SwitchRow
         testID="setting-contrast"
         icon={CONTRAST}
-        title="High contrast"
-        description="Darker text and outlines."
+        title={t('High contrast')}
+        description={t('Darker text and outlines.')}
         value={highContrast}
         onToggle={toggleHighContrast}
       />
       {/* A section of the screen, under its one main heading. */}
       <Text role="heading" aria-level={2} style={[title, styles.heading]}>
-        Support
+        {t('Support')}
       </Text>
       <View style={styles.supportBox}>
         {supportEntries.map((entry, index) => (
@@ -248,7 +253,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.secondary },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: { textAlign: 'center', marginVertical: 16 },
-  lines: { marginLeft: 12, flexShrink: 1 },
+  lines: { marginStart: 12, flexShrink: 1 },
   pressed: { opacity: 0.7 },
   supportBox: { ...raised, borderRadius: 8, backgroundColor: 'white', overflow: 'hidden' },
   entry: { backgroundColor: 'white' },

@@ -1,4 +1,6 @@
 // The support entries' actions: recommend the app and rate it in the store.
+import { englishText } from '../../utils/englishText';
+import { t } from '../../i18n';
 import { reviewPageUrl, storeListingUrl, storeReviewLink } from '../../shell/buildConfig';
 import { showAlert } from '../../platform/alert';
 import { announce } from '../../platform/announce';
@@ -6,25 +8,29 @@ import { shareMessage } from '../../platform/shareText';
 import { canOpenURL, openURL } from '../../platform/urlOpener';
 import { describeError } from '../../utils/describeError';
 
-export const shareAppMessage =
-  "I'm using Velkaro app, the best QR and Barcode reader. Try it now!\n\nDownload it here:\n" + storeListingUrl;
+const SHARE_APP_TEXT = englishText(
+  "I'm using Velkaro app, the best QR and Barcode reader. Try it now!\n\nDownload it here:\n",
+);
 
-export const APP_LINK_COPIED = 'Link to the app copied to clipboard';
+/** The recommendation in English; it is sent in the language on view. */
+export const shareAppMessage = SHARE_APP_TEXT + storeListingUrl;
+
+export const APP_LINK_COPIED = englishText('Link to the app copied to clipboard');
 
 /** Recommends the app; where there is no share sheet its address is copied instead. */
 export async function handleShareApp(): Promise<void> {
   try {
-    if ((await shareMessage(shareAppMessage, storeListingUrl)) === 'copied') {
-      announce('Copied');
-      showAlert('Copied', APP_LINK_COPIED);
+    if ((await shareMessage(t(SHARE_APP_TEXT) + storeListingUrl, storeListingUrl)) === 'copied') {
+      announce(t('Copied'));
+      showAlert(t('Copied'), t(APP_LINK_COPIED));
     }
   } catch (e) {
-    showAlert('Error sharing app:', describeError(e));
+    showAlert(t('Error sharing app:'), describeError(e));
   }
 }
 
 function reviewFailed() {
-  showAlert('Error', 'Unable to open the review screen.');
+  showAlert(t('Error'), t('Unable to open the review screen.'));
 }
 
 async function openReview(inStoreApp: boolean): Promise<void> {
@@ -46,8 +52,8 @@ export async function handleRateApp(): Promise<void> {
     reviewFailed();
     return;
   }
-  showAlert('Rate Us', 'Would you like to rate this app on the Play Store?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Rate Now', style: 'default', onPress: () => void openReview(inStoreApp) },
+  showAlert(t('Rate Us'), t('Would you like to rate this app on the Play Store?'), [
+    { text: t('Cancel'), style: 'cancel' },
+    { text: t('Rate Now'), style: 'default', onPress: () => void openReview(inStoreApp) },
   ]);
 }
