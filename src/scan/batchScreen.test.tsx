@@ -1,9 +1,10 @@
 // Batch mode on the scan screen, in the app's real providers and navigation with a real
 // SQLite history. Fakes stand in for the hardware only: the camera, audio and vibration.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
+import * as historyDb from '../storage/historyDb';
 import { HistoryDb, fetchScannedCodes, insertScannedCodeKeyed } from '../storage/historyDb';
 import { itemOfRaw, toRaw } from '../storage/scanRecord';
 import { newTestDb, renderWithProviders } from '../../testing/unit/renderWithProviders';
@@ -113,6 +114,33 @@ describe('batch mode on the scan screen', () => {
     await detect('kept 1', 'new one');
     expect(screen.getByTestId('batch-count').props.children).toBe('3 codes');
     expect(await items(db)).toEqual(['kept 1', 'kept 2', 'not in the batch', 'new one']);
+  });
+
+  it('a code of the batch seen before the batch is read back is not taken again', async () => {
+    const db = await newTestDb();
+    const key = (await insertScannedCodeKeyed(db, toRaw('kept'), '2026-12-30T10:00:00.000Z'))!;
+    await AsyncStorage.multiSet([
+      ['batchScan', 'true'],
+      ['batchRows', JSON.stringify([key])],
+    ]);
+    // The read-back of the batch held until the camera has seen the code.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchByKey = historyDb.fetchScannedCodesByKey;
+    jest.spyOn(historyDb, 'fetchScannedCodesByKey').mockImplementation(async (...args) => {
+      await held;
+      return fetchByKey(...args);
+    });
+    try {
+      await showScan(db);
+      await detect('kept', 'new one');
+    } finally {
+      release();
+    }
+    await waitFor(() => expect(screen.getByTestId('batch-count').props.children).toBe('2 codes'));
+    expect(label('batch-row-1')).toBe('1. Text: kept');
+    expect(label('batch-row-2')).toBe('2. Text: new one');
+    expect(await items(db)).toEqual(['kept', 'new one']);
   });
 
   it('Done shows the list and stops the camera; New batch empties it and takes a code again', async () => {

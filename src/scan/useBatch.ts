@@ -61,6 +61,13 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
   // A code still being stored when "New batch" is pressed belongs to the batch that saw it.
   const generation = useRef(0);
   const nextSeq = useRef(1);
+  // Until the batch of an earlier run is read back, a code cannot be told from one it holds:
+  // codes seen meanwhile wait for it.
+  const [restoring] = useState(() => {
+    let done = () => {};
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done, pending: true };
+  });
 
   const replace = useCallback((next: readonly BatchEntry[]) => {
     current.current = next;
@@ -74,7 +81,13 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
   useEffect(() => {
     let live = true;
     const started = generation.current;
-    void (async () => {
+    void restoreBatch()
+      .catch((error: unknown) => console.error('Error reading back the batch:', error))
+      .finally(() => {
+        restoring.pending = false;
+        restoring.done();
+      });
+    async function restoreBatch() {
       const keys = await loadStored('batchRows');
       if (!keys || keys.length === 0) return;
       let rows;
@@ -103,7 +116,7 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
         Date.now(),
       );
       replace(merged);
-    })();
+    }
     return () => {
       live = false;
     };
@@ -119,19 +132,23 @@ export function useBatch(navigation: TabScreenProps<'scan'>['navigation']): Batc
       const text = decodedText(detectionOf(result));
       // A detection without text has nothing to add; the camera simply looks on.
       if (text === undefined) return;
-      if (!repeats.admits(text, Date.now(), latest.current.skipRepeats)) return;
-      const seen = generation.current;
-      const take = async () => {
-        const entry = await takeBatchCode(text, latest.current);
-        if (generation.current !== seen) return;
-        replace([...current.current, { ...entry, seq: nextSeq.current++ }]);
-        setFlashes((n) => n + 1);
+      const judge = () => {
+        if (!repeats.admits(text, Date.now(), latest.current.skipRepeats)) return;
+        const seen = generation.current;
+        const take = async () => {
+          const entry = await takeBatchCode(text, latest.current);
+          if (generation.current !== seen) return;
+          replace([...current.current, { ...entry, seq: nextSeq.current++ }]);
+          setFlashes((n) => n + 1);
+        };
+        const work = queue.current.then(take);
+        queue.current = work.catch(() => undefined);
+        whileScanHandled(work).catch((error: unknown) => console.error('Error taking a batch code:', error));
       };
-      const work = queue.current.then(take);
-      queue.current = work.catch(() => undefined);
-      whileScanHandled(work).catch((error: unknown) => console.error('Error taking a batch code:', error));
+      if (restoring.pending) void restoring.promise.then(judge);
+      else judge();
     },
-    [repeats, replace],
+    [repeats, replace, restoring],
   );
 
   const newBatch = useCallback(() => {
