@@ -1,6 +1,7 @@
 import {
   AppServer,
   eventually,
+  faceLoaded,
   openApp,
   seedStorage,
   TABS,
@@ -34,7 +35,7 @@ describe('app shell', () => {
   it('draws each tab label whole (descenders too) in Lora', () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
-      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await page.waitForFunction(faceLoaded, 'Lora-Medium');
       expect(await page.evaluate(tabLabels, TABS)).toEqual(wholeLabelsInLora());
     }));
 
@@ -69,6 +70,10 @@ describe('app shell', () => {
   it('draws Latin, Latin Extended, Cyrillic and Vietnamese in Lora, other scripts in the system font', () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
+      // Registered once the first screen is drawn; loaded here, whether the screen draws it or not.
+      await page.waitForFunction(() =>
+        Array.from(document.fonts).some((face) => face.family.replace(/["']/g, '') === 'Lora-Regular'),
+      );
       const inLora = await page.evaluate(async () => {
         await document.fonts.load('16px "Lora-Regular"');
         const context = document.createElement('canvas').getContext('2d')!;
