@@ -7,7 +7,15 @@ import path from 'node:path';
 
 import { codePng, readCodes } from '../testing/browser/codeImages';
 import { Engine, EnginePage } from '../testing/browser/engines';
-import { ARTIFACTS, AppServer, TABS, startServer, tabLabels, wholeLabelsInLora } from '../testing/browser/harness';
+import {
+  ARTIFACTS,
+  AppServer,
+  faceLoaded,
+  TABS,
+  startServer,
+  tabLabels,
+  wholeLabelsInLora,
+} from '../testing/browser/harness';
 
 const tid = (id: string) => `[data-testid="${id}"]`;
 
@@ -219,7 +227,7 @@ export function engineFlows(engine: Engine): void {
   it('starts on its four tabs, each label whole and in Lora', () =>
     withEngine(async (page) => {
       await openApp(page, server.url);
-      await until(page, 'the Lora face to load', () => document.fonts.status === 'loaded', []);
+      await until(page, 'the Lora face of the labels to load', faceLoaded, ['Lora-Medium']);
       expect(await page.run(tabLabels, TABS)).toEqual(wholeLabelsInLora());
     }));
 

@@ -1,6 +1,7 @@
 import {
   AppServer,
   eventually,
+  faceLoaded,
   openApp,
   seedStorage,
   TABS,
@@ -34,21 +35,26 @@ describe('app shell', () => {
   it('draws each tab label whole (descenders too) in Lora', () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
-      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await page.waitForFunction(faceLoaded, 'Lora-Medium');
       expect(await page.evaluate(tabLabels, TABS)).toEqual(wholeLabelsInLora());
     }));
 
-  it("registers the camera tab's Lora faces first, then all four under their names, as WOFF2", () =>
+  it("preloads the icon fonts only, then loads the camera tab's Lora faces, then the other two, as WOFF2", () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
+      // The tab's text shows in the system font first: Lora is not on the way to it.
+      const preloaded = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'), (link) => link.href),
+      );
+      expect(preloaded.length).toBeGreaterThan(0);
+      expect(preloaded.filter((href) => href.includes('/lora/'))).toEqual([]);
       const registered = () =>
         page.evaluate(() => Array.from(document.fonts).map((face) => face.family.replace(/["']/g, '')));
-      expect(await registered()).toEqual(expect.arrayContaining(['Lora-Regular', 'Lora-Medium']));
-      // The other two follow the first screen, each a trimmed WOFF2 file.
       const loraFiles = () =>
         page.evaluate(() =>
           performance
             .getEntriesByType('resource')
+            .sort((a, b) => a.startTime - b.startTime)
             .map((entry) => new URL(entry.name).pathname)
             .filter((name) => name.includes('/lora/')),
         );
@@ -56,12 +62,18 @@ describe('app shell', () => {
       expect(await registered()).toEqual(
         expect.arrayContaining(['Lora-Regular', 'Lora-Medium', 'Lora-SemiBold', 'Lora-Bold']),
       );
-      for (const file of await loraFiles()) expect(file).toMatch(/\/Lora_\d00\w+\.[0-9a-f]{32}\.woff2$/);
+      const faces = (await loraFiles()).map((file) => file.match(/\/Lora_\d00(\w+)\.[0-9a-f]{32}\.woff2$/)?.[1]);
+      expect(faces.slice(0, 2).sort()).toEqual(['Medium', 'Regular']);
+      expect(faces.slice(2).sort()).toEqual(['Bold', 'SemiBold']);
     }));
 
   it('draws Latin, Latin Extended, Cyrillic and Vietnamese in Lora, other scripts in the system font', () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
+      // Registered once the first screen is drawn; loaded here, whether the screen draws it or not.
+      await page.waitForFunction(() =>
+        Array.from(document.fonts).some((face) => face.family.replace(/["']/g, '') === 'Lora-Regular'),
+      );
       const inLora = await page.evaluate(async () => {
         await document.fonts.load('16px "Lora-Regular"');
         const context = document.createElement('canvas').getContext('2d')!;

@@ -1,7 +1,9 @@
 // After `expo export --platform web` (and the icon-font subsetting): turns the Lora faces
 // of the export into WOFF2 files trimmed to the scripts Lora draws (Latin, Latin
-// Extended, Cyrillic, Vietnamese), and has index.html preload every font the start
-// bundle names, so those download beside the JavaScript instead of after it.
+// Extended, Cyrillic, Vietnamese), and has index.html preload the icon fonts the start
+// bundle names, so those download beside the JavaScript instead of after it. The Lora
+// faces are not preloaded: the first screen's text shows in the system font until they
+// come, and they are asked for once it is drawn, not on the way to it.
 //   node scripts/web-fonts.js [dir]      (dir defaults to dist)
 // Text in other scripts falls back to the system font, as it would with the whole face.
 const crypto = require('node:crypto');
@@ -71,12 +73,14 @@ async function trimTextFaces(exportDir) {
   return renames.length;
 }
 
-/** The font files named by the scripts index.html loads, in their order. */
+/** The font files named by the scripts index.html loads, in their order, Lora's left out. */
 function startFonts(exportDir, html) {
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(exportDir, m[1]));
   const fonts = new Set();
   for (const script of scripts.filter((s) => fs.existsSync(s))) {
-    for (const [url] of fs.readFileSync(script, 'utf8').matchAll(FONT_FILE)) fonts.add(url);
+    for (const [url] of fs.readFileSync(script, 'utf8').matchAll(FONT_FILE)) {
+      if (!url.includes('/lora/')) fonts.add(url);
+    }
   }
   return [...fonts];
 }

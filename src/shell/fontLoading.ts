@@ -1,12 +1,13 @@
 // Registers the app's faces: the first screen's as early as the code loads, the rest
-// once that screen is on view. A face that fails to load is logged and text falls back
+// (on the web, the text faces first) once that screen is on view. A face that fails to load is logged and text falls back
 // to the system font; nothing waits for it longer than its load takes to fail.
 import * as Font from 'expo-font';
 
-import { laterFaces, startFaces } from './fonts';
+import { laterFaces, startFaces, textFaces } from './fonts';
 
 let start: Promise<void> | undefined;
 let startReady = false;
+let text: Promise<void> | undefined;
 let later: Promise<void> | undefined;
 
 const logFailure = (error: unknown) => console.error('Error loading fonts:', error);
@@ -26,9 +27,19 @@ export function startFacesSettled(): boolean {
   return startReady;
 }
 
-/** Starts registering the faces only later screens draw (once, again after a failure). */
+/** Starts registering the faces text shows in the system font until they come (once, again after a failure). */
+function loadTextFaces(): Promise<void> {
+  text ??= Font.loadAsync(textFaces).catch((error: unknown) => {
+    text = undefined;
+    logFailure(error);
+  });
+  return text;
+}
+
+/** Starts registering the faces only later screens draw, the text faces first (once, again after a failure). */
 export function loadLaterFaces(): Promise<void> {
   later ??= loadStartFaces()
+    .then(loadTextFaces)
     .then(laterFaces)
     .then((faces) => Font.loadAsync(faces))
     .catch((error: unknown) => {

@@ -14,4 +14,6 @@ export const startFaces: FontsContract['startFaces'] = {
   'Lora-Bold': Lora_700Bold,
 };
 
+export const textFaces: FontsContract['textFaces'] = {};
+
 export const laterFaces: FontsContract['laterFaces'] = async () => ({});

@@ -1,7 +1,9 @@
-// Web twin of fonts.ts. Every face is a download, so the first screen waits only for what
-// the camera tab draws: the two Lora faces of its permission texts and the icon fonts of
-// its controls and of the tab bar (drawn at once, not a frame later). The faces only other
-// screens draw load after it, from a bundle of their own; those screens wait for them.
+// Web twin of fonts.ts. Every face is a download, so the first screen waits only for the
+// icon fonts of its controls and of the tab bar (a glyph has no stand-in). Its texts show
+// in the system font first and swap to the two Lora faces once the screen is on view, so
+// those 88 kB do not hold its text back on a slow network. The faces only other screens
+// draw load after them, from a bundle of their own; those screens wait for them.
+import * as Font from 'expo-font';
 import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
 import { Lora_500Medium } from '@expo-google-fonts/lora/500Medium';
 
@@ -9,14 +11,17 @@ import { AntDesign, Entypo, Feather, FontAwesome, Ionicons, MaterialCommunityIco
 import type { FontsContract } from './fonts.types';
 
 export const startFaces: FontsContract['startFaces'] = {
-  'Lora-Regular': Lora_400Regular,
-  'Lora-Medium': Lora_500Medium,
   ...AntDesign.font,
   ...FontAwesome.font,
   ...Entypo.font,
   ...Feather.font,
   ...Ionicons.font,
   ...MaterialCommunityIcons.font,
+};
+
+export const textFaces: FontsContract['textFaces'] = {
+  'Lora-Regular': { uri: Lora_400Regular, display: Font.FontDisplay.SWAP },
+  'Lora-Medium': { uri: Lora_500Medium, display: Font.FontDisplay.SWAP },
 };
 
 export const laterFaces: FontsContract['laterFaces'] = () => import('./laterFonts').then((m) => m.laterFonts);

@@ -283,6 +283,17 @@ export function tabLabels(ids: string[]) {
   });
 }
 
+/**
+ * True once a face of this family is registered and loaded: on the web the Lora faces of
+ * the first screen come after its first draw, its text in the system font meanwhile.
+ * Plain JavaScript for any engine's page.
+ */
+export function faceLoaded(family: string): boolean {
+  return Array.from(document.fonts).some(
+    (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
+  );
+}
+
 /** What tabLabels gives when every label is drawn whole, in Lora. */
 export const wholeLabelsInLora = () =>
   ['Scan', 'Create', 'History', 'Settings'].map((text) => ({
