@@ -8,9 +8,10 @@ import { LANGUAGES } from '../src/i18n/languages';
 import { productDatabases, searchEngines } from '../src/content/lookups';
 import { privacyPolicyUrl } from '../src/shell/buildConfig';
 import { toRaw } from '../src/storage/scanRecord';
-import { plainPng } from '../testing/browser/codeImages';
+import { gridPng, plainPng, sideBySide } from '../testing/browser/codeImages';
 import { AppServer, Session, openApp, seedStorage, startServer, withBrowser } from '../testing/browser/harness';
 import { seedHistory, writeHistoryFile } from '../testing/browser/historySeed';
+import { qrGrid } from '../testing/browser/y4m';
 import { pickFile, png } from './steps';
 
 let server: AppServer;
@@ -31,10 +32,16 @@ const SCANS = [
   'https://zorb@zorblax.example/',
 ];
 
+// The codes of one picked picture, for the choice of several, and the picture's file name.
+const PICTURED = ['Zorbleft', 'Zorbmiddle', 'Zorbright'];
+const PICTURE = 'zorbpicture';
+
 /** Words that are the user's, the brand's, a language's own name or a site's name. */
 const ALLOWED = new Set(
   [
     ...SCANS,
+    ...PICTURED,
+    `${PICTURE}.png`,
     'Velkaro',
     // Typed into the forms by the walk.
     'zorbtext',
@@ -114,6 +121,14 @@ async function walk(session: Session, found: Record<string, string[]>) {
   await page.getByTestId('scan-screen').waitFor();
   await check(page, found, 'Scan');
   await inDialog(page, found, 'Scan: no code in the image', () => pickFile(page, png('plain', plainPng())));
+  await pickFile(page, png(PICTURE, gridPng(sideBySide(PICTURED.map((text) => qrGrid(text))), 4)));
+  await page.getByTestId('found-codes').waitFor();
+  await check(page, found, 'Scan: several codes');
+  await page.getByTestId('found-codes-save-all').click();
+  await page.getByTestId('found-codes-saved').waitFor();
+  await check(page, found, 'Scan: several codes saved');
+  await page.getByTestId('found-codes-close').click();
+  await page.getByTestId('found-codes').waitFor({ state: 'detached' });
   await page.getByTestId('batch-scan').click();
   await page.getByTestId('batch-tray').waitFor();
   await check(page, found, 'Scan: batch tray');

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { blocking, runAxe } from '../testing/browser/axe';
-import { greyPng, gridPng } from '../testing/browser/codeImages';
+import { greyPng, gridPng, sideBySide } from '../testing/browser/codeImages';
 import { AppServer, eventually, openApp, startServer, withBrowser } from '../testing/browser/harness';
 import { itemsOf, readHistoryRows } from '../testing/browser/historyRows';
 import { ModuleGrid, qrGrid } from '../testing/browser/y4m';
@@ -41,22 +41,6 @@ function serve(name: string, type: string, body: Buffer, key = name): string {
 }
 
 const qrPng = (text: string) => gridPng(qrGrid(text), 4);
-
-/** Grids side by side, `gap` modules apart, for one picture of several codes. */
-function sideBySide(grids: ModuleGrid[], gap = 8): ModuleGrid {
-  const offsets: number[] = [];
-  let width = 0;
-  for (const grid of grids) {
-    offsets.push(width);
-    width += grid.width + gap;
-  }
-  return {
-    width: width - gap,
-    height: Math.max(...grids.map((g) => g.height)),
-    dark: (x, y) =>
-      grids.some((g, i) => x >= offsets[i]! && x < offsets[i]! + g.width && y < g.height && g.dark(x - offsets[i]!, y)),
-  };
-}
 
 /** A grey PNG of `width` × `height`, white, with the grid drawn at its middle, `scale` pixels a module. */
 function largePng(width: number, height: number, grid: ModuleGrid, scale: number): Buffer {

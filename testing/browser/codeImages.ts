@@ -112,3 +112,19 @@ export function greyPng(width: number, height: number, scanLines: Buffer): Buffe
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** Grids side by side, `gap` modules apart, for one picture of several codes. */
+export function sideBySide(grids: ModuleGrid[], gap = 8): ModuleGrid {
+  const offsets: number[] = [];
+  let width = 0;
+  for (const grid of grids) {
+    offsets.push(width);
+    width += grid.width + gap;
+  }
+  return {
+    width: width - gap,
+    height: Math.max(...grids.map((g) => g.height)),
+    dark: (x, y) =>
+      grids.some((g, i) => x >= offsets[i]! && x < offsets[i]! + g.width && y < g.height && g.dark(x - offsets[i]!, y)),
+  };
+}
