@@ -4,43 +4,15 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { announce } from '../platform/announce';
-import { copyText } from '../platform/clipboard';
-import { shareMessage } from '../platform/shareText';
 import { offerTextFile } from '../platform/textFile';
 import { historyCsv } from '../storage/historyFile';
 import { palette } from '../theme/palette';
 import { Button } from '../ui/Button';
+import { copyToClipboard, shareText } from '../ui/textHandOff';
 import { useTextStyles } from '../ui/textStyles';
 import { describeError } from '../utils/describeError';
 import { BatchEntry, batchCsvRows, batchFileName, batchText, codesCounted } from './batch';
 import { BatchRow } from './BatchTray';
-
-function sayCopied(): void {
-  announce(t('Copied'));
-  showAlert(t('Copied'), t('Text copied to clipboard'));
-}
-
-async function copyAll(entries: readonly BatchEntry[]): Promise<void> {
-  try {
-    await copyText(batchText(entries));
-  } catch (error) {
-    console.error('Error copying to clipboard:', error);
-    const reason = error instanceof Error && error.message ? error.message : t('The clipboard did not take the text.');
-    showAlert(t('Could not copy'), reason);
-    return;
-  }
-  sayCopied();
-}
-
-async function shareAll(entries: readonly BatchEntry[]): Promise<void> {
-  try {
-    if ((await shareMessage(batchText(entries))) === 'copied') sayCopied();
-  } catch (error) {
-    console.error('Error sharing content:', error);
-    showAlert(t('Error'), t('Could not share the content'));
-  }
-}
 
 async function exportCsv(entries: readonly BatchEntry[]): Promise<void> {
   try {
@@ -76,10 +48,15 @@ export function BatchList({ entries, onOpen, onNewBatch }: BatchListProps) {
         <Button
           testID="batch-copy-all"
           title={t('Copy all')}
-          onPress={() => void copyAll(entries)}
+          onPress={() => void copyToClipboard(batchText(entries))}
           style={styles.action}
         />
-        <Button testID="batch-share" title={t('Share')} onPress={() => void shareAll(entries)} style={styles.action} />
+        <Button
+          testID="batch-share"
+          title={t('Share')}
+          onPress={() => void shareText(batchText(entries))}
+          style={styles.action}
+        />
         <Button
           testID="batch-export-csv"
           title={t('Export CSV')}
