@@ -41,7 +41,14 @@ export const MaterialCommunityIcons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
 export const MaterialIcons = createIconSet(
-  { 'arrow-back': 0xe5c4, 'delete-forever': 0xe92b, 'privacy-tip': 0xf0dc, 'save-alt': 0xe171, search: 0xe8b6 },
+  {
+    'arrow-back': 0xe5c4,
+    'delete-forever': 0xe92b,
+    language: 0xe894,
+    'privacy-tip': 0xf0dc,
+    'save-alt': 0xe171,
+    search: 0xe8b6,
+  },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

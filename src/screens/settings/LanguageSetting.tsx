@@ -1,6 +1,5 @@
 // The Language row: "System" (the device's language) or one of the app's languages, each
 // by its own name. A choice is kept and switches every text at once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { LANGUAGES, LanguageChoice, applyLanguage, languageChoice, spokenLanguag
 import { moveFocus } from '../../platform/focus';
 import { saveStored } from '../../storage/storedKeys';
 import { useTheme } from '../../theme/themeContext';
+import { MaterialIcons } from '../../ui/screenIcons';
 import { Glyph, glyph, inLanguage, keyHandlers, palette, raised, useTextStyles, useWindowLengths } from '../../ui';
 
 const ICON = glyph(MaterialIcons, 'language');
