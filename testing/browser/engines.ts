@@ -9,7 +9,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { launch } from 'puppeteer-core';
-import { Builder, By, WebElement } from 'selenium-webdriver';
+import { Builder, By, WebDriver, WebElement } from 'selenium-webdriver';
 import { freePort } from '../freePort';
 
 export type EngineName = 'firefox' | 'webkit';
@@ -115,6 +115,14 @@ export function findMiniBrowser(): string {
   const binary = listed.split('\n').find((line) => line.endsWith('/MiniBrowser'));
   if (!binary) throw MISSING('MiniBrowser', 'webkit2gtk-driver');
   return binary;
+}
+
+type RefusingProxy = Awaited<ReturnType<typeof startRefusingProxy>>;
+
+class SessionStartHung extends Error {
+  constructor() {
+    super('MiniBrowser did not start a session within 45 s');
+  }
 }
 
 /**
@@ -247,29 +255,65 @@ export const webkit: Engine = (() => {
     return `:${number}`;
   }
 
+  let display = '';
+  async function startDriver(): Promise<void> {
+    const port = await freePort();
+    driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: 'ignore',
+      env: { ...process.env, DISPLAY: display },
+    });
+    server = `http://127.0.0.1:${port}`;
+    // The driver answers /status once it listens.
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      try {
+        if ((await fetch(`${server}/status`)).ok) break;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error('WebKitWebDriver did not start');
+      await wait(100);
+    }
+  }
+
+  /** A session through a proxy that refuses every outside address. */
+  async function startSession(): Promise<{ session: WebDriver; proxy: RefusingProxy }> {
+    const proxy = await startRefusingProxy();
+    const via = `127.0.0.1:${proxy.port}`;
+    const starting = new Builder()
+      .usingServer(server)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': {
+          binary: findMiniBrowser(),
+          args: ['--automation', '--enable-media-stream=true', '--enable-mock-capture-devices=true'],
+        },
+        proxy: { proxyType: 'manual', httpProxy: via, sslProxy: via, noProxy: ['127.0.0.1'] },
+      })
+      .build();
+    // A start that hangs fails at once, with its cause, rather than at the test's timeout.
+    let timer: NodeJS.Timeout | undefined;
+    const session = await Promise.race([
+      starting,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new SessionStartHung()), 45_000);
+      }),
+    ])
+      .catch(async (error: unknown) => {
+        await proxy.close();
+        throw error;
+      })
+      .finally(() => clearTimeout(timer));
+    return { session, proxy };
+  }
+
   return {
     name: 'webkit',
     traits,
     start: async () => {
       findMiniBrowser();
-      const display = await startDisplay();
-      const port = await freePort();
-      driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
-        stdio: 'ignore',
-        env: { ...process.env, DISPLAY: display },
-      });
-      server = `http://127.0.0.1:${port}`;
-      // The driver answers /status once it listens.
-      const deadline = Date.now() + 15_000;
-      for (;;) {
-        try {
-          if ((await fetch(`${server}/status`)).ok) break;
-        } catch {
-          // not listening yet
-        }
-        if (Date.now() > deadline) throw new Error('WebKitWebDriver did not start');
-        await wait(100);
-      }
+      display = await startDisplay();
+      await startDriver();
     },
     stop: async () => {
       // A driver stuck on a session start does not heed SIGTERM.
@@ -277,32 +321,14 @@ export const webkit: Engine = (() => {
       xvfb?.kill();
     },
     open: async () => {
-      const proxy = await startRefusingProxy();
-      const via = `127.0.0.1:${proxy.port}`;
-      const starting = new Builder()
-        .usingServer(server)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': {
-            binary: findMiniBrowser(),
-            args: ['--automation', '--enable-media-stream=true', '--enable-mock-capture-devices=true'],
-          },
-          proxy: { proxyType: 'manual', httpProxy: via, sslProxy: via, noProxy: ['127.0.0.1'] },
-        })
-        .build();
-      // A start that hangs fails the test at once, with its cause, rather than at the test's timeout.
-      let timer: NodeJS.Timeout | undefined;
-      const session = await Promise.race([
-        starting,
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error('MiniBrowser did not start a session within 45 s')), 45_000);
-        }),
-      ])
-        .catch(async (error: unknown) => {
-          await proxy.close();
-          throw error;
-        })
-        .finally(() => clearTimeout(timer));
+      const { session, proxy } = await startSession().catch(async (error: unknown) => {
+        // Now and then WebKitWebDriver hangs on a session start, even on an idle machine: a
+        // fresh driver gets one more go at starting the browser. The test is not run again.
+        if (!(error instanceof SessionStartHung)) throw error;
+        driver?.kill('SIGKILL');
+        await startDriver();
+        return startSession();
+      });
       // MiniBrowser's window has its toolbar around the page: size the page itself.
       await session.manage().window().setRect({ width: VIEWPORT.width, height: VIEWPORT.height });
       const outside = new Set<string>();
