@@ -68,7 +68,7 @@ export function checkTemplate(template: string): string | null {
     return englishText('The address must begin with https://.');
   }
   const site = `${parsed.username}${parsed.password}${parsed.host}`.toLowerCase();
-  if (site.includes(SAMPLE)) return "%s must come after the site's name.";
+  if (site.includes(SAMPLE)) return englishText("%s must come after the site's name.");
   return null;
 }
 
