@@ -99,15 +99,20 @@ interface WifiFields {
   hidden: boolean;
 }
 
+// The colon is the language's own (French spaces it, Chinese and Japanese write "：").
+const wifiLine = (label: string, value: string): string =>
+  `${ownWord(englishText('{{label}}: {{value}}'), { label: ownWord(label), value })}\n`;
+
 function parseWifi(details: string): ParsedDetails {
   const fields = wifiFromLabels(details) ?? wifiFromFields(details);
   if (!fields) return { text: `${ownWord(INVALID_WIFI)}\n` };
   return {
-    text:
-      `${ownWord(englishText('Network Name'))}: ${fields.name}\n` +
-      `${ownWord(englishText('Type'))}: ${fields.type}\n` +
-      `${ownWord(englishText('Password'))}: ${fields.password}\n` +
-      `${ownWord(englishText('Hidden'))}: ${ownWord(fields.hidden ? englishText('true') : englishText('false'))}\n`,
+    text: [
+      wifiLine(englishText('Network Name'), fields.name),
+      wifiLine(englishText('Type'), fields.type),
+      wifiLine(englishText('Password'), fields.password),
+      wifiLine(englishText('Hidden'), ownWord(fields.hidden ? englishText('true') : englishText('false'))),
+    ].join(''),
     password: fields.password,
     wifi: true,
   };

@@ -10,6 +10,7 @@ import {
 } from './i18n';
 import { PSEUDO_LANGUAGE } from './choice';
 import { displayLocale } from '../utils/displayLocale';
+import { parseDetails } from '../content/parseDetails';
 
 afterEach(() => applyLanguage('en'));
 
@@ -112,6 +113,15 @@ describe('the catalogues of other languages', () => {
   ])('%s, %d: "%s", by the language’s plural rules and grouping', async (tag, count, text) => {
     await applyLanguage(tag);
     expect(t('{{count, number}} scans', { count })).toBe(text);
+  });
+
+  it.each([
+    ['en', 'Network Name: {{label}}\n'],
+    ['fr', 'Nom du réseau\u00a0: {{label}}\n'],
+    ['ja', 'ネットワーク名：{{label}}\n'],
+  ])('%s writes a Wi-Fi line with its own colon, the scanned name as it came', async (tag, line) => {
+    await applyLanguage(tag);
+    expect(parseDetails('WiFi', 'WIFI:S:{{label}};T:WPA;P:pw;;').text.split('\n')[0] + '\n').toBe(line);
   });
 
   it('Arabic reads from right to left, and the arrows follow', async () => {
