@@ -5,19 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { privacyPolicyUrl } from '../src/shell/buildConfig';
-import { toRaw } from '../src/storage/scanRecord';
 import { blocking, runAxe } from '../testing/browser/axe';
-import {
-  ARTIFACTS,
-  AppServer,
-  Session,
-  openApp,
-  seedStorage,
-  startServer,
-  withBrowser,
-} from '../testing/browser/harness';
-import { seedHistory } from '../testing/browser/historySeed';
+import { ARTIFACTS, AppServer, Session, startServer, withBrowser } from '../testing/browser/harness';
+import { openSeeded } from '../testing/browser/seededStart';
 
 let server: AppServer;
 beforeAll(async () => {
@@ -26,13 +16,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const WIDTH = 320;
-const T = '2026-03-14T15:09:26.000Z';
 const SCANS = [
   'https://example.org/a-long-address/that/goes/on/and/on?with=parameters&and=more',
   'WIFI:S:Home network;T:WPA;P:correct horse battery staple;;',
   'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Quux;Zara;;;\r\nFN:Zara Quux\r\nTEL:+15550101\r\nEND:VCARD',
 ];
-const POLICY = '<!doctype html><html lang="en"><title>Policy</title><h1>Policy</h1></html>';
 
 /** Texts that run out of their box or the window, or over another text, on the screen as it stands. */
 function layoutFaults(page: Page): Promise<string[]> {
@@ -101,17 +89,7 @@ async function look(page: Page, tag: string, name: string, seen: Seen) {
 
 async function mainScreens(session: Session, tag: string, seen: Seen) {
   const { page } = session;
-  await session.answerOutside(privacyPolicyUrl, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: POLICY }),
-  );
-  await seedHistory(
-    page,
-    server,
-    SCANS.map((text) => ({ raw: toRaw(text), timestamp: T })),
-  );
-  await seedStorage(page, server.url, { language: tag });
-  await openApp(page, server.url);
-  await page.getByTestId('scan-screen').waitFor();
+  await openSeeded(session, server, { scans: SCANS, language: tag });
   await look(page, tag, 'Scan', seen);
   await page.getByTestId('tab-create').click();
   await page.getByTestId('create-menu').waitFor();

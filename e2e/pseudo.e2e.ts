@@ -6,11 +6,10 @@ import type { Page } from 'playwright-core';
 import { PSEUDO_LANGUAGE } from '../src/i18n/choice';
 import { LANGUAGES } from '../src/i18n/languages';
 import { productDatabases, searchEngines } from '../src/content/lookups';
-import { privacyPolicyUrl } from '../src/shell/buildConfig';
-import { toRaw } from '../src/storage/scanRecord';
 import { gridPng, plainPng, sideBySide } from '../testing/browser/codeImages';
 import { AppServer, Session, openApp, seedStorage, startServer, withBrowser } from '../testing/browser/harness';
-import { seedHistory, writeHistoryFile } from '../testing/browser/historySeed';
+import { writeHistoryFile } from '../testing/browser/historySeed';
+import { openSeeded } from '../testing/browser/seededStart';
 import { qrGrid } from '../testing/browser/y4m';
 import { pickFile, png } from './steps';
 
@@ -19,8 +18,6 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-
-const T = '2026-03-14T15:09:26.000Z';
 
 // The history's rows, in words no text of the app uses, so none can hide behind them.
 const SCANS = [
@@ -104,21 +101,9 @@ async function inDialog(page: Page, found: Record<string, string[]>, name: strin
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }
 
-const POLICY = '<!doctype html><html lang="en"><title>Policy</title><h1>Policy</h1></html>';
-
 async function walk(session: Session, found: Record<string, string[]>) {
   const { page } = session;
-  await session.answerOutside(privacyPolicyUrl, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: POLICY }),
-  );
-  await seedHistory(
-    page,
-    server,
-    SCANS.map((text) => ({ raw: toRaw(text), timestamp: T })),
-  );
-  await seedStorage(page, server.url, { language: PSEUDO_LANGUAGE });
-  await openApp(page, server.url);
-  await page.getByTestId('scan-screen').waitFor();
+  await openSeeded(session, server, { scans: SCANS, language: PSEUDO_LANGUAGE });
   await check(page, found, 'Scan');
   await inDialog(page, found, 'Scan: no code in the image', () => pickFile(page, png('plain', plainPng())));
   await pickFile(page, png(PICTURE, gridPng(sideBySide(PICTURED.map((text) => qrGrid(text))), 4)));

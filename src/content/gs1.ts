@@ -31,18 +31,36 @@ const fixed = (label: string, length: number, kind: Kind = 'text'): AiFormat => 
 const numeric = (label: string, max: number, min = 1): AiFormat => ({ label, chars: 'N', min, max, kind: 'text' });
 const alnum = (label: string, max: number): AiFormat => ({ label, chars: 'X', min: 1, max, kind: 'text' });
 
+// AIs of one format that differ only in what they name: YYMMDD dates, and the GLNs of
+// parties and places (13 digits with a check digit).
+const DATES: Readonly<Record<string, string>> = {
+  '11': englishText('Production date'),
+  '12': englishText('Due date'),
+  '13': englishText('Packaging date'),
+  '15': englishText('Best before'),
+  '16': englishText('Sell by'),
+  '17': englishText('Expiry date'),
+};
+const GLNS: Readonly<Record<string, string>> = {
+  '410': englishText('Ship to GLN'),
+  '411': englishText('Bill to GLN'),
+  '412': englishText('Purchased from GLN'),
+  '413': englishText('Ship for GLN'),
+  '414': englishText('Location GLN'),
+  '415': englishText('Invoicing party GLN'),
+  '416': englishText('Production or service location GLN'),
+  '417': englishText('Party GLN'),
+};
+const alike = (labels: Readonly<Record<string, string>>, format: (label: string) => AiFormat) =>
+  Object.fromEntries(Object.entries(labels).map(([ai, label]) => [ai, format(label)]));
+
 /** The application identifiers the app names, from the GS1 table. */
 const AIS: Readonly<Record<string, AiFormat>> = {
   '00': fixed(englishText('SSCC'), 18, 'checked'),
   '01': fixed(englishText('GTIN'), 14, 'checked'),
   '02': fixed(englishText('GTIN of contained trade items'), 14, 'checked'),
   '10': alnum(englishText('Batch/lot'), 20),
-  '11': fixed(englishText('Production date'), 6, 'date'),
-  '12': fixed(englishText('Due date'), 6, 'date'),
-  '13': fixed(englishText('Packaging date'), 6, 'date'),
-  '15': fixed(englishText('Best before'), 6, 'date'),
-  '16': fixed(englishText('Sell by'), 6, 'date'),
-  '17': fixed(englishText('Expiry date'), 6, 'date'),
+  ...alike(DATES, (label) => fixed(label, 6, 'date')),
   '20': fixed(englishText('Variant'), 2),
   '21': alnum(englishText('Serial number'), 20),
   '22': alnum(englishText('Consumer product variant'), 20),
@@ -58,14 +76,7 @@ const AIS: Readonly<Record<string, AiFormat>> = {
   '401': alnum(englishText('GINC'), 30),
   '402': fixed(englishText('GSIN'), 17),
   '403': alnum(englishText('Routing code'), 30),
-  '410': fixed(englishText('Ship to GLN'), 13, 'checked'),
-  '411': fixed(englishText('Bill to GLN'), 13, 'checked'),
-  '412': fixed(englishText('Purchased from GLN'), 13, 'checked'),
-  '413': fixed(englishText('Ship for GLN'), 13, 'checked'),
-  '414': fixed(englishText('Location GLN'), 13, 'checked'),
-  '415': fixed(englishText('Invoicing party GLN'), 13, 'checked'),
-  '416': fixed(englishText('Production or service location GLN'), 13, 'checked'),
-  '417': fixed(englishText('Party GLN'), 13, 'checked'),
+  ...alike(GLNS, (label) => fixed(label, 13, 'checked')),
   '420': alnum(englishText('Ship to postal code'), 20),
   '421': { label: englishText('Ship to postal code with country'), chars: 'X', min: 4, max: 12, kind: 'text' },
   '422': fixed(englishText('Country of origin'), 3),

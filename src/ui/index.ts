@@ -13,6 +13,8 @@ export { ScreenHeading } from './ScreenHeading';
 export type { WindowLengths } from './lengths';
 export { Loader } from './Loader';
 export { palette } from '../theme/palette';
+export { RadioCard } from './RadioCard';
+export type { RadioCardProps, RadioOption } from './RadioCard';
 export { RING_INSIDE } from './ring';
 export { raised } from './surfaces';
 export { formatScanTime } from './scanTime';

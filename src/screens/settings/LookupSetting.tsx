@@ -1,22 +1,11 @@
 // A setting that picks the site a lookup opens: a card that unfolds into a choice of the
 // built-in sites and "Custom", an address of the user's own that is checked before it is kept.
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { CUSTOM_SITE, LookupSite, checkTemplate, siteOf } from '../../content/lookups';
-import { useTheme } from '../../theme/themeContext';
-import {
-  Button,
-  Glyph,
-  IconGlyph,
-  Input,
-  keyHandlers,
-  palette,
-  raised,
-  useTextStyles,
-  useWindowLengths,
-} from '../../ui';
+import { Button, IconGlyph, Input, RadioCard, RadioOption, useTextStyles } from '../../ui';
 
 export interface LookupSettingProps {
   testID: string;
@@ -33,9 +22,7 @@ const ERROR_INK = '#b00020';
 const INK = '#555555';
 
 export function LookupSetting({ testID, icon, title, sites, value, onChange }: LookupSettingProps) {
-  const theme = useTheme();
-  const { wp } = useWindowLengths();
-  const { med, small } = useTextStyles();
+  const { small } = useTextStyles();
   const [open, setOpen] = useState(false);
   const [customPicked, setCustomPicked] = useState(false);
   const [draft, setDraft] = useState('');
@@ -71,99 +58,53 @@ export function LookupSetting({ testID, icon, title, sites, value, onChange }: L
     }
   };
 
-  const options: { id: string; name: string; choose: () => void }[] = [
-    ...sites.map((s) => ({ id: s.id, name: s.name, choose: () => pickSite(s) })),
-    { id: CUSTOM_SITE, name: t('Custom'), choose: pickCustom },
+  const options: RadioOption[] = [
+    ...sites.map((s) => ({ id: s.id, name: s.name, label: s.name, choose: () => pickSite(s) })),
+    { id: CUSTOM_SITE, name: t('Custom'), label: t('Custom'), choose: pickCustom },
   ];
 
   return (
-    <View style={styles.card} testID={testID}>
-      <Pressable
-        testID={`${testID}-toggle`}
-        role="button"
-        aria-expanded={open}
-        onPress={toggle}
-        style={({ pressed }) => [styles.head, pressed && styles.pressed]}
-      >
-        <Glyph icon={icon} size={wp(7)} color={theme.primary} />
-        <View style={styles.lines}>
-          <Text style={med}>{title}</Text>
-          <Text style={small} testID={`${testID}-current`}>
-            {shown}
-          </Text>
-        </View>
-      </Pressable>
-      {open && (
-        <View role="radiogroup" aria-label={title} style={styles.options}>
-          {options.map((option) => {
-            const selected = option.id === picked;
-            return (
-              <Pressable
-                key={option.id}
-                testID={`${testID}-option-${option.id}`}
-                role="radio"
-                aria-checked={selected}
-                aria-label={option.name}
-                {...keyHandlers({ ' ': option.choose })}
-                onPress={option.choose}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <View style={[styles.radio, { borderColor: theme.primary }]}>
-                  {selected && <View style={[styles.radioDot, { backgroundColor: theme.primary }]} />}
-                </View>
-                <Text style={med}>{option.name}</Text>
-              </Pressable>
-            );
-          })}
-          {picked === CUSTOM_SITE && (
-            <View style={styles.custom}>
-              <Input
-                testID={`${testID}-template`}
-                title={t('Address with %s for the text')}
-                value={draft}
-                onChangeText={(text) => {
-                  setDraft(text);
-                  setError(null);
-                }}
-                placeholder={t('https://example.com/search?q=%s')}
-                autoCorrect={false}
-                keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
-                inputMode="url"
-                onSubmitEditing={save}
-                aria-invalid={error !== null}
-              />
-              {error !== null && (
-                <Text style={[small, styles.error]} testID={`${testID}-error`} role="alert">
-                  {t(error)}
-                </Text>
-              )}
-              <Button testID={`${testID}-save`} title={t('Save')} onPress={save} />
-              <Text style={[small, styles.hint]}>{t('The text goes where %s stands, as part of the address.')}</Text>
-            </View>
+    <RadioCard
+      testID={testID}
+      icon={icon}
+      title={title}
+      current={shown}
+      open={open}
+      onToggle={toggle}
+      options={options}
+      chosen={picked}
+    >
+      {picked === CUSTOM_SITE && (
+        <View style={styles.custom}>
+          <Input
+            testID={`${testID}-template`}
+            title={t('Address with %s for the text')}
+            value={draft}
+            onChangeText={(text) => {
+              setDraft(text);
+              setError(null);
+            }}
+            placeholder={t('https://example.com/search?q=%s')}
+            autoCorrect={false}
+            keyboardType={Platform.OS === 'web' ? 'default' : 'url'}
+            inputMode="url"
+            onSubmitEditing={save}
+            aria-invalid={error !== null}
+          />
+          {error !== null && (
+            <Text style={[small, styles.error]} testID={`${testID}-error`} role="alert">
+              {t(error)}
+            </Text>
           )}
+          <Button testID={`${testID}-save`} title={t('Save')} onPress={save} />
+          <Text style={[small, styles.hint]}>{t('The text goes where %s stands, as part of the address.')}</Text>
         </View>
       )}
-    </View>
+    </RadioCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...raised, backgroundColor: palette.white, borderRadius: 8, marginVertical: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
-  lines: { marginStart: 12, flexShrink: 1 },
-  pressed: { opacity: 0.7 },
-  options: { paddingHorizontal: 14, paddingBottom: 12 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    marginEnd: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
   custom: { marginTop: 8 },
   error: { color: ERROR_INK, marginBottom: 8 },
   hint: { marginTop: 8, color: INK },

@@ -7,7 +7,7 @@ import { AntDesign, MaterialCommunityIcons, MaterialIcons } from '../../ui/scree
 import { t } from '../../i18n';
 import type { TabScreenProps } from '../../shell/routes';
 import { productDatabases, searchEngines } from '../../content/lookups';
-import { useSettings } from '../../storage/settings';
+import { Settings, useSettings } from '../../storage/settings';
 import type { ThemeName } from '../../theme/themes';
 import { englishText } from '../../utils/englishText';
 import {
@@ -39,15 +39,82 @@ export const swatches: readonly Swatch<ThemeName>[] = Object.freeze([
   { id: '6', title: englishText('Purple'), color: 'purple' },
 ]);
 
-const VIBRATE = glyph(MaterialCommunityIcons, 'vibrate');
-const BEEP = glyph(MaterialCommunityIcons, 'bell-ring-outline');
-const FORMATS = glyph(MaterialCommunityIcons, 'qrcode-scan');
-const TRACKING = glyph(MaterialCommunityIcons, 'link-variant-off');
-const AT_ONCE = glyph(MaterialCommunityIcons, 'open-in-new');
 const SEARCH = glyph(MaterialIcons, 'search');
 const PRODUCT = glyph(MaterialCommunityIcons, 'barcode-scan');
-const CONTRAST = glyph(MaterialCommunityIcons, 'contrast-circle');
-const REPEATS = glyph(MaterialCommunityIcons, 'repeat-off');
+
+/** The names in the settings store of its values of one type. */
+type SettingOf<T> = { [K in keyof Settings]: Settings[K] extends T ? K : never }[keyof Settings];
+
+interface SwitchEntry {
+  testID: string;
+  icon: IconGlyph;
+  title: string;
+  description: string;
+  value: SettingOf<boolean>;
+  toggle: SettingOf<() => void>;
+}
+
+// The switches above the lookup and language rows, in the order shown.
+const switchEntries: readonly SwitchEntry[] = Object.freeze([
+  {
+    testID: 'setting-vibrate',
+    icon: glyph(MaterialCommunityIcons, 'vibrate'),
+    title: englishText('Vibrate'),
+    description: englishText('Vibration when scan is done.'),
+    value: 'isVibrate',
+    toggle: 'toggleVibrate',
+  },
+  {
+    testID: 'setting-beep',
+    icon: glyph(MaterialCommunityIcons, 'bell-ring-outline'),
+    title: englishText('Beep'),
+    description: englishText('Beep when scan is done.'),
+    value: 'beepEnabled',
+    toggle: 'toggleBeep',
+  },
+  {
+    testID: 'setting-formats',
+    icon: glyph(MaterialCommunityIcons, 'qrcode-scan'),
+    title: englishText('Standard formats'),
+    description: englishText('Codes that any camera app opens.'),
+    value: 'standardFormats',
+    toggle: 'toggleStandardFormats',
+  },
+  {
+    testID: 'setting-remove-tracking',
+    icon: glyph(MaterialCommunityIcons, 'link-variant-off'),
+    title: englishText('Remove tracking from links'),
+    description: englishText('Links lose the parts that tell sites where they were found.'),
+    value: 'removeTracking',
+    toggle: 'toggleRemoveTracking',
+  },
+  {
+    testID: 'setting-open-at-once',
+    icon: glyph(MaterialCommunityIcons, 'open-in-new'),
+    title: englishText('Open links at once'),
+    description: englishText('A scanned link opens right away, unless it needs checking.'),
+    value: 'openLinksAtOnce',
+    toggle: 'toggleOpenLinksAtOnce',
+  },
+  {
+    testID: 'setting-batch-skip-repeats',
+    icon: glyph(MaterialCommunityIcons, 'repeat-off'),
+    title: englishText('Batch: skip repeats'),
+    description: englishText('A batch takes each code only once.'),
+    value: 'batchSkipRepeats',
+    toggle: 'toggleBatchSkipRepeats',
+  },
+]);
+
+// Last of the settings, below the language.
+const CONTRAST_SWITCH: SwitchEntry = {
+  testID: 'setting-contrast',
+  icon: glyph(MaterialCommunityIcons, 'contrast-circle'),
+  title: englishText('High contrast'),
+  description: englishText('Darker text and outlines.'),
+  value: 'highContrast',
+  toggle: 'toggleHighContrast',
+};
 
 interface SupportEntryData {
   testID: string;
@@ -124,28 +191,8 @@ function SupportEntry({ entry, onPress, divided }: { entry: SupportEntryData; on
 }
 
 export function Setting({ navigation }: TabScreenProps<'settings'>) {
-  const {
-    beepEnabled,
-    toggleBeep,
-    isVibrate,
-    toggleVibrate,
-    standardFormats,
-    toggleStandardFormats,
-    removeTracking,
-    toggleRemoveTracking,
-    openLinksAtOnce,
-    toggleOpenLinksAtOnce,
-    highContrast,
-    toggleHighContrast,
-    batchSkipRepeats,
-    toggleBatchSkipRepeats,
-    themeName,
-    setTheme,
-    searchTemplate,
-    setSearchTemplate,
-    productTemplate,
-    setProductTemplate,
-  } = useSettings();
+  const settings = useSettings();
+  const { themeName, setTheme, searchTemplate, setSearchTemplate, productTemplate, setProductTemplate } = settings;
   const { title } = useTextStyles();
   const shownSwatches = swatches.map((swatch) => ({ ...swatch, title: t(swatch.title) }));
   const supportActions: Record<SupportEntryData['action'], () => void> = {
@@ -153,58 +200,22 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
     share: handleShareApp,
     privacy: () => navigation.navigate('privacyPolicy'),
   };
+  const switchRow = (entry: SwitchEntry) => (
+    <SwitchRow
+      key={entry.testID}
+      testID={entry.testID}
+      icon={entry.icon}
+      title={t(entry.title)}
+      description={t(entry.description)}
+      value={settings[entry.value]}
+      onToggle={settings[entry.toggle]}
+    />
+  );
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="settings-screen">
       <ScreenHeading style={[title, styles.heading]}>{t('Settings')}</ScreenHeading>
       <SwatchGrid label={t('Theme')} swatches={shownSwatches} value={themeName} onChange={setTheme} />
-      <SwitchRow
-        testID="setting-vibrate"
-        icon={VIBRATE}
-        title={t('Vibrate')}
-        description={t('Vibration when scan is done.')}
-        value={isVibrate}
-        onToggle={toggleVibrate}
-      />
-      <SwitchRow
-        testID="setting-beep"
-        icon={BEEP}
-        title={t('Beep')}
-        description={t('Beep when scan is done.')}
-        value={beepEnabled}
-        onToggle={toggleBeep}
-      />
-      <SwitchRow
-        testID="setting-formats"
-        icon={FORMATS}
-        title={t('Standard formats')}
-        description={t('Codes that any camera app opens.')}
-        value={standardFormats}
-        onToggle={toggleStandardFormats}
-      />
-      <SwitchRow
-        testID="setting-remove-tracking"
-        icon={TRACKING}
-        title={t('Remove tracking from links')}
-        description={t('Links lose the parts that tell sites where they were found.')}
-        value={removeTracking}
-        onToggle={toggleRemoveTracking}
-      />
-      <SwitchRow
-        testID="setting-open-at-once"
-        icon={AT_ONCE}
-        title={t('Open links at once')}
-        description={t('A scanned link opens right away, unless it needs checking.')}
-        value={openLinksAtOnce}
-        onToggle={toggleOpenLinksAtOnce}
-      />
-      <SwitchRow
-        testID="setting-batch-skip-repeats"
-        icon={REPEATS}
-        title={t('Batch: skip repeats')}
-        description={t('A batch takes each code only once.')}
-        value={batchSkipRepeats}
-        onToggle={toggleBatchSkipRepeats}
-      />
+      {switchEntries.map(switchRow)}
       <LookupSetting
         testID="setting-search-engine"
         icon={SEARCH}
@@ -222,14 +233,7 @@ export function Setting({ navigation }: TabScreenProps<'settings'>) {
         onChange={setProductTemplate}
       />
       <LanguageSetting testID="setting-language" />
-      <SwitchRow
-        testID="setting-contrast"
-        icon={CONTRAST}
-        title={t('High contrast')}
-        description={t('Darker text and outlines.')}
-        value={highContrast}
-        onToggle={toggleHighContrast}
-      />
+      {switchRow(CONTRAST_SWITCH)}
       {/* A section of the screen, under its one main heading. */}
       <Text role="heading" aria-level={2} style={[title, styles.heading]}>
         {t('Support')}
