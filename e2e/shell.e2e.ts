@@ -39,15 +39,36 @@ describe('app shell', () => {
       expect(await page.evaluate(tabLabels, TABS)).toEqual(wholeLabelsInLora());
     }));
 
-  it("preloads the icon fonts only, then loads the camera tab's Lora faces, then the other two, as WOFF2", () =>
+  it("has the icon fonts in the page, then loads the camera tab's Lora faces, then the other two, as WOFF2", () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);
-      // The tab's text shows in the system font first: Lora is not on the way to it.
-      const preloaded = await page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'), (link) => link.href),
+      // The icon faces come with the page, not as files beside the start script.
+      const inPage = await page.evaluate(() =>
+        Array.from(document.styleSheets)
+          .filter((sheet) => !sheet.href)
+          .flatMap((sheet) => Array.from(sheet.cssRules))
+          .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+          .map((rule) => ({
+            family: rule.style.getPropertyValue('font-family').replace(/["']/g, ''),
+            src: rule.style.getPropertyValue('src').slice(0, 20),
+          })),
       );
-      expect(preloaded.length).toBeGreaterThan(0);
-      expect(preloaded.filter((href) => href.includes('/lora/'))).toEqual([]);
+      expect(inPage).toEqual(
+        expect.arrayContaining(
+          ['anticon', 'FontAwesome', 'material-community'].map((family) => ({
+            family,
+            src: expect.stringMatching(/^url\("?data:font\/ttf/),
+          })),
+        ),
+      );
+      const fontFiles = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => /\.(ttf|woff2?)$/.test(name) && !name.includes('/lora/')),
+      );
+      expect(fontFiles).toEqual([]);
+      // The tab's text shows in the system font first: Lora is not on the way to it.
       const registered = () =>
         page.evaluate(() => Array.from(document.fonts).map((face) => face.family.replace(/["']/g, '')));
       const loraFiles = () =>

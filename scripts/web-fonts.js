@@ -1,9 +1,10 @@
 // After `expo export --platform web` (and the icon-font subsetting): turns the Lora faces
 // of the export into WOFF2 files trimmed to the scripts Lora draws (Latin, Latin
-// Extended, Cyrillic, Vietnamese), and has index.html preload the icon fonts the start
-// bundle names, so those download beside the JavaScript instead of after it. The Lora
-// faces are not preloaded: the first screen's text shows in the system font until they
-// come, and they are asked for once it is drawn, not on the way to it.
+// Extended, Cyrillic, Vietnamese), puts the start script at the head's top, at high
+// priority, and writes the icon fonts the start bundle names into index.html itself, so
+// they come with the page instead of beside the JavaScript. The Lora faces are not: the
+// first screen's text shows in the system font until they come, and they are asked for
+// once it is drawn, not on the way to it.
 //   node scripts/web-fonts.js [dir]      (dir defaults to dist)
 // Text in other scripts falls back to the system font, as it would with the whole face.
 const crypto = require('node:crypto');
@@ -85,27 +86,69 @@ function startFonts(exportDir, html) {
   return [...fonts];
 }
 
-/** Adds a preload link per start font to index.html (once). */
-function preloadStartFonts(exportDir) {
+/** The family name @expo/vector-icons gives the icon set of a font file (AntDesign → anticon). */
+function iconFamily(url) {
+  const set = path.basename(url).split('.')[0];
+  const file = path.join(__dirname, '..', 'node_modules/@expo/vector-icons/build', `${set}.js`);
+  const family = /createIconSet\(\s*\w+\s*,\s*'([^']+)'/.exec(fs.readFileSync(file, 'utf8'))?.[1];
+  if (!family) throw new Error(`${file} names no family for ${url}.`);
+  return family;
+}
+
+/**
+ * Writes the start fonts into index.html as @font-face rules with the files' bytes (once).
+ * Six font requests beside the start script took the six connections a browser opens to an
+ * HTTP/1.1 server, so the script waited a round trip for one of them. With them the page is
+ * about 12 kB as Brotli, which still comes in the first round trip of its connection. The rules go in expo-font's own style element, each with
+ * the display expo-font gives an icon set, so expo-font finds the face registered and asks
+ * for no file.
+ */
+function inlineStartFonts(exportDir) {
   const indexFile = path.join(exportDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
-  html = html.replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
+  html = html
+    .replace(/\s*<link rel="preload" as="font"[^>]*>/g, '')
+    .replace(/\s*<style id="expo-generated-fonts">.*?<\/style>/s, '');
   const fonts = startFonts(exportDir, html);
-  const links = fonts.map(
-    (url) =>
-      `<link rel="preload" as="font" type="${FONT_TYPE[path.extname(url)]}" href="${url}" crossorigin="anonymous">`,
-  );
-  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to add the font preloads to.`);
-  fs.writeFileSync(indexFile, html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`));
+  const rules = fonts.map((url) => {
+    const bytes = fs.readFileSync(path.join(exportDir, url)).toString('base64');
+    const source = `url(data:${FONT_TYPE[path.extname(url)]};base64,${bytes})`;
+    return `@font-face{font-family:${JSON.stringify(iconFamily(url))};src:${source};font-display:auto}`;
+  });
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head> to add the start fonts to.`);
+  const style = `<style id="expo-generated-fonts">${rules.join('')}</style>`;
+  fs.writeFileSync(indexFile, html.replace('</head>', `  ${style}\n  </head>`));
   return fonts;
+}
+
+/**
+ * Moves the start script to the head's top, asked for at high priority (once). It is the one
+ * file the first screen waits for; as a deferred script at the body's end it was asked for
+ * at low priority, after the page's other files, and Lighthouse took it for one the first
+ * paint does not need, dating the first paint before the script had even arrived.
+ */
+function startScriptFirst(exportDir) {
+  const indexFile = path.join(exportDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const tags = [...html.matchAll(/\s*<script src="([^"]+)" defer(?: fetchpriority="high")?><\/script>/g)];
+  if (tags.length !== 1) throw new Error(`${indexFile} has ${tags.length} start scripts, not one.`);
+  const [tag, src] = tags[0];
+  const head = /<head>\s*<meta charset="utf-8" \/>/.exec(html);
+  if (!head) throw new Error(`${indexFile} has no <head> opening with its charset.`);
+  const without = html.replace(tag, '');
+  const at = without.indexOf(head[0]) + head[0].length;
+  const script = `\n    <script src="${src}" defer fetchpriority="high"></script>`;
+  fs.writeFileSync(indexFile, without.slice(0, at) + script + without.slice(at));
+  return src;
 }
 
 async function main() {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const count = await trimTextFaces(dir);
   if (count === 0) throw new Error(`${dir} holds no Lora face to trim: export the web build first.`);
-  const preloaded = preloadStartFonts(dir);
-  console.log(`preloaded at start: ${preloaded.map((url) => path.basename(url)).join(', ')}`);
+  console.log(`first in index.html: ${path.basename(startScriptFirst(dir))}`);
+  const inlined = inlineStartFonts(dir);
+  console.log(`in index.html: ${inlined.map((url) => path.basename(url)).join(', ')}`);
 }
 
 module.exports = { SCRIPT_RANGES, keptCharacters, startFonts };

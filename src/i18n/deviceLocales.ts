@@ -1,13 +1,13 @@
-// The device's languages (the browser's on the web), most wanted first.
+// Phone twin of deviceLocales.web.ts: the device's languages, most wanted first.
 import { getLocales } from 'expo-localization';
 
-import type { DeviceLocale } from './choice';
+import type { DeviceLocalesContract } from './deviceLocales.types';
 
-export function deviceLocales(): DeviceLocale[] {
+export const deviceLocales: DeviceLocalesContract['deviceLocales'] = () => {
   try {
     return getLocales();
   } catch (e) {
     console.error('Failed to read the device languages:', e);
     return [];
   }
-}
+};

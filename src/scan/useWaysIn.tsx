@@ -21,7 +21,7 @@ import { MIN_TARGET } from '../ui/lengths';
 import { useTextStyles } from '../ui/textStyles';
 import { describeError } from '../utils/describeError';
 import { BARCODE_TYPES } from './barcodeTypes';
-import { FoundCodes } from './FoundCodes';
+import { FoundCodesView, foundCodesViewLoaded, loadFoundCodesView } from './foundCodesView';
 import { FoundPicture, scanImages } from './imageRoad';
 import { whileScanHandled } from './scanActivity';
 import { handleImagePickAndScan, imageRoadOf, saveScannedCode } from './scanHandling';
@@ -55,10 +55,29 @@ export interface WaysIn {
 export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
   const [pictures, setPictures] = useState<FoundPicture[]>([]);
   const shown = useRef<FoundPicture[]>([]);
+  const [FoundCodes, setFoundCodes] = useState<FoundCodesView | undefined>(foundCodesViewLoaded);
   const showCodes = useCallback((found: FoundPicture[]) => {
     for (const picture of shown.current) picture.release();
     shown.current = found;
-    setPictures(found);
+    const view = foundCodesViewLoaded();
+    if (found.length === 0 || view) {
+      if (view) setFoundCodes(() => view);
+      setPictures(found);
+      return;
+    }
+    loadFoundCodesView().then(
+      (loaded) => {
+        if (shown.current !== found) return;
+        setFoundCodes(() => loaded);
+        setPictures(found);
+      },
+      (error: unknown) => {
+        if (shown.current !== found) return;
+        for (const picture of found) picture.release();
+        shown.current = [];
+        showAlert(t('Error'), describeError(error));
+      },
+    );
   }, []);
   const close = useCallback(() => showCodes([]), [showCodes]);
   useEffect(() => close, [close]);
@@ -88,7 +107,7 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
     readClipboard().then(onPasted, (error) => showAlert(t(CLIPBOARD_REFUSED), describeError(error)));
   }, [onPasted]);
 
-  const covering = pictures.length > 0;
+  const covering = pictures.length > 0 && FoundCodes !== undefined;
   usePaste(focused, onPasted);
   const { dragging } = useDroppedFiles(focused, readImages);
   useSharedImages(readImages);
@@ -103,7 +122,7 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
   );
   const layer = (
     <>
-      {covering ? (
+      {covering && FoundCodes ? (
         <FoundCodes pictures={pictures} onOpen={(text) => road().openCode(text)} onSave={saveAll} onClose={close} />
       ) : null}
       {dragging ? <DropTarget /> : null}

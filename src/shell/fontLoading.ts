@@ -3,7 +3,7 @@
 // to the system font; nothing waits for it longer than its load takes to fail.
 import * as Font from 'expo-font';
 
-import { laterFaces, startFaces, textFaces } from './fonts';
+import { laterFaces, registerFaces, startFaces, textFaces } from './fonts';
 
 let start: Promise<void> | undefined;
 let startReady = false;
@@ -29,7 +29,7 @@ export function startFacesSettled(): boolean {
 
 /** Starts registering the faces text shows in the system font until they come (once, again after a failure). */
 function loadTextFaces(): Promise<void> {
-  text ??= Font.loadAsync(textFaces).catch((error: unknown) => {
+  text ??= registerFaces(textFaces).catch((error: unknown) => {
     text = undefined;
     logFailure(error);
   });
@@ -41,7 +41,7 @@ export function loadLaterFaces(): Promise<void> {
   later ??= loadStartFaces()
     .then(loadTextFaces)
     .then(laterFaces)
-    .then((faces) => Font.loadAsync(faces))
+    .then(registerFaces)
     .catch((error: unknown) => {
       // Offline before the build is cached, say: the next screen that needs them tries again.
       later = undefined;

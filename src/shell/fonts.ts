@@ -1,5 +1,6 @@
 // Phone twin of fonts.web.ts. The four Lora faces are files in the app bundle, registered
 // in a few milliseconds, so the first screen waits for all of them, as it always has.
+import * as Font from 'expo-font';
 import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
 import { Lora_500Medium } from '@expo-google-fonts/lora/500Medium';
 import { Lora_600SemiBold } from '@expo-google-fonts/lora/600SemiBold';
@@ -17,3 +18,5 @@ export const startFaces: FontsContract['startFaces'] = {
 export const textFaces: FontsContract['textFaces'] = {};
 
 export const laterFaces: FontsContract['laterFaces'] = async () => ({});
+
+export const registerFaces: FontsContract['registerFaces'] = (faces) => Font.loadAsync(faces);

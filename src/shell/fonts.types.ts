@@ -7,4 +7,6 @@ export interface FontsContract {
   textFaces: Record<string, FontSource>;
   /** Loaded once the first screen is on view; a screen that draws one waits for it. */
   laterFaces: () => Promise<Record<string, FontSource>>;
+  /** Registers the text faces and the later ones; settles when they are drawable. */
+  registerFaces(faces: Record<string, FontSource>): Promise<void>;
 }

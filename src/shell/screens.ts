@@ -1,6 +1,7 @@
 // Where each route's screen comes from. The camera tab is in the start bundle; the
 // others load on demand (see lazyScreen and otherScreens), and those with headings in
 // Lora's bold wait for the faces loaded after the first screen.
+import { provideFoundCodesView } from '../scan/foundCodesView';
 import { preloadScanTools } from '../scan/scanHandling';
 import { formatScanTime } from '../ui/scanTime';
 import { loadLaterFaces } from './fontLoading';
@@ -14,6 +15,8 @@ const otherScreens = () =>
     loadTheRest();
     return screens;
   });
+
+provideFoundCodesView(() => otherScreens().then((m) => m.FoundCodes));
 
 export const CreateMenu = lazyScreen(() => otherScreens().then((m) => m.CreateMenu), loadLaterFaces);
 export const HistoryScreen = lazyScreen(() => otherScreens().then((m) => m.HistoryScreen), loadLaterFaces);

@@ -1,0 +1,34 @@
+// The several-codes view draws with react-native-svg, which nothing else on the camera
+// tab needs: the view comes with the other screens' bundle, whose loader the shell hands
+// over here (the scan code may not import the shell), so it stays out of the start.
+import type { FoundCodes } from './FoundCodes';
+
+export type FoundCodesView = typeof FoundCodes;
+
+let load: (() => Promise<FoundCodesView>) | undefined;
+let loaded: FoundCodesView | undefined;
+let loading: Promise<FoundCodesView> | undefined;
+
+/** Said once by the shell: where the view's code comes from. */
+export function provideFoundCodesView(loader: () => Promise<FoundCodesView>): void {
+  load = loader;
+}
+
+/** The view, if its code is here already. */
+export function foundCodesViewLoaded(): FoundCodesView | undefined {
+  return loaded;
+}
+
+/** The view's code (once; again after a failure, say offline before the build is cached). */
+export function loadFoundCodesView(): Promise<FoundCodesView> {
+  if (loaded) return Promise.resolve(loaded);
+  if (!load) return Promise.reject(new Error('The several-codes view has no loader.'));
+  loading ??= load().then(
+    (view) => (loaded = view),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
