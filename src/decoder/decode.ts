@@ -4,7 +4,7 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
-import { FrameImage, PHOTO_MAX_SIDE, pixelReader, shrinkFactor } from './pixels';
+import { FrameImage, PHOTO_MAX_SIDE, lumaPixels, pixelReader, shrinkFactor } from './pixels';
 import { MAX_CODES, THOROUGH_OPTIONS, readAllInStillImage, readStillImage } from './stillImage';
 import { codesOf } from './weakBarcodes';
 
@@ -65,13 +65,15 @@ export async function decodeBitmapPixels(
   spentMs = 0,
 ): Promise<ReadCode[]> {
   const start = performance.now();
-  // Camera frames are read whole; picked photos are shrunk for the still-image reader.
-  const maxSide = mode === 'thorough' || mode === 'all' ? PHOTO_MAX_SIDE : Infinity;
-  let pixels: ImageData;
+  // Camera frames are read whole, from their own luma where they hold it; picked photos are shrunk for the still-image reader.
+  const live = mode === 'live' || mode === 'liveAll';
+  const maxSide = live ? Infinity : PHOTO_MAX_SIDE;
+  let pixels: ImageData | undefined;
   let k: number;
   try {
     k = shrinkFactor(image, maxSide);
-    pixels = pixelsOf(image, maxSide);
+    if (live) pixels = await lumaPixels(image);
+    pixels ??= pixelsOf(image, maxSide);
   } finally {
     image.close();
   }

@@ -62,3 +62,42 @@ export function pixelReader(makeCanvas: (width: number, height: number) => Canva
     return context.getImageData(0, 0, width, height);
   };
 }
+
+// Frame layouts whose first plane is the luma, one byte a pixel: what cameras give.
+const LUMA_FIRST: ReadonlySet<string> = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * A camera frame's own luma, as the grey pixels the decoder reads: a copy of one plane, where
+ * drawing the frame on a canvas and reading it back costs ten times as much (some 14 ms for a
+ * 1280×720 frame in Chromium). Undefined for a frame held otherwise (RGB, turned or mirrored
+ * for display, or one the browser will not copy out), which is drawn instead.
+ */
+export async function lumaPixels(image: FrameImage): Promise<ImageData | undefined> {
+  if (!LITTLE_ENDIAN || !('format' in image) || !image.format || !LUMA_FIRST.has(image.format)) return undefined;
+  const { rotation, flip } = image as { rotation?: number; flip?: boolean };
+  const rect = image.visibleRect;
+  if (rotation || flip || !rect || rect.width !== image.displayWidth || rect.height !== image.displayHeight) {
+    return undefined;
+  }
+  const { width, height } = rect;
+  let planes: Uint8Array;
+  let luma: PlaneLayout | undefined;
+  try {
+    planes = new Uint8Array(image.allocationSize());
+    [luma] = await image.copyTo(planes);
+  } catch {
+    return undefined;
+  }
+  if (!luma) return undefined;
+  const data = new Uint8ClampedArray(width * height * 4);
+  const pixels = new Uint32Array(data.buffer);
+  for (let y = 0; y < height; y++) {
+    const from = luma.offset + y * luma.stride;
+    const to = y * width;
+    for (let x = 0; x < width; x++) pixels[to + x] = 0xff000000 | (planes[from + x]! * 0x010101);
+  }
+  return typeof ImageData === 'function'
+    ? new ImageData(data, width, height)
+    : ({ data, width, height, colorSpace: 'srgb' } as ImageData);
+}
