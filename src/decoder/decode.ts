@@ -4,7 +4,7 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
-import { FrameImage, PHOTO_MAX_SIDE, lumaPixels, pixelReader, shrinkFactor } from './pixels';
+import { FrameImage, LivePixels, PHOTO_MAX_SIDE, livePixels, lumaPixels, pixelReader, shrinkFactor } from './pixels';
 import { MAX_CODES, THOROUGH_OPTIONS, readAllInStillImage, readStillImage } from './stillImage';
 import { codesOf } from './weakBarcodes';
 
@@ -41,6 +41,42 @@ export const READER_OPTIONS: Readonly<Record<DecodeMode, Readonly<ReaderOptions>
   all: Object.freeze({ ...THOROUGH_OPTIONS, maxNumberOfSymbols: MAX_CODES }),
 });
 
+/** The kinds read along rows, which a camera frame is first looked at for alone. */
+const LINEAR_FORMATS: ReadonlySet<WebFormat> = new Set([
+  'codabar',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'code_128',
+  'code_93',
+  'code_39',
+  'itf',
+]);
+
+/**
+ * A camera frame's first, cheap look, for a barcode alone, in every fourth row: some 1 ms for
+ * 1280×720, against 4–5 ms for the frame's every row and some 14 ms for the full read, whose
+ * matrix readers go over the whole frame before its linear reader runs. On the labelled
+ * samples it finds 90 of the 91 barcodes the whole frame's rows give, none read otherwise.
+ */
+export const LIVE_LINEAR_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
+  ...READER_OPTIONS.live,
+  tryDownscale: false,
+});
+const LIVE_ROW_STEP = 4;
+
+/** A camera frame: the cheap look for a barcode, then, when it finds none, the full read. */
+async function readLiveFrame(frame: LivePixels, formats: readonly WebFormat[]): Promise<ReadCode[]> {
+  const linear = formats.filter((format) => LINEAR_FORMATS.has(format));
+  if (linear.length > 0) {
+    const rows = frame.rows(LIVE_ROW_STEP);
+    const codes = codesOf(await readBarcodes(rows, { ...LIVE_LINEAR_OPTIONS, formats: zxingFormatsOf(linear) }));
+    if (codes.length > 0) return codes;
+  }
+  return codesOf(await readBarcodes(frame.whole(), { ...READER_OPTIONS.live, formats: zxingFormatsOf(formats) }));
+}
+
 /** `spentMs`: the time a picked image has already taken (its file's decoding), which its retries must allow for. */
 export async function decodeImageData(
   image: ImageData,
@@ -50,6 +86,7 @@ export async function decodeImageData(
 ): Promise<ReadCode[]> {
   if (mode === 'thorough') return readStillImage(image, formats, { spentMs });
   if (mode === 'all') return readAllInStillImage(image, formats, { spentMs });
+  if (mode === 'live') return readLiveFrame(livePixels(image), formats);
   return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
 }
 
@@ -68,16 +105,19 @@ export async function decodeBitmapPixels(
   // Camera frames are read whole, from their own luma where they hold it; picked photos are shrunk for the still-image reader.
   const live = mode === 'live' || mode === 'liveAll';
   const maxSide = live ? Infinity : PHOTO_MAX_SIDE;
-  let pixels: ImageData | undefined;
+  let taken: LivePixels | ImageData;
   let k: number;
   try {
     k = shrinkFactor(image, maxSide);
-    if (live) pixels = await lumaPixels(image);
-    pixels ??= pixelsOf(image, maxSide);
+    taken = (live ? await lumaPixels(image) : undefined) ?? pixelsOf(image, maxSide);
   } finally {
     image.close();
   }
-  const codes = await decodeImageData(pixels, formats, mode, spentMs + performance.now() - start);
+  const spent = spentMs + performance.now() - start;
+  let codes: ReadCode[];
+  if (!('whole' in taken)) codes = await decodeImageData(taken, formats, mode, spent);
+  else if (mode === 'live') codes = await readLiveFrame(taken, formats);
+  else codes = await decodeImageData(taken.whole(), formats, mode, spent);
   // Corners go back into the image's own pixels, from the shrunk copy that was read.
   return k === 1
     ? codes

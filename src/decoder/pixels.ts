@@ -63,6 +63,39 @@ export function pixelReader(makeCanvas: (width: number, height: number) => Canva
   };
 }
 
+/**
+ * A camera frame's pixels as the live reader takes them: every `step`th row alone (a cheap
+ * first look for a barcode, whose bars run down the rows, so that each row is a whole scan
+ * line), or the whole frame, made only when it is asked for.
+ */
+export interface LivePixels {
+  rows(step: number): ImageData;
+  whole(): ImageData;
+}
+
+function imageData(data: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): ImageData {
+  return typeof ImageData === 'function'
+    ? new ImageData(data, width, height)
+    : ({ data, width, height, colorSpace: 'srgb' } as ImageData);
+}
+
+/** The live reader's view of pixels already taken. */
+export function livePixels(image: ImageData): LivePixels {
+  return {
+    whole: () => image,
+    rows(step) {
+      const rowBytes = image.width * 4;
+      const height = Math.ceil(image.height / step);
+      const data = new Uint8ClampedArray(rowBytes * height);
+      for (let row = 0; row < height; row++) {
+        const from = row * step * rowBytes;
+        data.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
+      }
+      return imageData(data, image.width, height);
+    },
+  };
+}
+
 // Frame layouts whose first plane is the luma, one byte a pixel: what cameras give.
 const LUMA_FIRST: ReadonlySet<string> = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
@@ -70,10 +103,11 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 /**
  * A camera frame's own luma, as the grey pixels the decoder reads: a copy of one plane, where
  * drawing the frame on a canvas and reading it back costs ten times as much (some 14 ms for a
- * 1280×720 frame in Chromium). Undefined for a frame held otherwise (RGB, turned or mirrored
- * for display, or one the browser will not copy out), which is drawn instead.
+ * 1280×720 frame in Chromium), and only the rows asked for are made into pixels. Undefined for
+ * a frame held otherwise (RGB, turned or mirrored for display, or one the browser will not copy
+ * out), which is drawn instead.
  */
-export async function lumaPixels(image: FrameImage): Promise<ImageData | undefined> {
+export async function lumaPixels(image: FrameImage): Promise<LivePixels | undefined> {
   if (!LITTLE_ENDIAN || !('format' in image) || !image.format || !LUMA_FIRST.has(image.format)) return undefined;
   const { rotation, flip } = image as { rotation?: number; flip?: boolean };
   const rect = image.visibleRect;
@@ -90,14 +124,18 @@ export async function lumaPixels(image: FrameImage): Promise<ImageData | undefin
     return undefined;
   }
   if (!luma) return undefined;
-  const data = new Uint8ClampedArray(width * height * 4);
-  const pixels = new Uint32Array(data.buffer);
-  for (let y = 0; y < height; y++) {
-    const from = luma.offset + y * luma.stride;
-    const to = y * width;
-    for (let x = 0; x < width; x++) pixels[to + x] = 0xff000000 | (planes[from + x]! * 0x010101);
-  }
-  return typeof ImageData === 'function'
-    ? new ImageData(data, width, height)
-    : ({ data, width, height, colorSpace: 'srgb' } as ImageData);
+  const { offset, stride } = luma;
+  const grey = (step: number) => {
+    const rows = Math.ceil(height / step);
+    const data = new Uint8ClampedArray(width * rows * 4);
+    const pixels = new Uint32Array(data.buffer);
+    for (let row = 0; row < rows; row++) {
+      const from = offset + row * step * stride;
+      const to = row * width;
+      for (let x = 0; x < width; x++) pixels[to + x] = 0xff000000 | (planes[from + x]! * 0x010101);
+    }
+    return imageData(data, width, rows);
+  };
+  let whole: ImageData | undefined;
+  return { rows: grey, whole: () => (whole ??= grey(1)) };
 }
