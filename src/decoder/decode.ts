@@ -4,7 +4,16 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
-import { FrameImage, LivePixels, PHOTO_MAX_SIDE, livePixels, lumaPixels, pixelReader, shrinkFactor } from './pixels';
+import {
+  FrameImage,
+  LivePixels,
+  PHOTO_MAX_SIDE,
+  ReadableImage,
+  livePixels,
+  lumaPixels,
+  pixelReader,
+  shrinkFactor,
+} from './pixels';
 import { MAX_CODES, THOROUGH_OPTIONS, readAllInStillImage, readStillImage } from './stillImage';
 import { codesOf } from './weakBarcodes';
 
@@ -74,7 +83,12 @@ async function readLiveFrame(frame: LivePixels, formats: readonly WebFormat[]): 
     const codes = codesOf(await readBarcodes(rows, { ...LIVE_LINEAR_OPTIONS, formats: zxingFormatsOf(linear) }));
     if (codes.length > 0) return codes;
   }
-  return codesOf(await readBarcodes(frame.whole(), { ...READER_OPTIONS.live, formats: zxingFormatsOf(formats) }));
+  return readFrame(frame.whole(), formats, 'live');
+}
+
+/** One straight pass over a camera frame with the settings of `mode`. */
+async function readFrame(image: ReadableImage, formats: readonly WebFormat[], mode: 'live' | 'liveAll') {
+  return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
 }
 
 /** `spentMs`: the time a picked image has already taken (its file's decoding), which its retries must allow for. */
@@ -87,7 +101,7 @@ export async function decodeImageData(
   if (mode === 'thorough') return readStillImage(image, formats, { spentMs });
   if (mode === 'all') return readAllInStillImage(image, formats, { spentMs });
   if (mode === 'live') return readLiveFrame(livePixels(image), formats);
-  return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
+  return readFrame(image, formats, mode);
 }
 
 /**
@@ -117,7 +131,7 @@ export async function decodeBitmapPixels(
   let codes: ReadCode[];
   if (!('whole' in taken)) codes = await decodeImageData(taken, formats, mode, spent);
   else if (mode === 'live') codes = await readLiveFrame(taken, formats);
-  else codes = await decodeImageData(taken.whole(), formats, mode, spent);
+  else codes = await readFrame(taken.whole(), formats, 'liveAll');
   // Corners go back into the image's own pixels, from the shrunk copy that was read.
   return k === 1
     ? codes

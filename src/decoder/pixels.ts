@@ -64,19 +64,19 @@ export function pixelReader(makeCanvas: (width: number, height: number) => Canva
 }
 
 /**
- * A camera frame's pixels as the live reader takes them: every `step`th row alone (a cheap
- * first look for a barcode, whose bars run down the rows, so that each row is a whole scan
- * line), or the whole frame, made only when it is asked for.
+ * An image the decoder reads: pixels, or an image file (the camera's luma as a greyscale
+ * PGM file, read as it is, no pixel converted).
+ */
+export type ReadableImage = ImageData | Uint8Array<ArrayBuffer>;
+
+/**
+ * A camera frame as the live reader takes it: every `step`th row alone (a cheap first look
+ * for a barcode, whose bars run down the rows, so that each row is a whole scan line), or
+ * the whole frame, made only when it is asked for.
  */
 export interface LivePixels {
-  rows(step: number): ImageData;
-  whole(): ImageData;
-}
-
-function imageData(data: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): ImageData {
-  return typeof ImageData === 'function'
-    ? new ImageData(data, width, height)
-    : ({ data, width, height, colorSpace: 'srgb' } as ImageData);
+  rows(step: number): ReadableImage;
+  whole(): ReadableImage;
 }
 
 /** The live reader's view of pixels already taken. */
@@ -91,24 +91,23 @@ export function livePixels(image: ImageData): LivePixels {
         const from = row * step * rowBytes;
         data.set(image.data.subarray(from, from + rowBytes), row * rowBytes);
       }
-      return imageData(data, image.width, height);
+      return { data, width: image.width, height, colorSpace: image.colorSpace } as ImageData;
     },
   };
 }
 
 // Frame layouts whose first plane is the luma, one byte a pixel: what cameras give.
 const LUMA_FIRST: ReadonlySet<string> = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
- * A camera frame's own luma, as the grey pixels the decoder reads: a copy of one plane, where
- * drawing the frame on a canvas and reading it back costs ten times as much (some 14 ms for a
- * 1280×720 frame in Chromium), and only the rows asked for are made into pixels. Undefined for
- * a frame held otherwise (RGB, turned or mirrored for display, or one the browser will not copy
- * out), which is drawn instead.
+ * A camera frame's own luma, which is what the decoder reads: one plane copied out and its rows
+ * put in a greyscale image file, where drawing the frame on a canvas and reading its pixels back
+ * costs ten times as much (some 14 ms for 1280×720 in Chromium), and each pixel would be turned
+ * into colour and back to grey. Undefined for a frame held otherwise (RGB, turned or mirrored for
+ * display, or one the browser will not copy out), which is drawn instead.
  */
 export async function lumaPixels(image: FrameImage): Promise<LivePixels | undefined> {
-  if (!LITTLE_ENDIAN || !('format' in image) || !image.format || !LUMA_FIRST.has(image.format)) return undefined;
+  if (!('format' in image) || !image.format || !LUMA_FIRST.has(image.format)) return undefined;
   const { rotation, flip } = image as { rotation?: number; flip?: boolean };
   const rect = image.visibleRect;
   if (rotation || flip || !rect || rect.width !== image.displayWidth || rect.height !== image.displayHeight) {
@@ -125,17 +124,17 @@ export async function lumaPixels(image: FrameImage): Promise<LivePixels | undefi
   }
   if (!luma) return undefined;
   const { offset, stride } = luma;
-  const grey = (step: number) => {
+  const greyFile = (step: number) => {
     const rows = Math.ceil(height / step);
-    const data = new Uint8ClampedArray(width * rows * 4);
-    const pixels = new Uint32Array(data.buffer);
+    const header = new TextEncoder().encode(`P5\n${width} ${rows}\n255\n`);
+    const file = new Uint8Array(header.length + width * rows);
+    file.set(header);
     for (let row = 0; row < rows; row++) {
       const from = offset + row * step * stride;
-      const to = row * width;
-      for (let x = 0; x < width; x++) pixels[to + x] = 0xff000000 | (planes[from + x]! * 0x010101);
+      file.set(planes.subarray(from, from + width), header.length + row * width);
     }
-    return imageData(data, width, rows);
+    return file;
   };
-  let whole: ImageData | undefined;
-  return { rows: grey, whole: () => (whole ??= grey(1)) };
+  let whole: Uint8Array<ArrayBuffer> | undefined;
+  return { rows: greyFile, whole: () => (whole ??= greyFile(1)) };
 }
