@@ -64,13 +64,15 @@ const LINEAR_FORMATS: ReadonlySet<WebFormat> = new Set([
 ]);
 
 /**
- * A camera frame's first, cheap look, for a barcode alone, in every fourth row: some 1 ms for
- * 1280×720, against 4–5 ms for the frame's every row and some 14 ms for the full read, whose
- * matrix readers go over the whole frame before its linear reader runs. On the labelled
- * samples it finds 90 of the 91 barcodes the whole frame's rows give, none read otherwise.
+ * A camera frame's first, cheap look, for a barcode alone, in every fourth row and with no
+ * retries: about 0.5 ms for 1280×720, against 4–5 ms for the linear reader over the frame's
+ * every row and some 14 ms for the full read, whose matrix readers go over the whole frame
+ * before its linear reader runs. On the labelled samples it finds 82 of the 91 barcodes the
+ * whole frame's rows give (the others are left to the full read), none read otherwise.
  */
 export const LIVE_LINEAR_OPTIONS: Readonly<ReaderOptions> = Object.freeze({
   ...READER_OPTIONS.live,
+  tryHarder: false,
   tryDownscale: false,
 });
 const LIVE_ROW_STEP = 4;
