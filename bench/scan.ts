@@ -107,7 +107,11 @@ const PROBES = `
     }
   };
   const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () { mark('beep'); return play.call(this); };
+  HTMLMediaElement.prototype.play = function () {
+    // The app may start the camera's own video too; the beep is the sound's start.
+    if (!(this instanceof HTMLVideoElement)) mark('beep');
+    return play.call(this);
+  };
   const tick = (t) => { window.__bench.frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
 `;

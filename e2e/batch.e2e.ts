@@ -15,11 +15,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Counts the sounds the page starts.
+// Counts the sounds the page starts (the camera's own muted video is no sound).
 const COUNT_PLAYS = `
   window.__plays = 0;
   const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () { window.__plays++; return play.call(this); };
+  HTMLMediaElement.prototype.play = function () {
+    if (!(this instanceof HTMLVideoElement)) window.__plays++;
+    return play.call(this);
+  };
 `;
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: number }).__plays);
 

@@ -35,6 +35,8 @@ const SPIES = `
   };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    // The camera's own (muted) video may be started too: that is no sound.
+    if (this instanceof HTMLVideoElement) return play.call(this);
     const src = this.currentSrc || this.src;
     window.__calls.plays.push(blobSources.get(src) ?? src);
     return play.call(this);

@@ -33,7 +33,11 @@ const RECORD_THEME_WRITES = `
 const RECORD_FEEDBACK = `
   window.__feedback = { plays: 0, vibrations: [] };
   const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () { window.__feedback.plays += 1; return play.call(this); };
+  HTMLMediaElement.prototype.play = function () {
+    // The camera's own muted video may be started too: that is no sound.
+    if (!(this instanceof HTMLVideoElement)) window.__feedback.plays += 1;
+    return play.call(this);
+  };
   Object.defineProperty(Navigator.prototype, 'vibrate', {
     configurable: true,
     value: function (pattern) { window.__feedback.vibrations.push(pattern); return true; },

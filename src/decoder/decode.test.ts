@@ -122,3 +122,76 @@ describe('a picked photo read for every code', () => {
     expect(code?.corners).toHaveLength(4);
   });
 });
+
+describe('a camera frame read from its own luma', () => {
+  /**
+   * A stand-in for a camera's VideoFrame (Node has none; the browser tests read real ones):
+   * the image's grey as its first plane, each row padded to a wider stride with dark bytes,
+   * so a row read at the wrong stride shears the code.
+   */
+  function cameraFrame(image: ImageData, frame: Partial<VideoFrame> & { rotation?: number } = {}) {
+    const { width, height } = image;
+    const stride = width + 24;
+    const planes = new Uint8Array(stride * height * 2);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) planes[y * stride + x] = image.data[(y * width + x) * 4]!;
+    const closed = jest.fn();
+    const copyTo = jest.fn(async (into: Uint8Array) => {
+      into.set(planes);
+      return [
+        { offset: 0, stride },
+        { offset: stride * height, stride },
+      ];
+    });
+    const videoFrame = {
+      format: 'I420',
+      displayWidth: width,
+      displayHeight: height,
+      visibleRect: { x: 0, y: 0, width, height },
+      allocationSize: () => planes.length,
+      copyTo,
+      close: closed,
+      ...frame,
+    } as unknown as FrameImage;
+    return { videoFrame, closed, copyTo };
+  }
+
+  it.each<[string, WriterOptions['format'], string, DecodeMode]>([
+    ['an EAN-13', 'EAN-13', '4006381333931', 'live'],
+    ['a QR code', 'QRCode', 'https://example.com/luma', 'live'],
+    ['a Code 128 in a batch', 'Code128', 'VELKARO-128', 'liveAll'],
+  ])('%s is read from the luma plane, not drawn', async (_name, format, text, mode) => {
+    const image = await pixels(format, text);
+    const { videoFrame, closed } = cameraFrame(image);
+    const drawn = jest.fn(() => image);
+    const codes = await decodeBitmapPixels(drawn, videoFrame, ALL, mode);
+    expect(codes.map((code) => code.text)).toEqual([text]);
+    expect(drawn).not.toHaveBeenCalled();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<VideoFrame> & { rotation?: number }]>([
+    ['an RGB frame', { format: 'RGBX' }],
+    ['a frame turned for display', { rotation: 90 }],
+    ['a mirrored frame', { flip: true } as Partial<VideoFrame>],
+    ['a frame scaled for display', { displayWidth: 10 }],
+    ['a frame the browser will not copy out', { copyTo: () => Promise.reject(new Error('no')) } as never],
+  ])('%s is drawn instead', async (_name, frame) => {
+    const image = await pixels('EAN-13', '4006381333931');
+    const { videoFrame, closed } = cameraFrame(image, frame);
+    const drawn = jest.fn(() => image);
+    const codes = await decodeBitmapPixels(drawn, videoFrame, ALL, 'live');
+    expect(codes.map((code) => code.text)).toEqual(['4006381333931']);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a picked photo to the drawing, which shrinks it', async () => {
+    const image = await pixels('EAN-13', '4006381333931');
+    const { videoFrame, copyTo } = cameraFrame(image);
+    const drawn = jest.fn(() => image);
+    await decodeBitmapPixels(drawn, videoFrame, ALL, 'thorough');
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(copyTo).not.toHaveBeenCalled();
+  });
+});

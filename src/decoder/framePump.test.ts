@@ -106,6 +106,50 @@ describe('feeding the decoder from the video', () => {
     expect(decodes).toHaveLength(1);
   });
 
+  describe('a video set to play by itself, showing its first frame before it plays', () => {
+    /** The browser's play: the video plays at once, its "playing" event comes later. */
+    function autoplayVideo() {
+      const video = Object.assign(fakeVideo(), { paused: true, autoplay: true });
+      const played = jest.fn(async () => {
+        video.paused = false;
+      });
+      return Object.assign(video, { play: played });
+    }
+
+    it('is started by the pump and its first frame taken at once', async () => {
+      const video = autoplayVideo();
+      const { decodes } = pump(video);
+      video.present();
+      await settle();
+      expect(video.play).toHaveBeenCalledTimes(1);
+      expect(decodes.map((d) => d.frame)).toEqual([1]);
+    });
+
+    it('that will not start is left paused, its frame untaken, and no error reported', async () => {
+      const video = autoplayVideo();
+      video.play.mockImplementation(() => Promise.reject(new Error('NotAllowedError')));
+      const { decodes } = pump(video);
+      video.present();
+      await settle();
+      expect(video.play).toHaveBeenCalledTimes(1);
+      expect(decodes).toEqual([]);
+    });
+
+    it('is started only before it has played: paused later, it stays paused', async () => {
+      const video = Object.assign(fakeVideo(), { autoplay: true });
+      const play = jest.spyOn(video, 'play');
+      const { decodes } = pump(video);
+      video.present();
+      await settle();
+      decodes[0]!.finish([]);
+      video.paused = true;
+      video.present();
+      await settle();
+      expect(play).not.toHaveBeenCalled();
+      expect(decodes).toHaveLength(1);
+    });
+  });
+
   it('stopped: no more frames, and a decode under way is not reported', async () => {
     const video = fakeVideo();
     const { decodes, found, stop } = pump(video);

@@ -9,6 +9,9 @@ export interface FrameSource {
   readonly videoHeight: number;
   /** Until the video plays, the browser shows its first frame but will not hand it out. */
   readonly paused?: boolean;
+  /** A video set to play by itself, which the pump may start at its first frame. */
+  readonly autoplay?: boolean;
+  play?(): Promise<void> | void;
   addEventListener?(type: 'playing', listener: () => void): void;
   removeEventListener?(type: 'playing', listener: () => void): void;
   requestVideoFrameCallback?(callback: () => void): number;
@@ -40,6 +43,7 @@ export function pumpFrames<Image, Code>(source: FrameSource, options: FramePumpO
   const { fallbackIntervalMs = 33, hidden = () => false } = options;
   let stopped = false;
   let busy = false;
+  let started = false;
   let handle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frameCallbacks =
@@ -74,18 +78,39 @@ export function pumpFrames<Image, Code>(source: FrameSource, options: FramePumpO
     void decodeFrame();
   }
 
+  // An autoplaying video shows its first frame some 10–30 ms before the browser gets round to
+  // playing it, and the frame cannot be taken until then: played now, it is taken at once.
+  // Only once, and only before it has played: a video paused later stays paused.
+  function startAutoplay() {
+    if (started) return;
+    if (!source.paused) started = true;
+    if (started || !source.autoplay || source.readyState < HAVE_CURRENT_DATA) return;
+    started = true;
+    try {
+      void Promise.resolve(source.play?.()).catch(() => undefined);
+    } catch {
+      // Left to play by itself.
+    }
+  }
+
   function onFrame() {
     if (stopped) return;
     arm();
+    startAutoplay();
     take();
   }
 
+  const onPlaying = () => {
+    started = true;
+    take();
+  };
+
   // The first frame is shown before the video plays: it is taken once it can be, not a frame later.
-  source.addEventListener?.('playing', take);
+  source.addEventListener?.('playing', onPlaying);
   arm();
   return () => {
     stopped = true;
-    source.removeEventListener?.('playing', take);
+    source.removeEventListener?.('playing', onPlaying);
     if (handle !== undefined) source.cancelVideoFrameCallback?.(handle);
     if (timer !== undefined) clearTimeout(timer);
   };
