@@ -230,6 +230,19 @@ export interface StillImageOptions {
   /** Time already spent on this image before its pixels came here (decoding the file). */
   spentMs?: number;
   now?: () => number;
+  /** Told of each pass that ran, for a benchmark's breakdown of where the time goes. */
+  onPass?: (pass: PassRun) => void;
+}
+
+export interface PassRun {
+  name: string;
+  /** From the pass's start (its form made included) to its reads judged. */
+  ms: number;
+  /** The pixels it read. */
+  pixels: number;
+  /** Whether ZXing gave anything at all (code-like), and whether it was trusted. */
+  seen: boolean;
+  read: boolean;
 }
 
 /** The codes in a photo, as their own texts, from the first pass that reads any. */
@@ -275,6 +288,7 @@ async function readPasses(
     guessPixels = GUESS_PIXELS,
     spentMs = 0,
     now = () => performance.now(),
+    onPass,
   }: StillImageOptions,
   all: boolean,
 ): Promise<ReadCode[]> {
@@ -320,6 +334,13 @@ async function readPasses(
       formats: kinds,
     });
     const reads = vote.trustedReads(results);
+    onPass?.({
+      name: pass.name,
+      ms: now() - passStart,
+      pixels: pixelCount,
+      seen: results.length > 0,
+      read: reads.length > 0,
+    });
     const firstSeen = results.length > 0 && !codeLike;
     codeLike ||= results.length > 0;
     if (reads.length > 0) return codesOf(reads, image);
