@@ -205,6 +205,41 @@ describe('retries', () => {
     expect(await readsWith(Infinity)).toBe(PASSES.length - 2);
   });
 
+  /** The names of the passes a read ran, in order. */
+  const passesRan = async (pixels: Pixels) => {
+    const ran: string[] = [];
+    const codes = await readStillImage(pixels, WEB_FORMATS, {
+      limitMs: Infinity,
+      nothingFoundLimitMs: Infinity,
+      onPass: (pass) => ran.push(pass.name),
+    });
+    return { ran, codes };
+  };
+
+  it.each<[string, number, string[]]>([
+    ['a small one: the cheapest two that fit', 300, ['thorough', 'contrast stretched', 'evened out']],
+    // Over 500 pixels ZXing has read a third-size copy itself: a half-size guess adds nothing.
+    ['a larger one: none', 600, ['thorough']],
+  ])('guess, where nothing code-like was seen on a blank page, %s', async (_name, width, want) => {
+    // A soft shade across the page: no edge anywhere.
+    const data = new Uint8ClampedArray(width * width * 4).fill(255);
+    for (let i = 0; i < width * width; i++) data.fill(150 + ((i % width) * 80) / width, i * 4, i * 4 + 3);
+    expect(await passesRan({ data, width, height: width })).toEqual({ ran: want, codes: [] });
+  });
+
+  it.each<[string, number, string[]]>([
+    ['wide modules: not doubled', 5, ['thorough', 'half size', 'contrast stretched', 'evened out']],
+    // Small in the picture: the part around it is read, too small to halve.
+    ['thin modules: doubled last', 2, ['thorough', 'contrast stretched', 'evened out', 'double size']],
+  ])('after a QR code failed its check, only the retries that rescue such codes, %s', async (_name, scale, want) => {
+    const qr = await drawn('QRCode', 'https://example.com/damaged/0123456789', { scale, width: 300 });
+    // A block of modules turned over in the middle: found, but past what its error correction mends.
+    for (let y = 150 - 7 * scale; y < 150 + 7 * scale; y++)
+      for (let x = 150 - 7 * scale; x < 150 + 7 * scale; x++)
+        for (let c = 0; c < 3; c++) qr.data[(y * 300 + x) * 4 + c] = 255 - qr.data[(y * 300 + x) * 4 + c]!;
+    expect(await passesRan(qr)).toEqual({ ran: want, codes: [] });
+  });
+
   it('count the time the file took to decode', async () => {
     const turned = await drawn('Code128', 'Turned 45', { angle: 45, barHeight: 30 });
     const read = async (spentMs: number) =>
