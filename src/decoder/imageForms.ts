@@ -162,6 +162,25 @@ export function doubleSize({ data, width, height, placement }: Grey): Grey {
   return { data: out, width: w, height: h, placement: compose(placement, scaled(0.5)) };
 }
 
+/** Twice as wide, interpolated along the rows only: room for thin bars, at half a doubling's pixels. */
+export function widen({ data, width, height, placement }: Grey): Grey {
+  const w = width * 2;
+  const out = new Uint8Array(w * height);
+  // As in doubleSize, a quarter or three quarters of the way between two old pixels.
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const to = y * w;
+    out[to] = data[row]!;
+    for (let x = 1; x < w; x++) {
+      const x0 = (x - 1) >> 1;
+      const x1 = x0 + 1 < width ? x0 + 1 : x0;
+      const f = x & 1 ? 1 : 3;
+      out[to + x] = (data[row + x0]! * (4 - f) + data[row + x1]! * f + 2) >> 2;
+    }
+  }
+  return { data: out, width: w, height, placement: compose(placement, [0.5, 0, 0, 0, 1, 0]) };
+}
+
 /** Levels spread so the darkest and lightest 1 % become black and white: for faded prints and dim photos. */
 export function stretchContrast({ data, width, height, placement }: Grey): Grey {
   const histogram = new Uint32Array(256);

@@ -5,7 +5,7 @@ import type { ReadResult } from 'zxing-wasm/reader';
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
-import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
+import { Grey, Pixels, averageDown, doubleSize, stretchContrast, turn45, widen } from './imageForms';
 import {
   MAX_CODES,
   PASSES,
@@ -113,6 +113,10 @@ describe('a phone photo', () => {
 });
 
 describe('retries', () => {
+  // What may be guessed in a small image: the finer copies are for photos larger than the
+  // working size, widening for level barcodes once seen.
+  const GUESSES = PASSES.filter((p) => !p.name.startsWith('fine') && !p.levelBarcodes).length;
+
   it('a barcode turned by 45° is read only after the first pass has found nothing', async () => {
     const text = 'Turned 45';
     const image = await drawn('Code128', text, { angle: 45, scale: 3, barHeight: 30 });
@@ -174,8 +178,7 @@ describe('retries', () => {
       return ran.length;
     };
     expect(await passesRun(100)).toBeLessThan(4);
-    // The finer copies are for photos larger than the working size.
-    expect(await passesRun(10_000)).toBe(PASSES.length - 2);
+    expect(await passesRun(10_000)).toBe(GUESSES);
   });
 
   it('guess over a few small forms at most where nothing code-like was found', async () => {
@@ -202,7 +205,7 @@ describe('retries', () => {
     };
     // The first pass, then two guesses of 90,000 pixels each.
     expect(await readsWith(200_000)).toBe(3);
-    expect(await readsWith(Infinity)).toBe(PASSES.length - 2);
+    expect(await readsWith(Infinity)).toBe(GUESSES);
   });
 
   /** The names of the passes a read ran, in order. */
@@ -599,13 +602,16 @@ describe('several codes in one photo', () => {
 });
 
 describe('image forms', () => {
-  it('averages blocks, stretches levels and turns onto a canvas that holds the whole image', () => {
+  it('averages blocks, doubles and widens by half pixels, stretches levels and turns onto a canvas that holds the whole image', () => {
     const grey = (values: number[], width: number): Grey => ({
       data: Uint8Array.from(values),
       width,
       height: values.length / width,
     });
     expect(Array.from(averageDown(grey([0, 255, 100, 101, 9, 9, 9, 9], 4), 2).data)).toEqual([68, 55]);
+    // Half-pixel steps: a quarter and three quarters of the way, rounded half up.
+    expect(Array.from(widen(grey([0, 255], 2)).data)).toEqual([0, 64, 191, 255]);
+    expect(Array.from(doubleSize(grey([0, 255], 1)).data)).toEqual([0, 0, 64, 64, 191, 191, 255, 255]);
     const dim = grey(
       Array.from({ length: 100 }, (_, i) => 100 + (i % 50)),
       10,

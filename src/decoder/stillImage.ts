@@ -25,6 +25,7 @@ import {
   sharpen,
   stretchContrast,
   turn45,
+  widen,
   workingImage,
 } from './imageForms';
 import { Point, clockwiseFromTopLeft } from '../utils/corners';
@@ -76,6 +77,7 @@ export const SEEN_ORDER: readonly string[] = Object.freeze([
   'half size',
   'contrast stretched',
   'evened out',
+  'widened',
   'double size',
 ]);
 
@@ -199,6 +201,8 @@ export interface Pass {
   size?: number;
   /** Whether ZXing's own search in the first pass already read a form like this one (then it is not guessed). */
   firstPassMade?: (base: { width: number; height: number }) => boolean;
+  /** Once something code-like was seen: only where all of it was level barcodes (true), or not (false). */
+  levelBarcodes?: boolean;
   /** For modules too thin to read: left out once what was seen has modules this wide or wider, in working-form pixels. */
   thinModulesBelow?: number;
 }
@@ -245,6 +249,16 @@ export const PASSES: readonly Pass[] = Object.freeze([
     size: 4,
     // A symbol seen with 3 pixels a module or more is sampled as well as it can be.
     thinModulesBelow: 3,
+    levelBarcodes: false,
+  },
+  {
+    // Level barcodes are read along the rows: widening them does what doubling does, for half.
+    name: 'widened',
+    image: (v) => v.get('widened', () => (longest(v.base) <= 640 ? widen(v.base) : undefined)),
+    options: THOROUGH_OPTIONS,
+    size: 2,
+    thinModulesBelow: 3,
+    levelBarcodes: true,
   },
   {
     name: 'half size',
@@ -359,6 +373,8 @@ async function readPasses(
   let guessed = 0;
   // The narrowest modules of what was seen, in working-form pixels (0: one of unknown size).
   let seenModule = Infinity;
+  // Whether all that was seen was barcodes lying level (read along the rows).
+  let level = false;
   let focus: ReturnType<typeof likeWhatWasSeen> | undefined;
   const queue = all ? everyCodeFirst(passes) : [...passes];
   for (let next = 0; next < queue.length; next++) {
@@ -375,6 +391,8 @@ async function readPasses(
     if (guess && pass.firstPassMade?.(versions.baseSize)) continue;
     const seen = read && codeLike && !pass.firstLook;
     if (seen && pass.thinModulesBelow !== undefined && seenModule >= pass.thinModulesBelow) continue;
+    if (pass.levelBarcodes !== undefined && seen && pass.levelBarcodes !== level) continue;
+    if (pass.levelBarcodes && !seen) continue;
     const asItIs = versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
     const image = asItIs ? undefined : pass.image(versions);
     if (!image && !asItIs) continue;
@@ -406,6 +424,7 @@ async function readPasses(
       // Where the first code-like things lie: the retries read only that part of the photo,
       // and only codes of their build (linear or matrix), which costs a fraction of all kinds;
       // and only the retries that rescue such images, doubling only modules that are thin.
+      level = results.every((r) => isLinear(r) && r.orientation % 180 === 0);
       seenModule = Math.min(...results.map((r) => moduleSize(r, image?.placement, versions.base.placement)));
       const box = aroundAll(results, image?.placement, versions.base);
       if (box) versions = versions.part(box);
@@ -415,6 +434,11 @@ async function readPasses(
   }
   return [];
 }
+
+const isLinear = (r: ReadResult) => {
+  const format = webFormatOfZXing(r.format);
+  return format !== undefined && LINEAR.has(format);
+};
 
 /** Modules along a symbol of the kinds whose count a read (a failed one too) tells. */
 function modulesAlong({ format, extra }: ReadResult): number | undefined {
