@@ -231,9 +231,9 @@ describe('retries', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['wide modules: not doubled', 5, ['thorough', 'half size', 'contrast stretched', 'evened out']],
+    ['wide modules: not doubled', 5, ['thorough', 'half size', 'contrast stretched', 'evened out', 'global histogram']],
     // Small in the picture: the part around it is read, too small to halve.
-    ['thin modules: doubled last', 2, ['thorough', 'contrast stretched', 'evened out', 'double size']],
+    ['thin modules: doubled', 2, ['thorough', 'contrast stretched', 'evened out', 'double size', 'global histogram']],
   ])('after a QR code failed its check, only the retries that rescue such codes, %s', async (_name, scale, want) => {
     const qr = await drawn('QRCode', 'https://example.com/damaged/0123456789', { scale, width: 300 });
     // A block of modules turned over in the middle: found, but past what its error correction mends.

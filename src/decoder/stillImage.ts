@@ -65,8 +65,9 @@ export const NOTHING_FOUND_LIMIT_MS = 40;
 /**
  * Once something code-like was seen, the retries are these, in this order: each read more
  * of the samples' images seen as code-like, that the ones before it had not, per pixel it
- * reads (the same order from either half of the samples, linear and matrix codes alike),
- * and the other retries read none that these had not. A failed symbol that fills a small
+ * reads (the same order from either half of the samples, linear and matrix codes alike);
+ * then the global histogram, which makes no form and read a 12-megapixel photo of theirs
+ * that the others did not. The other retries read none that these had not. A failed symbol that fills a small
  * close-up is read again over nearly all of it, so each retry left out saves a whole look.
  * The working size's own look (when every code of a photo is read, the finer copy comes
  * first) and the finer copy of a large photo stay first: they hold what the others lost.
@@ -79,6 +80,7 @@ export const SEEN_ORDER: readonly string[] = Object.freeze([
   'evened out',
   'widened',
   'double size',
+  'global histogram',
 ]);
 
 /** The image in the forms the passes read, each made once, when a pass first asks for it. */
