@@ -8,6 +8,10 @@
 //
 //   BARCODE_SAMPLES=/path/to/barcode-samples npx tsx bench/decode.ts
 //
+// DECODE_TRACE=1 also lists, per image, the app's passes (time, whether each saw anything
+// code-like, which one read): the slowest tenth of the coded images, and every image a
+// retry read.
+//
 // Every result is checked against the image's expected text. Prints figures only.
 import {
   BarcodeFormat,
@@ -35,7 +39,7 @@ import type { ReadCode } from '../src/decoder/codeText';
 import { expandUpcE } from '../src/decoder/codeText';
 import { WEB_FORMATS, WebFormat, zxingFormatsOf } from '../src/decoder/formats';
 import type { Pixels } from '../src/decoder/imageForms';
-import { MAX_CODES, readAllInStillImage, readStillImage } from '../src/decoder/stillImage';
+import { MAX_CODES, PassRun, readAllInStillImage, readStillImage } from '../src/decoder/stillImage';
 import { Cell, machineLine, printTable, quantile, runCount, spread } from './_stats';
 
 const SAMPLES = process.env.BARCODE_SAMPLES ?? '/work/shared/barcode-samples';
@@ -192,10 +196,15 @@ const ZXING_FORMATS: ReadInputBarcodeFormat[] = zxingFormatsOf(WEB_FORMATS);
 
 let baseline: Reader | undefined;
 
+/** The passes of the app's last read, for DECODE_TRACE. */
+let lastPasses: PassRun[] = [];
+
 const app: Reader = {
   name: 'app',
   async read(pixels) {
-    const [first] = await readStillImage(pixels, WEB_FORMATS);
+    const passes: PassRun[] = [];
+    const [first] = await readStillImage(pixels, WEB_FORMATS, { onPass: (pass) => passes.push(pass) });
+    lastPasses = passes;
     return first ? { text: normalise(webFamily(first.format), first.text) } : {};
   },
 };
@@ -546,34 +555,55 @@ interface Outcome {
   misread: boolean;
   found: boolean;
   ms: number[];
+  /** The app's passes, in its last run. */
+  passes?: PassRun[];
 }
 
-async function runReader(reader: Reader, samples: Sample[], runs: number): Promise<Outcome[]> {
-  const outcomes: Outcome[] = [];
+/**
+ * Every reader on every image, taking turns on each image (and starting with another one
+ * each run), so a change in the machine's load falls on all of them alike.
+ */
+async function runReaders(readers: Reader[], samples: Sample[], runs: number): Promise<Map<Reader, Outcome[]>> {
+  const outcomes = new Map<Reader, Outcome[]>(readers.map((reader) => [reader, []]));
   for (const sample of samples) {
-    if (reader.kinds && !reader.kinds(sample.kind)) {
-      outcomes.push({ ok: false, misread: false, found: false, ms: [] });
-      continue;
-    }
-    const ms: number[] = [];
-    let read: Read = {};
+    const taking = readers.filter((reader) => !reader.kinds || reader.kinds(sample.kind));
+    const ms = new Map<Reader, number[]>(taking.map((reader) => [reader, []]));
+    const reads = new Map<Reader, Read>();
+    const passes = new Map<Reader, PassRun[]>();
     for (let run = 0; run < runs; run++) {
-      const t0 = performance.now();
-      read = await reader.read(sample.pixels);
-      ms.push(performance.now() - t0);
+      for (let turn = 0; turn < taking.length; turn++) {
+        const reader = taking[(run + turn) % taking.length]!;
+        const t0 = performance.now();
+        reads.set(reader, await reader.read(sample.pixels));
+        ms.get(reader)!.push(performance.now() - t0);
+        if (reader === app) passes.set(reader, lastPasses);
+      }
     }
-    const found = read.text !== undefined;
-    const ok = found && sample.expected !== undefined && matches(sample, read.text!, read.bytes);
-    outcomes.push({ ok, misread: found && sample.expected !== undefined && !ok, found, ms });
-    if (process.env.DECODE_DEBUG && !ok && (sample.expected || found)) {
-      const want = sample.expected
-        ? 'text' in sample.expected
-          ? sample.expected.text
-          : `bytes ${latin1(sample.expected.bytes)}`
-        : '(none)';
-      console.log(
-        `${reader.name}: ${sample.file}: ${found ? `read ${JSON.stringify(read.text)}` : 'nothing'}, expected ${JSON.stringify(want)}`,
-      );
+    for (const reader of readers) {
+      if (!ms.has(reader)) {
+        outcomes.get(reader)!.push({ ok: false, misread: false, found: false, ms: [] });
+        continue;
+      }
+      const read = reads.get(reader)!;
+      const found = read.text !== undefined;
+      const ok = found && sample.expected !== undefined && matches(sample, read.text!, read.bytes);
+      outcomes.get(reader)!.push({
+        ok,
+        misread: found && sample.expected !== undefined && !ok,
+        found,
+        ms: ms.get(reader)!,
+        passes: passes.get(reader),
+      });
+      if (process.env.DECODE_DEBUG && !ok && (sample.expected || found)) {
+        const want = sample.expected
+          ? 'text' in sample.expected
+            ? sample.expected.text
+            : `bytes ${latin1(sample.expected.bytes)}`
+          : '(none)';
+        console.log(
+          `${reader.name}: ${sample.file}: ${found ? `read ${JSON.stringify(read.text)}` : 'nothing'}, expected ${JSON.stringify(want)}`,
+        );
+      }
     }
   }
   return outcomes;
@@ -623,6 +653,37 @@ function rowsFor(
   return rows;
 }
 
+/** Where the app's time went, image by image: the slowest tenth of them, and each image a retry read. */
+function printTrace(samples: Sample[], outcomes: Map<Reader, Outcome[]>) {
+  const mine = outcomes.get(app)!;
+  const peer = outcomes.get(zxingDefaults)!;
+  const rows = samples.map((sample, i) => ({
+    sample,
+    ms: median(mine[i]!.ms),
+    peer: median(peer[i]!.ms),
+    o: mine[i]!,
+  }));
+  const slowest = [...rows].sort((a, b) => b.ms - a.ms).slice(0, Math.ceil(rows.length / 10));
+  const line = ({ sample, ms, peer, o }: (typeof rows)[number]) => {
+    const { width, height } = sample.pixels;
+    const passes = (o.passes ?? [])
+      .map((p) => `${p.name} ${p.ms.toFixed(1)}${p.seen ? ' seen' : ''}${p.read ? ' READ' : ''}`)
+      .join(' | ');
+    return `${sample.file} ${width}×${height}: ${ms.toFixed(1)} ms (ZXing-C++ ${peer.toFixed(1)}), ${o.ok ? 'read' : o.found ? 'misread' : 'not read'}: ${passes}`;
+  };
+  console.log(`\nThe slowest tenth of the coded images (app's median ms):`);
+  for (const row of slowest) console.log(`  ${line(row)}`);
+  const retried = rows.filter((r) => r.o.ok && (r.o.passes ?? []).findIndex((p) => p.read) > 0);
+  console.log(`\nRead by a retry (${retried.length}):`);
+  for (const row of retried) console.log(`  ${line(row)}`);
+  const perPass = new Map<string, number>();
+  for (const row of retried) {
+    const name = row.o.passes!.find((p) => p.read)!.name;
+    perPass.set(name, (perPass.get(name) ?? 0) + 1);
+  }
+  console.log(`  by pass: ${[...perPass].map(([name, n]) => `${name} ${n}`).join(', ')}\n`);
+}
+
 async function main() {
   globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
   const wasm = fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
@@ -652,9 +713,8 @@ async function main() {
     (r) => r === app || r === baseline || r === zxingDefaults || !chosen || chosen.includes(r.name),
   );
   // One untimed round so the wasm is compiled and every code path is warm.
-  for (const reader of readers) await runReader(reader, samples.slice(0, 5), 1);
-  const outcomes = new Map<Reader, Outcome[]>();
-  for (const reader of readers) outcomes.set(reader, await runReader(reader, samples, RUNS));
+  await runReaders(readers, samples.slice(0, 5), 1);
+  const outcomes = await runReaders(readers, samples, RUNS);
 
   const table: Cell[][] = [];
   const kinds = [...new Set(samples.map((s) => s.kind))].filter((k) => k !== 'falsepositives');
@@ -690,6 +750,11 @@ async function main() {
       zxingDefaults,
     ),
   );
+  if (process.env.DECODE_TRACE)
+    printTrace(
+      coded.map((i) => samples[i]!),
+      subset(coded),
+    );
   const negatives = indexes((s) => s.kind === 'falsepositives');
   table.push(
     ...rowsFor(
@@ -706,9 +771,8 @@ async function main() {
     .filter((_, n) => n % 3 === 0)
     .map((i, n) => ({ ...samples[i]!, pixels: photoOf(samples[i]!.pixels, n + 1) }));
   const photoReaders = [...(baseline ? [baseline] : []), app, zxingDefaults];
-  const photoOutcomes = new Map<Reader, Outcome[]>();
-  if (process.env.DECODE_PHOTOS !== '0')
-    for (const reader of photoReaders) photoOutcomes.set(reader, await runReader(reader, photoSamples, 1));
+  const photoOutcomes =
+    process.env.DECODE_PHOTOS !== '0' ? await runReaders(photoReaders, photoSamples, 1) : new Map<Reader, Outcome[]>();
   if (photoOutcomes.size)
     table.push(
       ...rowsFor(
@@ -858,7 +922,7 @@ async function main() {
     [
       'read: the first value equals the expected text (EAN/UPC as 13 digits, Codabar without start/stop, an add-on code read without its add-on counts);',
       'misread: a value that is not the expected text. On falsepositives the misread column counts false positives (any value at all).',
-      'ms/image: median over the images of one run, median and min–max over the runs; p95: of the per-image medians. × C++ time: median ms / ZXing-C++ defaults median ms, same images, same run.',
+      'ms/image: median over the images of one run, median and min–max over the runs (the readers take turns on each image); p95: of the per-image medians. × C++ time: median ms / ZXing-C++ defaults median ms, same images, same run.',
       'Pixels: PNG by pngjs, JPEG by jpeg-js, WebP by libwebp (wasm); every reader gets the same pixels. 12 MP photos: one read each, the time of the whole read from full-size pixels.',
       "12 MP JPEG files: the export's own decoder worker in Chromium, from the file's blob to the codes (image decoding, pixels, reader); read: in every run.",
       `In one picture: 1600×1200 pictures drawn here, 4 of each count, QR, Data Matrix, Code 128 and EAN-13 codes in a grid; read: every code found, each once (single read: its one code is one of them); × C++ time against ZXing-C++'s defaults asked for up to ${MAX_CODES}. PNG file: the export's worker in 'all' mode, from the file's blob, read only with each code's four corners, in every run.`,

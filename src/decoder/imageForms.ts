@@ -134,23 +134,51 @@ export function averageDown({ data, width, height, placement }: Grey, k: number)
 export function doubleSize({ data, width, height, placement }: Grey): Grey {
   const w = width * 2;
   const h = height * 2;
-  const out = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    const sy = Math.max(0, (y - 0.5) / 2);
-    const y0 = Math.min(height - 1, Math.floor(sy));
-    const y1 = Math.min(height - 1, y0 + 1);
-    const fy = sy - y0;
-    for (let x = 0; x < w; x++) {
-      const sx = Math.max(0, (x - 0.5) / 2);
-      const x0 = Math.min(width - 1, Math.floor(sx));
-      const x1 = Math.min(width - 1, x0 + 1);
-      const fx = sx - x0;
-      const top = data[y0 * width + x0]! * (1 - fx) + data[y0 * width + x1]! * fx;
-      const bottom = data[y1 * width + x0]! * (1 - fx) + data[y1 * width + x1]! * fx;
-      out[y * w + x] = Math.round(top * (1 - fy) + bottom * fy);
+  // Bilinear at half-pixel steps: each new pixel lies a quarter or three quarters of the way
+  // between two old ones, so sixteenths in integers give exactly the rounded interpolation.
+  // Each old row first, across, in quarters.
+  const across = new Uint16Array(height * w);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const to = y * w;
+    across[to] = 4 * data[row]!;
+    for (let x = 1; x < w; x++) {
+      const x0 = (x - 1) >> 1;
+      const x1 = x0 + 1 < width ? x0 + 1 : x0;
+      const f = x & 1 ? 1 : 3;
+      across[to + x] = data[row + x0]! * (4 - f) + data[row + x1]! * f;
     }
   }
+  const out = new Uint8Array(w * h);
+  out.set(across.subarray(0, w).map((v) => (v + 2) >> 2));
+  for (let y = 1; y < h; y++) {
+    const y0 = (y - 1) >> 1;
+    const top = y0 * w;
+    const bottom = (y0 + 1 < height ? y0 + 1 : y0) * w;
+    const f = y & 1 ? 1 : 3;
+    const to = y * w;
+    for (let x = 0; x < w; x++) out[to + x] = (across[top + x]! * (4 - f) + across[bottom + x]! * f + 8) >> 4;
+  }
   return { data: out, width: w, height: h, placement: compose(placement, scaled(0.5)) };
+}
+
+/** Twice as wide, interpolated along the rows only: room for thin bars, at half a doubling's pixels. */
+export function widen({ data, width, height, placement }: Grey): Grey {
+  const w = width * 2;
+  const out = new Uint8Array(w * height);
+  // As in doubleSize, a quarter or three quarters of the way between two old pixels.
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const to = y * w;
+    out[to] = data[row]!;
+    for (let x = 1; x < w; x++) {
+      const x0 = (x - 1) >> 1;
+      const x1 = x0 + 1 < width ? x0 + 1 : x0;
+      const f = x & 1 ? 1 : 3;
+      out[to + x] = (data[row + x0]! * (4 - f) + data[row + x1]! * f + 2) >> 2;
+    }
+  }
+  return { data: out, width: w, height, placement: compose(placement, [0.5, 0, 0, 0, 1, 0]) };
 }
 
 /** Levels spread so the darkest and lightest 1 % become black and white: for faded prints and dim photos. */
@@ -253,7 +281,10 @@ export function turn45({ data, width, height, placement }: Grey): Grey {
   const mid = (side - 1) / 2;
   for (let y = 0; y < side; y++) {
     const dy = y - mid;
-    for (let x = 0; x < side; x++) {
+    // The span of this row whose source lies within the image (a pixel more each side, checked below).
+    const from = Math.max(0, Math.floor(mid + Math.max(-cx / c - dy, dy - (height - 1 - cy) / c)) - 1);
+    const to = Math.min(side - 1, Math.ceil(mid + Math.min((width - 1 - cx) / c - dy, dy + cy / c)) + 1);
+    for (let x = from; x <= to; x++) {
       const dx = x - mid;
       // The source point of this pixel, turned back.
       const sx = cx + c * (dx + dy);

@@ -5,7 +5,7 @@ import type { ReadResult } from 'zxing-wasm/reader';
 import { WriterOptions, writeBarcode } from 'zxing-wasm/writer';
 
 import { WEB_FORMATS } from './formats';
-import { Grey, Pixels, averageDown, stretchContrast, turn45 } from './imageForms';
+import { Grey, Pixels, averageDown, doubleSize, stretchContrast, turn45, widen } from './imageForms';
 import {
   MAX_CODES,
   PASSES,
@@ -113,6 +113,10 @@ describe('a phone photo', () => {
 });
 
 describe('retries', () => {
+  // What may be guessed in a small image: the finer copies are for photos larger than the
+  // working size, widening for level barcodes once seen.
+  const GUESSES = PASSES.filter((p) => !p.name.startsWith('fine') && !p.levelBarcodes).length;
+
   it('a barcode turned by 45° is read only after the first pass has found nothing', async () => {
     const text = 'Turned 45';
     const image = await drawn('Code128', text, { angle: 45, scale: 3, barHeight: 30 });
@@ -174,8 +178,7 @@ describe('retries', () => {
       return ran.length;
     };
     expect(await passesRun(100)).toBeLessThan(4);
-    // The finer copies are for photos larger than the working size.
-    expect(await passesRun(10_000)).toBe(PASSES.length - 2);
+    expect(await passesRun(10_000)).toBe(GUESSES);
   });
 
   it('guess over a few small forms at most where nothing code-like was found', async () => {
@@ -202,7 +205,42 @@ describe('retries', () => {
     };
     // The first pass, then two guesses of 90,000 pixels each.
     expect(await readsWith(200_000)).toBe(3);
-    expect(await readsWith(Infinity)).toBe(PASSES.length - 2);
+    expect(await readsWith(Infinity)).toBe(GUESSES);
+  });
+
+  /** The names of the passes a read ran, in order. */
+  const passesRan = async (pixels: Pixels) => {
+    const ran: string[] = [];
+    const codes = await readStillImage(pixels, WEB_FORMATS, {
+      limitMs: Infinity,
+      nothingFoundLimitMs: Infinity,
+      onPass: (pass) => ran.push(pass.name),
+    });
+    return { ran, codes };
+  };
+
+  it.each<[string, number, string[]]>([
+    ['a small one: the cheapest two that fit', 300, ['thorough', 'contrast stretched', 'evened out']],
+    // Over 500 pixels ZXing has read a third-size copy itself: a half-size guess adds nothing.
+    ['a larger one: none', 600, ['thorough']],
+  ])('guess, where nothing code-like was seen on a blank page, %s', async (_name, width, want) => {
+    // A soft shade across the page: no edge anywhere.
+    const data = new Uint8ClampedArray(width * width * 4).fill(255);
+    for (let i = 0; i < width * width; i++) data.fill(150 + ((i % width) * 80) / width, i * 4, i * 4 + 3);
+    expect(await passesRan({ data, width, height: width })).toEqual({ ran: want, codes: [] });
+  });
+
+  it.each<[string, number, string[]]>([
+    ['wide modules: not doubled', 5, ['thorough', 'half size', 'contrast stretched', 'evened out', 'global histogram']],
+    // Small in the picture: the part around it is read, too small to halve.
+    ['thin modules: doubled', 2, ['thorough', 'contrast stretched', 'evened out', 'double size', 'global histogram']],
+  ])('after a QR code failed its check, only the retries that rescue such codes, %s', async (_name, scale, want) => {
+    const qr = await drawn('QRCode', 'https://example.com/damaged/0123456789', { scale, width: 300 });
+    // A block of modules turned over in the middle: found, but past what its error correction mends.
+    for (let y = 150 - 7 * scale; y < 150 + 7 * scale; y++)
+      for (let x = 150 - 7 * scale; x < 150 + 7 * scale; x++)
+        for (let c = 0; c < 3; c++) qr.data[(y * 300 + x) * 4 + c] = 255 - qr.data[(y * 300 + x) * 4 + c]!;
+    expect(await passesRan(qr)).toEqual({ ran: want, codes: [] });
   });
 
   it('count the time the file took to decode', async () => {
@@ -564,13 +602,16 @@ describe('several codes in one photo', () => {
 });
 
 describe('image forms', () => {
-  it('averages blocks, stretches levels and turns onto a canvas that holds the whole image', () => {
+  it('averages blocks, doubles and widens by half pixels, stretches levels and turns onto a canvas that holds the whole image', () => {
     const grey = (values: number[], width: number): Grey => ({
       data: Uint8Array.from(values),
       width,
       height: values.length / width,
     });
     expect(Array.from(averageDown(grey([0, 255, 100, 101, 9, 9, 9, 9], 4), 2).data)).toEqual([68, 55]);
+    // Half-pixel steps: a quarter and three quarters of the way, rounded half up.
+    expect(Array.from(widen(grey([0, 255], 2)).data)).toEqual([0, 64, 191, 255]);
+    expect(Array.from(doubleSize(grey([0, 255], 1)).data)).toEqual([0, 0, 64, 64, 191, 191, 255, 255]);
     const dim = grey(
       Array.from({ length: 100 }, (_, i) => 100 + (i % 50)),
       10,

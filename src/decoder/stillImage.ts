@@ -2,8 +2,9 @@
 // when ZXing's thorough pass finds nothing the image is tried again in other forms
 // (another binarizer, a larger or smaller copy, a cleaner copy, a turn by 45°), until
 // one of them reads or the time is up. What the first pass saw narrows the retries: the
-// kinds, polarity, turn and part of the photo of the code-like things it found; with
-// nothing seen, they are few and leave out the turned and inverted searches. The forms are made in imageForms.ts; which reads
+// kinds, polarity, turn and part of the photo of the code-like things it found, and the
+// retries themselves to those that rescue such images; with nothing seen, they are few and
+// leave out the turned and inverted searches. The forms are made in imageForms.ts; which reads
 // are trusted is weakBarcodes.ts's. Runs the same in a worker, on the page and in Node.
 import { ReadInputBarcodeFormat, ReadResult, ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
@@ -24,6 +25,7 @@ import {
   sharpen,
   stretchContrast,
   turn45,
+  widen,
   workingImage,
 } from './imageForms';
 import { Point, clockwiseFromTopLeft } from '../utils/corners';
@@ -60,6 +62,27 @@ export const GUESS_PIXELS = 200_000;
 /** ...and they stop once this much of the reader's own time has gone, on a slow machine. */
 export const NOTHING_FOUND_LIMIT_MS = 40;
 
+/**
+ * Once something code-like was seen, the retries are these, in this order: each read more
+ * of the samples' images seen as code-like, that the ones before it had not, per pixel it
+ * reads (the same order from either half of the samples, linear and matrix codes alike);
+ * then the global histogram, which makes no form and read a 12-megapixel photo of theirs
+ * that the others did not. The other retries read none that these had not. A failed symbol that fills a small
+ * close-up is read again over nearly all of it, so each retry left out saves a whole look.
+ * The working size's own look (when every code of a photo is read, the finer copy comes
+ * first) and the finer copy of a large photo stay first: they hold what the others lost.
+ */
+export const SEEN_ORDER: readonly string[] = Object.freeze([
+  'thorough',
+  'fine',
+  'half size',
+  'contrast stretched',
+  'evened out',
+  'widened',
+  'double size',
+  'global histogram',
+]);
+
 /** The image in the forms the passes read, each made once, when a pass first asks for it. */
 export class Versions {
   private readonly made = new Map<string, Grey | undefined>();
@@ -84,6 +107,22 @@ export class Versions {
       }
       return fine ?? workingImage(this.pixels!, WORKING_SIDE);
     })!;
+  }
+
+  /**
+   * The working form's pixel count, without making it where it is the photo as it is (the
+   * first pass reads that photo itself, and a guess may not need it made).
+   */
+  get baseArea(): number {
+    const { width, height } = this.baseSize;
+    return width * height;
+  }
+
+  /** The working form's size, made only where it is not the photo as it is. */
+  get baseSize(): { width: number; height: number } {
+    const p = this.pixels;
+    if (!this.made.has('base') && p && Math.max(p.width, p.height) <= WORKING_SIDE) return p;
+    return this.base;
   }
 
   /** The photo at the fine size, when that holds more than the working size. */
@@ -162,6 +201,12 @@ export interface Pass {
   firstLook?: boolean;
   /** About how many pixels its form has, for each of the working form's (default 1). */
   size?: number;
+  /** Whether ZXing's own search in the first pass already read a form like this one (then it is not guessed). */
+  firstPassMade?: (base: { width: number; height: number }) => boolean;
+  /** Once something code-like was seen: only where all of it was level barcodes (true), or not (false). */
+  levelBarcodes?: boolean;
+  /** For modules too thin to read: left out once what was seen has modules this wide or wider, in working-form pixels. */
+  thinModulesBelow?: number;
 }
 
 const base = (v: Versions) => v.base;
@@ -169,7 +214,11 @@ const finer = (v: Versions) => (v.fine && longest(v.fine) > longest(v.base) ? v.
 const FINE_LINEAR = 'fine, linear codes';
 const longest = (g: Grey) => Math.max(g.width, g.height);
 
-/** The passes, the most rewarding first (as measured on sample photos); the first that reads ends the search. */
+/**
+ * The passes, the most rewarding first for what they cost (as measured on sample photos);
+ * the first that reads ends the search. Once something code-like was seen, `SEEN_ORDER`
+ * picks and orders the retries.
+ */
 export const PASSES: readonly Pass[] = Object.freeze([
   { name: 'thorough', image: base, options: THOROUGH_OPTIONS },
   {
@@ -187,12 +236,12 @@ export const PASSES: readonly Pass[] = Object.freeze([
     options: THOROUGH_OPTIONS,
     size: 4,
   },
-  { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
   {
     name: 'contrast stretched',
     image: (v) => v.get('stretched', () => stretchContrast(v.base)),
     options: THOROUGH_OPTIONS,
   },
+  { name: 'evened out', image: (v) => v.get('evened', () => evenOut(v.base)), options: THOROUGH_OPTIONS },
   { name: 'global histogram', image: base, options: { ...THOROUGH_OPTIONS, binarizer: 'GlobalHistogram' } },
   { name: 'sharpened', image: (v) => v.get('sharpened', () => sharpen(v.base)), options: THOROUGH_OPTIONS },
   {
@@ -200,6 +249,18 @@ export const PASSES: readonly Pass[] = Object.freeze([
     image: (v) => v.get('double', () => (longest(v.base) <= 640 ? doubleSize(v.base) : undefined)),
     options: THOROUGH_OPTIONS,
     size: 4,
+    // A symbol seen with 3 pixels a module or more is sampled as well as it can be.
+    thinModulesBelow: 3,
+    levelBarcodes: false,
+  },
+  {
+    // Level barcodes are read along the rows: widening them does what doubling does, for half.
+    name: 'widened',
+    image: (v) => v.get('widened', () => (longest(v.base) <= 640 ? widen(v.base) : undefined)),
+    options: THOROUGH_OPTIONS,
+    size: 2,
+    thinModulesBelow: 3,
+    levelBarcodes: true,
   },
   {
     name: 'half size',
@@ -207,6 +268,8 @@ export const PASSES: readonly Pass[] = Object.freeze([
       v.get('half', () => (Math.min(v.base.width, v.base.height) >= 240 ? averageDown(v.base, 2) : undefined)),
     options: THOROUGH_OPTIONS,
     size: 1 / 4,
+    // ZXing reads a third-size copy of an image over 500 pixels itself (its downscale).
+    firstPassMade: (g) => Math.max(g.width, g.height) > 500,
   },
   { name: 'denoised', image: base, options: { ...THOROUGH_OPTIONS, tryDenoise: true } },
   {
@@ -230,6 +293,19 @@ export interface StillImageOptions {
   /** Time already spent on this image before its pixels came here (decoding the file). */
   spentMs?: number;
   now?: () => number;
+  /** Told of each pass that ran, for a benchmark's breakdown of where the time goes. */
+  onPass?: (pass: PassRun) => void;
+}
+
+export interface PassRun {
+  name: string;
+  /** From the pass's start (its form made included) to its reads judged. */
+  ms: number;
+  /** The pixels it read. */
+  pixels: number;
+  /** Whether ZXing gave anything at all (code-like), and whether it was trusted. */
+  seen: boolean;
+  read: boolean;
 }
 
 /** The codes in a photo, as their own texts, from the first pass that reads any. */
@@ -275,6 +351,7 @@ async function readPasses(
     guessPixels = GUESS_PIXELS,
     spentMs = 0,
     now = () => performance.now(),
+    onPass,
   }: StillImageOptions,
   all: boolean,
 ): Promise<ReadCode[]> {
@@ -296,17 +373,28 @@ async function readPasses(
   let retried = false;
   let read = false;
   let guessed = 0;
+  // The narrowest modules of what was seen, in working-form pixels (0: one of unknown size).
+  let seenModule = Infinity;
+  // Whether all that was seen was barcodes lying level (read along the rows).
+  let level = false;
   let focus: ReturnType<typeof likeWhatWasSeen> | undefined;
-  for (const pass of all ? everyCodeFirst(passes) : passes) {
+  const queue = all ? everyCodeFirst(passes) : [...passes];
+  for (let next = 0; next < queue.length; next++) {
+    const pass = queue[next]!;
     // Even a pass on a quarter of the pixels would not end in time.
-    if (read && tooLate((msPerPixel * area(versions.base)) / 4, pass.firstLook)) break;
+    if (read && tooLate((msPerPixel * versions.baseArea) / 4, pass.firstLook)) break;
     const passStart = now();
     const kinds = (focus?.formats ?? zxingFormatsOf(formats)).filter((f) => !pass.kinds || pass.kinds.has(f));
     // No kind of this pass is wanted (a linear pass after a matrix code was seen).
     if (kinds.length === 0) continue;
     // A guess over more pixels than are left is not even made.
     const guess = read && !codeLike && !pass.firstLook;
-    if (guess && guessed + area(versions.base) * (pass.size ?? 1) > guessPixels) continue;
+    if (guess && guessed + versions.baseArea * (pass.size ?? 1) > guessPixels) continue;
+    if (guess && pass.firstPassMade?.(versions.baseSize)) continue;
+    const seen = read && codeLike && !pass.firstLook;
+    if (seen && pass.thinModulesBelow !== undefined && seenModule >= pass.thinModulesBelow) continue;
+    if (pass.levelBarcodes !== undefined && seen && pass.levelBarcodes !== level) continue;
+    if (pass.levelBarcodes && !seen) continue;
     const asItIs = versions.asItIs(pass.image === base ? 'base' : pass.image === finer ? 'fine' : undefined);
     const image = asItIs ? undefined : pass.image(versions);
     if (!image && !asItIs) continue;
@@ -320,6 +408,13 @@ async function readPasses(
       formats: kinds,
     });
     const reads = vote.trustedReads(results);
+    onPass?.({
+      name: pass.name,
+      ms: now() - passStart,
+      pixels: pixelCount,
+      seen: results.length > 0,
+      read: reads.length > 0,
+    });
     const firstSeen = results.length > 0 && !codeLike;
     codeLike ||= results.length > 0;
     if (reads.length > 0) return codesOf(reads, image);
@@ -329,13 +424,50 @@ async function readPasses(
     read = true;
     if (firstSeen) {
       // Where the first code-like things lie: the retries read only that part of the photo,
-      // and only codes of their build (linear or matrix), which costs a fraction of all kinds.
+      // and only codes of their build (linear or matrix), which costs a fraction of all kinds;
+      // and only the retries that rescue such images, doubling only modules that are thin.
+      level = results.every((r) => isLinear(r) && r.orientation % 180 === 0);
+      seenModule = Math.min(...results.map((r) => moduleSize(r, image?.placement, versions.base.placement)));
       const box = aroundAll(results, image?.placement, versions.base);
       if (box) versions = versions.part(box);
       focus = likeWhatWasSeen(results, formats);
+      queue.splice(next + 1, Infinity, ...inSeenOrder(queue.slice(next + 1)));
     }
   }
   return [];
+}
+
+const isLinear = (r: ReadResult) => {
+  const format = webFormatOfZXing(r.format);
+  return format !== undefined && LINEAR.has(format);
+};
+
+/** Modules along a symbol of the kinds whose count a read (a failed one too) tells. */
+function modulesAlong({ format, extra }: ReadResult): number | undefined {
+  if (format === 'EAN13' || format === 'UPCA') return 95;
+  if (format === 'EAN8') return 67;
+  if (format === 'UPCE') return 51;
+  const version = Number(/"Version":"M?(\d+)"/.exec(extra)?.[1]);
+  if (!(version >= 1)) return undefined;
+  if (format === 'QRCode') return 17 + 4 * version;
+  if (format === 'MicroQRCode') return 9 + 2 * version;
+  return undefined;
+}
+
+/** A read's module width in the working form's pixels; 0 where its modules are not known. */
+function moduleSize(result: ReadResult, from: Placement | undefined, base: Placement | undefined): number {
+  const modules = modulesAlong(result);
+  if (modules === undefined) return 0;
+  const { topLeft: a, topRight: b } = result.position;
+  const scale = (p: Placement | undefined) => (p ? Math.hypot(p[0], p[3]) : 1);
+  return (Math.hypot(b.x - a.x, b.y - a.y) * scale(from)) / scale(base) / modules;
+}
+
+/** Of `passes`, the first look's own and those `SEEN_ORDER` names, in that order. */
+function inSeenOrder(passes: readonly Pass[]): Pass[] {
+  const rank = (p: Pass) => (p.firstLook ? -1 : SEEN_ORDER.indexOf(p.name));
+  // Array sort is stable: the first look's passes keep their order.
+  return passes.filter((p) => p.firstLook || SEEN_ORDER.includes(p.name)).sort((a, b) => rank(a) - rank(b));
 }
 
 /**
