@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, within } from '@testing-library/reac
 import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
 
 import { detectQRCodeType } from '../../content';
-import { FIRST_PAGE, PAGE, SELECT_PAGE_SQL, ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
+import { FIRST_PAGE, SELECT_PAGE_SQL, ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
 import { toRaw } from '../../storage/scanRecord';
 import type { TestDb } from '../../../testing/unit/betterSqliteDb';
 import { newTestDb, renderWithProviders } from '../../../testing/unit/renderWithProviders';
@@ -287,8 +287,8 @@ describe('history colours', () => {
 });
 
 describe('loading in pages', () => {
-  // One first page and one full page, so a load ends on an empty third page.
-  const COUNT = FIRST_PAGE + PAGE;
+  // A first page and ten thousand rows after it.
+  const COUNT = FIRST_PAGE + 10_000;
   beforeEach(() => {
     const insert = db.engine.prepare('INSERT INTO scanned_codes (raw, timestamp) VALUES (?, ?)');
     db.engine.transaction(() => {

@@ -8,7 +8,7 @@ import { englishText } from '../../utils/englishText';
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useHistory, useHistoryDb } from '../../storage/database';
-import { FIRST_PAGE, ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
+import { ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
 import { useSettings } from '../../storage/settings';
 import { ScreenHeading, palette, useSettledAnnouncement, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
@@ -56,15 +56,13 @@ function HistoryList() {
   const { title, small } = useTextStyles();
 
   // Each raise of `load` means the history changed: a load begun before it may hold a
-  // row deleted since, and paging, it could still finish after the loads begun after.
+  // row deleted since, and in two reads, it could still finish after the loads begun after.
   const raises = useRef(0);
   const fetchData = useCallback(() => {
     const raise = raises.current;
     return fetchScannedCodesInPages(db, (loaded, complete) => {
       if (raises.current !== raise) return false;
-      // The first page ends the loading view, in front of the rows shown after it; the
-      // pages between are only read (each drawn would cost a redraw of the list).
-      if (!complete && loaded.length > FIRST_PAGE) return true;
+      // The first page ends the loading view, in front of the rows shown after it.
       setRows((current) => (complete ? loaded : rowsWithPage(loaded, current)));
       setLoading(false);
       return true;
