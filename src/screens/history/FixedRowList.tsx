@@ -134,10 +134,10 @@ export function FixedRowList<T>({
   const count = data.length;
   const [viewport, setViewport] = useState(useWindowDimensions().height);
   const [top, setTop] = useState(0);
-  // The first frame, and the first after a jump past the rows drawn, draws the rows in
-  // view and a screen beyond; the rest of the window comes two screens a frame, so that
+  // The first frame draws the rows in view, the first after a jump past the rows drawn
+  // those and a screen beyond; the rest of the window comes two screens a frame, so that
   // the rows are on screen sooner and no frame draws the whole window.
-  const [at, setAt] = useState<Place>({ offset: 0, direction: 1, reach: 1 });
+  const [at, setAt] = useState<Place>({ offset: 0, direction: 1, reach: 0 });
   useEffect(() => {
     if (at.reach >= SCREENS_AHEAD) return;
     const frame = requestAnimationFrame(() =>
