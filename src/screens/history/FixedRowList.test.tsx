@@ -31,11 +31,17 @@ describe('rowWindow', () => {
     ],
     [
       'a row cut by the view’s edges is drawn',
-      { offset: 50_000, direction: 1, reach: 1 },
+      { offset: 50_000, direction: 1, reach: 0 },
       {},
-      { first: 499, last: 520 },
+      { first: 499, last: 510 },
     ],
-    ['filling: nothing behind yet', { offset: 50_050, direction: 1, reach: 3 }, {}, { first: 500, last: 540 }],
+    ['after a jump: a screen each way', { offset: 50_050, direction: 1, reach: 1 }, {}, { first: 490, last: 520 }],
+    [
+      'filling: the screens behind, fewer ahead',
+      { offset: 50_050, direction: 1, reach: 3 },
+      {},
+      { first: 480, last: 540 },
+    ],
     [
       'at the end: the same number of rows, from the end',
       { offset: 999_000, direction: 1, reach: FULL },

@@ -51,7 +51,9 @@ export function rowWindow({ offset, direction, reach }: Place, geometry: Geometr
   const { viewport, top, pitch, count } = geometry;
   const screen = rowsOnScreen(geometry);
   const ahead = reach * screen;
-  const behind = (reach >= SCREENS_AHEAD ? SCREENS_BEHIND : 0) * screen;
+  // While the window fills, as many screens behind as ahead, up to its own: after a jump
+  // the way on is not known yet.
+  const behind = Math.min(SCREENS_BEHIND, reach) * screen;
   const shownFirst = Math.floor((offset - top) / pitch);
   const shownLast = Math.ceil((offset + viewport - top) / pitch);
   const wantFirst = shownFirst - (direction > 0 ? behind : ahead);
@@ -135,7 +137,7 @@ export function FixedRowList<T>({
   const [viewport, setViewport] = useState(useWindowDimensions().height);
   const [top, setTop] = useState(0);
   // The first frame draws the rows in view, the first after a jump past the rows drawn
-  // those and a screen beyond; the rest of the window comes two screens a frame, so that
+  // those and a screen each way; the rest of the window comes two screens a frame, so that
   // the rows are on screen sooner and no frame draws the whole window.
   const [at, setAt] = useState<Place>({ offset: 0, direction: 1, reach: 0 });
   useEffect(() => {
