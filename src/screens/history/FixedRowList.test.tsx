@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { settle } from '../../../testing/unit/settle';
-import { FixedRowList, Geometry, Place, SCREENS_AHEAD, SCREENS_BEHIND, nextPlace, rowWindow } from './FixedRowList';
+import {
+  FixedRowList,
+  Geometry,
+  Place,
+  SCREENS_AHEAD,
+  SCREENS_BEHIND,
+  mostKept,
+  nextPlace,
+  rowWindow,
+} from './FixedRowList';
 
 // Ten rows of 100 to a screen of 1,000, below a header of 50.
 const GEOMETRY: Geometry = { viewport: 1000, top: 50, pitch: 100, count: 10_000 };
@@ -77,6 +86,19 @@ describe('nextPlace', () => {
     const to = nextPlace(from, offset, GEOMETRY);
     if (expected === 'unchanged') expect(to).toBe(from);
     else expect(to).toEqual(expected);
+  });
+});
+
+describe('mostKept', () => {
+  const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+  it.each<[string, number[], number[], boolean]>([
+    ['a reload: the same rows', rows(0, 100), rows(0, 100), true],
+    ['a row deleted above: the same rows, moved up one', rows(0, 100), rows(1, 101), true],
+    ['a search: other rows', rows(0, 100), rows(0, 100).map((i) => i * 7 + 1000), false],
+    ['half of them', rows(0, 100), rows(50, 150), true],
+    ['fewer than half', rows(0, 100), rows(51, 151), false],
+  ])('%s', (_, drawn, data, kept) => {
+    expect(mostKept(drawn, data, { first: 0, last: data.length }, String)).toBe(kept);
   });
 });
 
@@ -168,6 +190,7 @@ describe('FixedRowList', () => {
     await act(async () => scrollTo(list, 80_000));
     await untilFilled();
     rerender(<List data={items(25)} />);
+    await untilFilled();
     expect(drawn()).toEqual(items(25));
   });
 

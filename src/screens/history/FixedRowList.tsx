@@ -85,6 +85,19 @@ export function nextPlace(from: Place, offset: number, geometry: Geometry): Plac
   return to;
 }
 
+/** Whether most rows of `data`'s window are among `drawn`. */
+export function mostKept<T>(
+  drawn: readonly T[],
+  data: readonly T[],
+  { first, last }: { first: number; last: number },
+  keyOf: (item: T) => string,
+): boolean {
+  const keys = new Set(drawn.map(keyOf));
+  let kept = 0;
+  for (let i = first; i < last; i++) if (keys.has(keyOf(data[i]!))) kept++;
+  return kept * 2 >= last - first;
+}
+
 interface CellProps<T> {
   item: T;
   height: number;
@@ -160,6 +173,16 @@ export function FixedRowList<T>({
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setTop(event.nativeEvent.layout.height), []);
 
   const geometry = { viewport, top, pitch, count };
+  // A new list whose window holds few of the rows drawn (a search typed) starts again
+  // from the rows in view, as after a jump: a keystroke draws one screen, not a window.
+  const [drawnList, setDrawnList] = useState(data);
+  if (drawnList !== data) {
+    setDrawnList(data);
+    const before = rowWindow(at, { ...geometry, count: drawnList.length });
+    if (at.reach > 0 && !mostKept(drawnList.slice(before.first, before.last), data, rowWindow(at, geometry), keyOf)) {
+      setAt({ ...at, reach: 0 });
+    }
+  }
   const { first, last } = rowWindow(at, geometry);
   // The first screen's rows stay drawn too: a scroll back to the top (a tap on the
   // status bar, a Home key) shows them at once.
