@@ -9,6 +9,8 @@
 //   npx expo export --platform web --output-dir dist-bench
 //   DIST_DIR=dist-bench [BASELINE_DIR=dist-before] npx tsx bench/history.ts [sizes…]
 //
+// HISTORY_PARTS=load,scroll,search picks what runs (default: all three).
+//
 // Prints figures only; it asserts nothing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +24,7 @@ import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const sizes = SIZES.length ? SIZES : [1_000, 10_000, 100_000];
 const RUNS = runCount(3);
+const PARTS = new Set((process.env.HISTORY_PARTS ?? 'load,scroll,search').split(','));
 
 const CONTENTS = [
   'https://example.com/products/item?id=12345&ref=qr',
@@ -219,6 +222,20 @@ interface ScrollFigures {
   height: number;
 }
 
+/** What the page holds once garbage is collected: its elements and its script heap. */
+async function pageWeight(page: Page): Promise<{ nodes: number; heapMB: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { nodes: metric('Nodes'), heapMB: metric('JSHeapUsedSize') / 1e6 };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 function scroll(page: Page, pixelsPerSecond: number, seconds: number): Promise<ScrollFigures> {
   return page.evaluate(`${SCROLL}(${JSON.stringify({ pixelsPerSecond, seconds })})`) as Promise<ScrollFigures>;
 }
@@ -312,6 +329,7 @@ async function scrollFigures(build: Build): Promise<[string, string, number[]][]
     await settle(session.page);
     // The list's full height is known up front: every row has the same height.
     const rowsHeight = 10_000 * (await rowPitch(session.page));
+    const weights = [await pageWeight(session.page)];
     for (const [name, speed, seconds] of [
       ['finger speed, 2,000 px/s', 2_000, 5],
       ['fling, 10,000 px/s', 10_000, 5],
@@ -335,6 +353,14 @@ async function scrollFigures(build: Build): Promise<[string, string, number[]][]
         figure('rows passed', 'rows', (f) => f.rowsPassed),
       );
     }
+    weights.push(await pageWeight(session.page));
+    const weight = (what: string, unit: string, pick: (w: { nodes: number; heapMB: number }) => number) =>
+      weights.map((w, i): [string, string, number[]] => [
+        `10,000 rows, ${i === 0 ? 'at the top' : 'after the scrolls'}: ${what}`,
+        unit,
+        [pick(w)],
+      ]);
+    out.push(...weight('page elements', 'nodes', (w) => w.nodes), ...weight('script heap', 'MB', (w) => w.heapMB));
   } finally {
     await session.close();
   }
@@ -393,10 +419,14 @@ async function main() {
     }
   };
   try {
-    for (const size of sizes) for (const [b, build] of builds.entries()) add(b, await loadFigures(build, size));
-    for (const [b, build] of builds.entries()) add(b, await scrollFigures(build));
-    for (const size of [10_000, 100_000]) {
-      for (const [b, build] of builds.entries()) add(b, await searchFigures(build, size));
+    if (PARTS.has('load')) {
+      for (const size of sizes) for (const [b, build] of builds.entries()) add(b, await loadFigures(build, size));
+    }
+    if (PARTS.has('scroll')) for (const [b, build] of builds.entries()) add(b, await scrollFigures(build));
+    if (PARTS.has('search')) {
+      for (const size of [10_000, 100_000]) {
+        for (const [b, build] of builds.entries()) add(b, await searchFigures(build, size));
+      }
     }
   } finally {
     for (const build of builds) await build.server?.close();

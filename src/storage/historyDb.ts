@@ -58,25 +58,25 @@ export function fetchScannedCodePage(db: HistoryDb, afterId: number, limit: numb
 
 /** The first page is a screenful or two, so the list shows at once, however long it is. */
 export const FIRST_PAGE = 200;
-/** The pages after it: few enough round trips, small enough not to hold up a frame for long. */
-export const PAGE = 10_000;
+/** SQLite's "no limit": the rest of the rows, in one read. */
+const REST = -1;
 
 /**
- * Every row, oldest first, a page at a time: `onPage` gets all the rows read so far and
- * whether they are all of them, and returns false to stop. A row added meanwhile comes
- * in a later page, as its key is above every key read.
+ * Every row, oldest first: the first page, then the rest in one read (each read is a
+ * round trip to the database worker, which at 100,000 rows cost more than the
+ * pages saved). `onPage` gets all the rows read so far and whether they are all of
+ * them, and returns false to stop. A row added meanwhile comes in the rest, as its key
+ * is above every key of the first page.
  */
 export async function fetchScannedCodesInPages(
   db: HistoryDb,
   onPage: (rows: ScannedCodeRow[], complete: boolean) => boolean,
 ): Promise<void> {
-  let rows: ScannedCodeRow[] = [];
-  for (let limit = FIRST_PAGE; ; limit = PAGE) {
-    const page = await fetchScannedCodePage(db, rows.length ? rows[rows.length - 1]!.id : 0, limit);
-    rows = rows.length ? rows.concat(page) : page;
-    const complete = page.length < limit;
-    if (!onPage(rows, complete) || complete) return;
-  }
+  const first = await fetchScannedCodePage(db, 0, FIRST_PAGE);
+  const complete = first.length < FIRST_PAGE;
+  if (!onPage(first, complete) || complete) return;
+  const rest = await fetchScannedCodePage(db, first[first.length - 1]!.id, REST);
+  onPage(first.concat(rest), true);
 }
 
 export async function deleteScannedCodeRow(db: HistoryDb, id: number): Promise<void> {

@@ -102,93 +102,99 @@ function rowLook(lengths: WindowLengths, med: TextStyle, small: TextStyle, backg
   return look;
 }
 
-export const HistoryItem = memo(function HistoryItem({ row }: { row: ScannedCodeRow }) {
-  const { theme, setLoad } = useSettings();
-  const db = useHistoryDb();
-  const navigation = useNavigation();
-  const lengths = useWindowLengths();
-  const { med, small } = useTextStyles();
-  const metrics = historyRowMetrics(lengths);
-  const look = rowLook(lengths, med, small, theme.secondary);
+export const HistoryItem = memo(
+  function HistoryItem({ row }: { row: ScannedCodeRow }) {
+    const { theme, setLoad } = useSettings();
+    const db = useHistoryDb();
+    const navigation = useNavigation();
+    const lengths = useWindowLengths();
+    const { med, small } = useTextStyles();
+    const metrics = historyRowMetrics(lengths);
+    const look = rowLook(lengths, med, small, theme.secondary);
 
-  const [held, setHeld] = useState(false);
-  // Kept while the row is mounted: a reload hands the same stored row in anew.
-  const [{ typeName, preview }] = useState(() => rowTexts(row));
-  const time = useMemo(() => formatScanTime(row.timestamp), [row.timestamp]);
+    const [held, setHeld] = useState(false);
+    // Kept while the row is mounted: a reload hands the same stored row in anew.
+    const [{ typeName, preview }] = useState(() => rowTexts(row));
+    const time = useMemo(() => formatScanTime(row.timestamp), [row.timestamp]);
 
-  const handleNext = () => {
-    // Classified again from the stored text: the shown type may be older than it.
-    navigation.navigate('detail', { qrInfo: detectQRCodeType(contentOf(row) ?? ''), timestamp: row.timestamp });
-  };
+    const handleNext = () => {
+      // Classified again from the stored text: the shown type may be older than it.
+      navigation.navigate('detail', { qrInfo: detectQRCodeType(contentOf(row) ?? ''), timestamp: row.timestamp });
+    };
 
-  const deleteScannedCode = (id: number) => {
-    showAlert(t('Confirm Delete'), t('Are you sure you want to delete this scan?'), [
-      { text: t('Cancel'), style: 'cancel' },
-      {
-        text: t('Delete'),
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteScannedCodeRow(db, id);
-            setLoad(true);
-          } catch (error) {
-            showAlert(t('Error deleting scanned code:'), describeError(error));
-          }
+    const deleteScannedCode = (id: number) => {
+      showAlert(t('Confirm Delete'), t('Are you sure you want to delete this scan?'), [
+        { text: t('Cancel'), style: 'cancel' },
+        {
+          text: t('Delete'),
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await deleteScannedCodeRow(db, id);
+              setLoad(true);
+            } catch (error) {
+              showAlert(t('Error deleting scanned code:'), describeError(error));
+            }
+          },
         },
-      },
-    ]);
-  };
+      ]);
+    };
 
-  // The row and its delete are two controls side by side, not one inside the other: the
-  // row's press area lies under the whole row and the delete sits on top of it.
-  return (
-    <View testID={`history-row-${row.id}`} style={[styles.row, look.row, held && styles.pressed]}>
-      <Pressable
-        testID={`history-open-${row.id}`}
-        {...RING_INSIDE}
-        accessibilityRole="button"
-        accessibilityLabel={t('{{type}}: {{preview}}, {{time}}', {
-          type: t(QR_TYPE_NAMES[typeName]),
-          preview: preview ?? t('Invalid data'),
-          time,
-        })}
-        onPress={handleNext}
-        // The whole row is drawn held, not only the layer under its face.
-        onPressIn={() => setHeld(true)}
-        onPressOut={() => setHeld(false)}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.face} pointerEvents="box-none">
-        <View pointerEvents="none">
-          <Glyph icon={ROW_ICON} size={metrics.icon} color={theme.primary} />
-        </View>
-        {/* Drawn for the eye; the row's name says the same to a screen reader. */}
-        <View style={styles.texts} pointerEvents="none" aria-hidden>
-          <Text style={look.name} numberOfLines={1}>
-            {t(QR_TYPE_NAMES[typeName])}
-          </Text>
-          <Text style={look.small} numberOfLines={1} ellipsizeMode="tail" {...OWN_DIRECTION}>
-            {preview ?? t('Invalid data')}
-          </Text>
-        </View>
-        <View style={styles.end} pointerEvents="box-none">
-          <Pressable
-            testID={`history-delete-${row.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('Delete scan from {{time}}', { time })}
-            onPress={() => deleteScannedCode(row.id)}
-            style={({ pressed }) => [styles.delete, look.delete, pressed && styles.pressed]}
-          >
-            <Glyph icon={DELETE_ICON} size={metrics.icon} color={theme.primary} />
-          </Pressable>
-          <Text style={[look.small, styles.right]} numberOfLines={1} pointerEvents="none" aria-hidden>
-            {time}
-          </Text>
+    // The row and its delete are two controls side by side, not one inside the other: the
+    // row's press area lies under the whole row and the delete sits on top of it.
+    return (
+      <View testID={`history-row-${row.id}`} style={[styles.row, look.row, held && styles.pressed]}>
+        <Pressable
+          testID={`history-open-${row.id}`}
+          {...RING_INSIDE}
+          accessibilityRole="button"
+          accessibilityLabel={t('{{type}}: {{preview}}, {{time}}', {
+            type: t(QR_TYPE_NAMES[typeName]),
+            preview: preview ?? t('Invalid data'),
+            time,
+          })}
+          onPress={handleNext}
+          // The whole row is drawn held, not only the layer under its face.
+          onPressIn={() => setHeld(true)}
+          onPressOut={() => setHeld(false)}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.face} pointerEvents="box-none">
+          <View pointerEvents="none">
+            <Glyph icon={ROW_ICON} size={metrics.icon} color={theme.primary} />
+          </View>
+          {/* Drawn for the eye; the row's name says the same to a screen reader. */}
+          <View style={styles.texts} pointerEvents="none" aria-hidden>
+            <Text style={look.name} numberOfLines={1}>
+              {t(QR_TYPE_NAMES[typeName])}
+            </Text>
+            <Text style={look.small} numberOfLines={1} ellipsizeMode="tail" {...OWN_DIRECTION}>
+              {preview ?? t('Invalid data')}
+            </Text>
+          </View>
+          <View style={styles.end} pointerEvents="box-none">
+            <Pressable
+              testID={`history-delete-${row.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('Delete scan from {{time}}', { time })}
+              onPress={() => deleteScannedCode(row.id)}
+              style={({ pressed }) => [styles.delete, look.delete, pressed && styles.pressed]}
+            >
+              <Glyph icon={DELETE_ICON} size={metrics.icon} color={theme.primary} />
+            </Pressable>
+            <Text style={[look.small, styles.right]} numberOfLines={1} pointerEvents="none" aria-hidden>
+              {time}
+            </Text>
+          </View>
         </View>
       </View>
-    </View>
-  );
-});
+    );
+  },
+  // A reload hands in new objects for the same stored rows: a row whose stored form is the
+  // same is not drawn again.
+  (before, after) =>
+    before.row.id === after.row.id && before.row.raw === after.row.raw && before.row.timestamp === after.row.timestamp,
+);
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden', justifyContent: 'center' },

@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, Alert, FlatList, StyleSheet } from 'react-native';
+import { ActivityIndicator, Alert, StyleSheet } from 'react-native';
 
 import { detectQRCodeType } from '../../content';
-import { FIRST_PAGE, PAGE, SELECT_PAGE_SQL, ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
+import { FIRST_PAGE, SELECT_PAGE_SQL, ScannedCodeRow, insertScannedCode } from '../../storage/historyDb';
 import { toRaw } from '../../storage/scanRecord';
 import type { TestDb } from '../../../testing/unit/betterSqliteDb';
 import { newTestDb, renderWithProviders } from '../../../testing/unit/renderWithProviders';
+import { FixedRowList } from './FixedRowList';
 import { HistoryScreen } from './HistoryScreen';
 import { lastAlert, spyOnAlerts } from '../../../testing/unit/alerts';
 import { settle } from '../../../testing/unit/settle';
@@ -162,9 +163,14 @@ describe('history screen', () => {
     const classify = detectQRCodeType as jest.MockedFunction<typeof detectQRCodeType>;
     classify.mockClear();
     const { settings } = await showHistory();
-    const built = screen.queryAllByTestId(/^history-row-/).length;
+    // The window of rows fills in over a few frames.
+    let built = 0;
+    while (screen.queryAllByTestId(/^history-row-/).length !== built) {
+      built = screen.queryAllByTestId(/^history-row-/).length;
+      await settle();
+    }
     expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(100);
+    expect(built).toBeLessThan(500);
     expect(classify).toHaveBeenCalledTimes(built);
 
     await act(async () => settings().setLoad(true));
@@ -281,8 +287,8 @@ describe('history colours', () => {
 });
 
 describe('loading in pages', () => {
-  // One first page and one full page, so a load ends on an empty third page.
-  const COUNT = FIRST_PAGE + PAGE;
+  // A first page and ten thousand rows after it.
+  const COUNT = FIRST_PAGE + 10_000;
   beforeEach(() => {
     const insert = db.engine.prepare('INSERT INTO scanned_codes (raw, timestamp) VALUES (?, ?)');
     db.engine.transaction(() => {
@@ -291,7 +297,7 @@ describe('loading in pages', () => {
   });
 
   /** Every row the list holds, drawn or not. */
-  const listIds = () => (screen.UNSAFE_getByType(FlatList).props.data as ScannedCodeRow[]).map((row) => row.id);
+  const listIds = () => (screen.UNSAFE_getByType(FixedRowList).props.data as ScannedCodeRow[]).map((row) => row.id);
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
   /** Holds the next `count` reads of a page after the first until the returned release. */

@@ -1,37 +1,18 @@
 // Every stored scan, oldest first. The list reloads whenever another part of the
 // app raises the settings store's `load` flag, also while another tab is in front.
 // While the history is opening the screen waits; when it cannot open, it says why.
-import {
-  Children,
-  ReactNode,
-  forwardRef,
-  isValidElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ListRenderItem,
-  ScrollView,
-  ScrollViewProps,
-  StyleSheet,
-  Text,
-  View,
-  ViewProps,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { englishText } from '../../utils/englishText';
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useHistory, useHistoryDb } from '../../storage/database';
-import { FIRST_PAGE, ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
+import { ScannedCodeRow, fetchScannedCodesInPages } from '../../storage/historyDb';
 import { useSettings } from '../../storage/settings';
 import { ScreenHeading, palette, useSettledAnnouncement, useTextStyles, useWindowLengths } from '../../ui';
 import { describeError } from '../../utils/describeError';
+import { FixedRowList } from './FixedRowList';
 import { HistoryItem, historyRowMetrics } from './HistoryItem';
 import { HistoryTools } from './HistoryTools';
 import { HistoryUnavailable } from './HistoryUnavailable';
@@ -46,39 +27,7 @@ export function matchesSaid(count: number): string {
   if (count === 0) return t(NO_MATCH);
   return t('{{count}} scans match.', { count });
 }
-const renderRow: ListRenderItem<ScannedCodeRow> = ({ item }) => <HistoryItem row={item} />;
-
-/** Each row's cell, with its separator, is one item of the list. The list view hands it
- *  the cell's own props (layout and focus handlers among them), passed on unchanged. */
-function RowCell(props: ViewProps) {
-  return <View {...props} role="listitem" />;
-}
-
-/**
- * The list's scroller, with only the row cells (and the spacers that stand for rows not
- * drawn) inside an element that is a list: the heading, tools and empty line scroll with
- * the rows but are not items, and a list may hold nothing else. The list view names
- * those cells by these keys.
- */
-const RowsScroll = forwardRef<ScrollView, ScrollViewProps>(function RowsScroll({ children, ...props }, ref) {
-  const before: ReactNode[] = [];
-  const rows: ReactNode[] = [];
-  const after: ReactNode[] = [];
-  Children.forEach(children, (child) => {
-    const key = isValidElement(child) ? child.key : null;
-    if (key === '$header') before.push(child);
-    else if (key === '$empty' || key === '$footer') after.push(child);
-    else rows.push(child);
-  });
-  return (
-    <ScrollView ref={ref} {...props}>
-      {before}
-      {rows.length > 0 && <View role="list">{rows}</View>}
-      {after}
-    </ScrollView>
-  );
-});
-const renderScroll = (props: ScrollViewProps) => <RowsScroll {...props} />;
+const renderRow = (row: ScannedCodeRow) => <HistoryItem row={row} />;
 
 export function HistoryScreen() {
   const { state } = useHistory();
@@ -107,15 +56,13 @@ function HistoryList() {
   const { title, small } = useTextStyles();
 
   // Each raise of `load` means the history changed: a load begun before it may hold a
-  // row deleted since, and paging, it could still finish after the loads begun after.
+  // row deleted since, and in two reads, it could still finish after the loads begun after.
   const raises = useRef(0);
   const fetchData = useCallback(() => {
     const raise = raises.current;
     return fetchScannedCodesInPages(db, (loaded, complete) => {
       if (raises.current !== raise) return false;
-      // The first page ends the loading view, in front of the rows shown after it; the
-      // pages between are only read (each drawn would cost a redraw of the list).
-      if (!complete && loaded.length > FIRST_PAGE) return true;
+      // The first page ends the loading view, in front of the rows shown after it.
       setRows((current) => (complete ? loaded : rowsWithPage(loaded, current)));
       setLoading(false);
       return true;
@@ -142,19 +89,8 @@ function HistoryList() {
     [rows, query, searching, searchTexts],
   );
 
-  // Rows have one fixed height, so the list places them without measuring any; they
-  // start below the heading and tools, which scroll with them.
+  // Rows have one fixed height, so the list places them without measuring any.
   const { height, gap } = historyRowMetrics(lengths);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const getItemLayout = useMemo(
-    () => (_: ArrayLike<ScannedCodeRow> | null | undefined, index: number) => ({
-      length: height + gap,
-      offset: headerHeight + (height + gap) * index,
-      index,
-    }),
-    [height, gap, headerHeight],
-  );
-  const rowsOnScreen = Math.ceil(lengths.hp(100) / (height + gap));
   useSettledAnnouncement(searching && !loading ? matchesSaid(shown.length) : null);
 
   if (loading) return <HistoryLoading />;
@@ -162,7 +98,7 @@ function HistoryList() {
   // The heading and the tools scroll with the rows: in a short or zoomed window the
   // list would otherwise be left no height at all.
   const header = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} style={styles.header}>
+    <View style={styles.header}>
       {/* A deleted row takes its focus with it: focus comes back to the heading. */}
       <ScreenHeading style={[title, styles.title]} refocusOn={rows}>
         {t('Scanned History')}
@@ -183,37 +119,20 @@ function HistoryList() {
 
   return (
     <View style={styles.screen} testID="history-screen">
-      <FlatList
+      <FixedRowList
         testID="history-list"
         style={styles.list}
         data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={header}
-        ListEmptyComponent={none}
-        ItemSeparatorComponent={Separator}
-        CellRendererComponent={RowCell}
-        renderScrollComponent={renderScroll}
-        showsVerticalScrollIndicator={false}
-        // The web's scroller reports a scroll only this often (50 ms unless told): at
-        // a drag's speed the rows drawn ahead ran out between two reports.
-        scrollEventThrottle={16}
-        initialNumToRender={rowsOnScreen}
-        // Ten screens drawn ahead and behind, topped up at once and up to ten screens a
-        // batch: at a fast drag's pace (a screen a frame or so) a window of five, or
-        // batches of three screens, ran out (bench/history.ts).
-        maxToRenderPerBatch={rowsOnScreen * 10}
-        updateCellsBatchingPeriod={0}
-        windowSize={21}
-        removeClippedSubviews
+        keyOf={keyOf}
+        renderRow={renderRow}
+        rowHeight={height}
+        gap={gap}
+        separator={separator}
+        header={header}
+        empty={none}
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -225,3 +144,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: palette.secondary, paddingTop: 12 },
   separator: { height: 1, backgroundColor: palette.white },
 });
+
+// One line between two rows, as high as the rows' gap.
+const separator = <View style={styles.separator} />;
