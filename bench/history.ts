@@ -12,13 +12,12 @@
 // HISTORY_PARTS=load,scroll,search picks what runs (default: all three).
 //
 // Prints figures only; it asserts nothing.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { AppServer, ROOT, openBrowser, startServer } from '../testing/browser/harness';
+import { openBrowser } from '../testing/browser/harness';
 import { SeedRow, seedHistory } from '../testing/browser/historySeed';
 import { toRaw } from '../src/storage/scanRecord';
+import { Build, closeBuilds, describeBuilds, startBuilds } from './_builds';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
@@ -287,12 +286,6 @@ const GOALS: Record<string, string> = {
   'search 100,000 rows, a word no row holds: keystroke → drawn': '≤ 50',
 };
 
-interface Build {
-  label: string;
-  dir: string;
-  server?: AppServer;
-}
-
 async function loadFigures(build: Build, size: number): Promise<[string, string, number[]][]> {
   const runs: Figures[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -401,14 +394,7 @@ async function searchFigures(build: Build, size: number): Promise<[string, strin
 }
 
 async function main() {
-  const current: Build = { label: 'after', dir: path.join(ROOT, process.env.DIST_DIR ?? 'dist') };
-  const baselineDir = process.env.BASELINE_DIR && path.join(ROOT, process.env.BASELINE_DIR);
-  const baseline: Build | undefined =
-    baselineDir && fs.existsSync(path.join(baselineDir, 'index.html'))
-      ? { label: 'before', dir: baselineDir }
-      : undefined;
-  const builds = baseline ? [baseline, current] : [current];
-  for (const build of builds) build.server = await startServer(build.dir);
+  const builds = await startBuilds();
   // Figure name → unit and, per build, its values; the builds take turns on each figure.
   const figures = new Map<string, { unit: string; values: number[][] }>();
   const add = (b: number, found: [string, string, number[]][]) => {
@@ -429,7 +415,7 @@ async function main() {
       }
     }
   } finally {
-    for (const build of builds) await build.server?.close();
+    await closeBuilds(builds);
   }
   const table: Cell[][] = [...figures].map(([name, { unit, values }]) => [
     name,
@@ -438,7 +424,7 @@ async function main() {
     GOALS[name] ?? '',
   ]);
   printTable(
-    `history: Chromium headless; export ${path.relative(ROOT, current.dir)}${baseline ? ` beside ${path.relative(ROOT, baseline.dir)}` : ''}; ${RUNS} runs (${machineLine()})`,
+    `history: Chromium headless; export ${describeBuilds(builds)}; ${RUNS} runs (${machineLine()})`,
     ['figure', 'unit', ...builds.map((b) => b.label), 'goal'],
     table,
     [

@@ -10,12 +10,11 @@
 //   DIST_DIR=dist-bench [BASELINE_DIR=dist-before] npx tsx bench/import.ts [sizes…]
 //
 // Prints figures only; it asserts nothing.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { historyJson } from '../src/storage/historyFile';
-import { AppServer, ROOT, openBrowser, startServer } from '../testing/browser/harness';
+import { openBrowser } from '../testing/browser/harness';
+import { Build, closeBuilds, describeBuilds, startBuilds } from './_builds';
 import { Cell, machineLine, printTable, runCount, spread } from './_stats';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
@@ -86,12 +85,6 @@ async function exportTime(page: Page, button: 'CSV' | 'JSON'): Promise<number> {
   });
 }
 
-interface Build {
-  label: string;
-  dir: string;
-  server?: AppServer;
-}
-
 async function figuresOf(build: Build, size: number, file: Buffer): Promise<Record<string, number[]>> {
   const found: Record<string, number[]> = { import: [], open: [], csv: [], json: [] };
   for (let run = 0; run < RUNS; run++) {
@@ -130,14 +123,7 @@ async function figuresOf(build: Build, size: number, file: Buffer): Promise<Reco
 }
 
 async function main() {
-  const current: Build = { label: 'after', dir: path.join(ROOT, process.env.DIST_DIR ?? 'dist') };
-  const baselineDir = process.env.BASELINE_DIR && path.join(ROOT, process.env.BASELINE_DIR);
-  const baseline: Build | undefined =
-    baselineDir && fs.existsSync(path.join(baselineDir, 'index.html'))
-      ? { label: 'before', dir: baselineDir }
-      : undefined;
-  const builds = baseline ? [baseline, current] : [current];
-  for (const build of builds) build.server = await startServer(build.dir);
+  const builds = await startBuilds();
   const table: Cell[][] = [];
   try {
     for (const size of sizes) {
@@ -156,10 +142,10 @@ async function main() {
       }
     }
   } finally {
-    for (const build of builds) await build.server?.close();
+    await closeBuilds(builds);
   }
   printTable(
-    `History import and export (Chromium)${baseline ? `: ${path.relative(ROOT, current.dir)} beside ${path.relative(ROOT, baseline.dir)}` : ''}`,
+    `History import and export (Chromium)${builds.length > 1 ? `: ${describeBuilds(builds)}` : ''}`,
     ['figure', 'unit', ...builds.map((b) => b.label), 'goal'],
     table,
     [machineLine(`${RUNS} runs`), 'goal: of the median.'],
