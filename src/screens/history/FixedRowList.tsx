@@ -153,14 +153,6 @@ export function FixedRowList<T>({
   // those and a screen each way; the rest of the window comes two screens a frame, so that
   // the rows are on screen sooner and no frame draws the whole window.
   const [at, setAt] = useState<Place>({ offset: 0, direction: 1, reach: 0 });
-  useEffect(() => {
-    if (at.reach >= SCREENS_AHEAD) return;
-    const frame = requestAnimationFrame(() =>
-      setAt((place) => ({ ...place, reach: Math.min(SCREENS_AHEAD, place.reach + SCREENS_A_FRAME) })),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [at.reach]);
-
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = nativeEvent.contentOffset.y;
@@ -184,6 +176,15 @@ export function FixedRowList<T>({
     }
   }
   const { first, last } = rowWindow(at, geometry);
+  // A window that holds every row already has nothing to fill in.
+  const drawsAll = first === 0 && last >= count;
+  useEffect(() => {
+    if (at.reach >= SCREENS_AHEAD || drawsAll) return;
+    const frame = requestAnimationFrame(() =>
+      setAt((place) => ({ ...place, reach: Math.min(SCREENS_AHEAD, place.reach + SCREENS_A_FRAME) })),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [at.reach, drawsAll]);
   // The first screen's rows stay drawn too: a scroll back to the top (a tap on the
   // status bar, a Home key) shows them at once.
   const headEnd = Math.min(first, rowsOnScreen(geometry));
