@@ -58,6 +58,17 @@ async function drawn(format: WriterOptions['format'], text: string, drawing: Dra
   return { data, width, height };
 }
 
+/** A 300 × 300 picture of grey noise, the same for the same seed: no code in it. */
+function noise(seed: number): Pixels {
+  const width = 300;
+  const data = new Uint8ClampedArray(width * width * 4);
+  for (let i = 0; i < data.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    data[i] = i % 4 === 3 ? 255 : seed >>> 24;
+  }
+  return { data, width, height: width };
+}
+
 const texts = async (pixels: Pixels, passes?: typeof PASSES) =>
   (
     await readStillImage(pixels, WEB_FORMATS, {
@@ -125,14 +136,8 @@ describe('retries', () => {
   });
 
   it('finds nothing in noise, after every pass', async () => {
-    const width = 300;
-    const data = new Uint8ClampedArray(width * width * 4);
-    let seed = 7;
-    for (let i = 0; i < data.length; i++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
-    }
-    expect(await texts({ data, width, height: width })).toEqual([]);
+    const picture = noise(7);
+    expect(await texts(picture)).toEqual([]);
   });
 
   it('stop when the time is up, but the first pass always runs', async () => {
@@ -148,13 +153,7 @@ describe('retries', () => {
   });
 
   it('stop sooner where the passes so far found nothing code-like at all', async () => {
-    const width = 300;
-    const data = new Uint8ClampedArray(width * width * 4);
-    let seed = 11;
-    for (let i = 0; i < data.length; i++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
-    }
+    const picture = noise(11);
     // Every look at the clock takes 10 ms; the passes that ran are counted.
     const passesRun = async (nothingFoundLimitMs: number) => {
       let clock = 0;
@@ -167,7 +166,7 @@ describe('retries', () => {
           return image;
         },
       }));
-      const codes = await readStillImage({ data, width, height: width }, WEB_FORMATS, {
+      const codes = await readStillImage(picture, WEB_FORMATS, {
         passes,
         limitMs: 10_000,
         nothingFoundLimitMs,
@@ -182,13 +181,7 @@ describe('retries', () => {
   });
 
   it('guess over a few small forms at most where nothing code-like was found', async () => {
-    const width = 300;
-    const data = new Uint8ClampedArray(width * width * 4);
-    let seed = 13;
-    for (let i = 0; i < data.length; i++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      data[i] = i % 4 === 3 ? 255 : seed >>> 24;
-    }
+    const picture = noise(13);
     // Each read spreads its pass's options once: a getter among them counts the reads.
     const readsWith = async (guessPixels: number) => {
       let reads = 0;
@@ -200,7 +193,7 @@ describe('retries', () => {
         }),
       }));
       const options = { passes, limitMs: Infinity, nothingFoundLimitMs: Infinity, guessPixels };
-      expect(await readStillImage({ data, width, height: width }, WEB_FORMATS, options)).toEqual([]);
+      expect(await readStillImage(picture, WEB_FORMATS, options)).toEqual([]);
       return reads;
     };
     // The first pass, then two guesses of 90,000 pixels each.
