@@ -209,15 +209,19 @@ const app: Reader = {
   },
 };
 
+/** The pixels as ZXing-C++ takes them, not copied. */
+const asImageData = ({ data, width, height }: Pixels): ImageData =>
+  ({
+    data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
+    width,
+    height,
+    colorSpace: 'srgb',
+  }) as ImageData;
+
 const zxingDefaults: Reader = {
   name: 'ZXing-C++ defaults',
-  async read({ data, width, height }) {
-    const image = {
-      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
-      width,
-      height,
-      colorSpace: 'srgb',
-    } as ImageData;
+  async read(pixels) {
+    const image = asImageData(pixels);
     // Its defaults but for the text form: the expected texts are the codes' texts as encoded,
     // and the default form ("HRI") rewrites GS1 and control characters for display.
     const [first] = (await readBarcodes(image, { formats: ZXING_FORMATS, textMode: 'Plain' })).filter((r) => r.isValid);
@@ -424,13 +428,8 @@ const appSingle: SeveralReader = {
 
 const zxingSeveral: SeveralReader = {
   name: `ZXing-C++ defaults, ${MAX_CODES} codes`,
-  async read({ data, width, height }) {
-    const image = {
-      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
-      width,
-      height,
-      colorSpace: 'srgb',
-    } as ImageData;
+  async read(pixels) {
+    const image = asImageData(pixels);
     const results = await readBarcodes(image, {
       formats: ZXING_FORMATS,
       textMode: 'Plain',
