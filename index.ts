@@ -1,7 +1,3 @@
-import './src/shell/gestureHandler';
-import './src/shell/startEarly';
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/shell/start';
 
-import App from './src/shell/App';
-
-registerRootComponent(App);
+void startApp();

@@ -2,7 +2,7 @@
 //   node scripts/web-offline.js [dir]      (dir defaults to dist)
 // It links the manifest and icons (copied from public/ by the export) in index.html, gives
 // the page the manifest's description, puts the page's content policy (for static hosts
-// that send no headers) in index.html, and writes sw.js, a Workbox service worker that
+// that send no headers) in index.html, gives the page a splash, and writes sw.js, a Workbox service worker that
 // precaches every file the app loads.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -134,6 +134,28 @@ function linkHead(indexFile, manifestFile) {
   return true;
 }
 
+// The splash: the app's icon on the page's white, drawn with the page itself, as a phone
+// shows an app's splash while it starts. On a slow phone the start bundle takes seconds to
+// come and run; the app takes the splash away once its first screen is drawn
+// (src/shell/splash.web.ts). The image is in the page, so it needs no request of its own.
+const SPLASH_ID = 'splash';
+const SPLASH_ICON = path.join('icons', 'icon-192.png');
+const SPLASH_SIZE = 128;
+
+function addSplash(indexFile, dir) {
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes(`id="${SPLASH_ID}"`)) return false;
+  const root = /<div id="root"[^>]*>/.exec(html);
+  if (!root) throw new Error(`${indexFile} has no root element to put the splash before.`);
+  const icon = fs.readFileSync(path.join(dir, SPLASH_ICON)).toString('base64');
+  const splash =
+    `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;` +
+    `align-items:center;justify-content:center;background:#fff;pointer-events:none">` +
+    `<img src="data:image/png;base64,${icon}" width="${SPLASH_SIZE}" height="${SPLASH_SIZE}" alt=""></div>\n    `;
+  fs.writeFileSync(indexFile, html.slice(0, root.index) + splash + html.slice(root.index));
+  return true;
+}
+
 async function makeOffline(dir) {
   const indexFile = path.join(dir, 'index.html');
   const manifestFile = path.join(dir, 'manifest.webmanifest');
@@ -146,6 +168,7 @@ async function makeOffline(dir) {
     }
   }
   linkHead(indexFile, manifestFile);
+  addSplash(indexFile, dir);
   const swDest = path.join(dir, 'sw.js');
   fs.rmSync(swDest, { force: true });
   const { count, size, warnings } = await generateSW({
@@ -192,4 +215,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS, SHARE_TARGET_PATH, SHARED_CACHE };
+module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS, SHARE_TARGET_PATH, SHARED_CACHE, SPLASH_ID };

@@ -1,6 +1,6 @@
 import { NavigationContainer, NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, ReactNode, useEffect, useState } from 'react';
+import { Fragment, ReactNode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,8 @@ import { loadStartFaces, startFacesSettled } from './fontLoading';
 import { languageSettled, startLanguage } from './languageStart';
 import { linking } from './linking';
 import { pageTitle } from './pageTitle';
+import { startMetrics } from './safeArea';
+import { hideSplash } from './splash';
 import { unlockScreenOerientation } from './orientation';
 import { loadTheRest } from './screens';
 import { StackNavigator } from './StackNavigator';
@@ -51,11 +53,16 @@ function FontGate({ children }: { children: ReactNode }) {
     if (ready) return;
     let live = true;
     Promise.all([loadStartFaces(), startLanguage()]).then(() => {
-      if (live) setReady(true);
+      // The screens' first draw is long: as a transition, React draws it in short slices.
+      if (live) startTransition(() => setReady(true));
     });
     return () => {
       live = false;
     };
+  }, [ready]);
+  // Before the screens are painted, so no frame shows both or neither.
+  useLayoutEffect(() => {
+    if (ready) hideSplash();
   }, [ready]);
   return ready ? <>{children}</> : null;
 }
@@ -82,6 +89,7 @@ const keepState = (state: NavigationState | undefined) => (navigation.state = st
 const DOCUMENT_TITLE = { formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route) };
 
 export default function App() {
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
     unlockScreenOerientation();
     registerServiceWorker();
@@ -89,7 +97,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <BelowStatusBar>
         <SettingsProvider>
           <InLanguage>

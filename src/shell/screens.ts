@@ -9,6 +9,8 @@ import { lazyScreen, preloadWhenIdle, whenIdle } from './lazyScreen';
 
 export { Scan } from '../scan/Scan';
 
+type OtherScreens = typeof import('./otherScreens');
+
 // A start on another screen (a link to one) loads this bundle first: the rest follows it.
 const otherScreens = () =>
   import('./otherScreens').then((screens) => {
@@ -16,15 +18,31 @@ const otherScreens = () =>
     return screens;
   });
 
-provideFoundCodesView(() => otherScreens().then((m) => m.FoundCodes));
+// A screen's code is evaluated in a task of its own, so several screens asked for while
+// the bundle loads do not all run in the one task that it arrives in.
+const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
+  otherScreens().then(
+    (screens) =>
+      new Promise<T>((resolve, reject) =>
+        setTimeout(() => {
+          try {
+            resolve(pick(screens)());
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      ),
+  );
 
-export const CreateMenu = lazyScreen(() => otherScreens().then((m) => m.CreateMenu), loadLaterFaces);
-export const HistoryScreen = lazyScreen(() => otherScreens().then((m) => m.HistoryScreen), loadLaterFaces);
-export const Setting = lazyScreen(() => otherScreens().then((m) => m.Setting), loadLaterFaces);
-export const Detail = lazyScreen(() => otherScreens().then((m) => m.Detail));
-export const QrGenerator = lazyScreen(() => otherScreens().then((m) => m.QrGenerator));
-export const QrCreated = lazyScreen(() => otherScreens().then((m) => m.QrCreated), loadLaterFaces);
-export const PrivacyPolicyScreen = lazyScreen(() => otherScreens().then((m) => m.PrivacyPolicyScreen));
+provideFoundCodesView(() => screenOf((m) => m.FoundCodes));
+
+export const CreateMenu = lazyScreen(() => screenOf((m) => m.CreateMenu), loadLaterFaces);
+export const HistoryScreen = lazyScreen(() => screenOf((m) => m.HistoryScreen), loadLaterFaces);
+export const Setting = lazyScreen(() => screenOf((m) => m.Setting), loadLaterFaces);
+export const Detail = lazyScreen(() => screenOf((m) => m.Detail));
+export const QrGenerator = lazyScreen(() => screenOf((m) => m.QrGenerator));
+export const QrCreated = lazyScreen(() => screenOf((m) => m.QrCreated), loadLaterFaces);
+export const PrivacyPolicyScreen = lazyScreen(() => screenOf((m) => m.PrivacyPolicyScreen));
 
 let restStarted = false;
 
@@ -40,8 +58,8 @@ export function loadTheRest(): void {
   // Its warm-ups each in an idle moment of its own, apart from the bundle's evaluation, so
   // no task grows long.
   Detail.preload()
-    .then(() => otherScreens())
-    .then((m) => m.detailWarmUps.forEach((warmUp) => whenIdle(warmUp)))
+    .then(() => screenOf((m) => m.detailWarmUps))
+    .then((warmUps) => warmUps.forEach((warmUp) => whenIdle(warmUp)))
     .catch(() => undefined);
   preloadWhenIdle([
     { preload: preloadScanTools },
