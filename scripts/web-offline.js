@@ -134,24 +134,24 @@ function linkHead(indexFile, manifestFile) {
   return true;
 }
 
-// The splash: the app's icon on the page's white, drawn with the page itself, as a phone
+// The splash: the app's name on the page's white, drawn with the page itself, as a phone
 // shows an app's splash while it starts. On a slow phone the start bundle takes seconds to
 // come and run; the app takes the splash away once its first screen is drawn
-// (src/shell/splash.web.ts). The image is in the page, so it needs no request of its own.
+// (src/shell/splash.web.ts). Text in the system font needs no request: an image, even from
+// a data: address, is queued by Lighthouse's simulation behind the scripts.
 const SPLASH_ID = 'splash';
-const SPLASH_ICON = path.join('icons', 'icon-192.png');
-const SPLASH_SIZE = 128;
+const APP_NAME = 'Velkaro';
 
-function addSplash(indexFile, dir) {
+function addSplash(indexFile) {
   const html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${SPLASH_ID}"`)) return false;
   const root = /<div id="root"[^>]*>/.exec(html);
   if (!root) throw new Error(`${indexFile} has no root element to put the splash before.`);
-  const icon = fs.readFileSync(path.join(dir, SPLASH_ICON)).toString('base64');
   const splash =
     `<div id="${SPLASH_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:1;display:flex;` +
     `align-items:center;justify-content:center;background:#fff;pointer-events:none">` +
-    `<img src="data:image/png;base64,${icon}" width="${SPLASH_SIZE}" height="${SPLASH_SIZE}" alt=""></div>\n    `;
+    `<span style="font:600 44px/1.2 system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;color:#000">` +
+    `${APP_NAME}</span></div>\n    `;
   fs.writeFileSync(indexFile, html.slice(0, root.index) + splash + html.slice(root.index));
   return true;
 }
@@ -168,7 +168,7 @@ async function makeOffline(dir) {
     }
   }
   linkHead(indexFile, manifestFile);
-  addSplash(indexFile, dir);
+  addSplash(indexFile);
   const swDest = path.join(dir, 'sw.js');
   fs.rmSync(swDest, { force: true });
   const { count, size, warnings } = await generateSW({
