@@ -2,6 +2,7 @@
 // plain status, never a file from outside the export and never the end of the process;
 // every answer carries the app's security headers; the exported page repeats its policy.
 // Text files go out in the best coding the client takes, and each kind with its caching.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,8 @@ import { ROOT, eventually, openApp, openBrowser, startServer } from '../testing/
 const { createStaticServer } = require('../scripts/static-server');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PRIVACY_PAGE_ORIGIN, SECURITY_HEADERS, contentSecurityPolicy } = require('../scripts/security-headers');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { START_LOADER, START_LOADER_HASH } = require('../scripts/start-loader');
 
 const INDEX = '<!doctype html><title>app</title>';
 const SECRET = 'kept outside the export';
@@ -242,7 +245,9 @@ describe('headers', () => {
       }),
     );
     expect(directives.get('default-src')).toEqual(["'self'"]);
-    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // The one inline script allowed is the page's start loader, by the hash of its text.
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", START_LOADER_HASH]);
+    expect(START_LOADER_HASH).toBe(`'sha256-${crypto.createHash('sha256').update(START_LOADER).digest('base64')}'`);
     expect(directives.get('worker-src')).toEqual(["'self'"]);
     expect(directives.get('frame-src')).toEqual([new URL(privacyPolicyUrl).origin]);
     expect(PRIVACY_PAGE_ORIGIN).toBe(new URL(privacyPolicyUrl).origin);
@@ -258,6 +263,8 @@ describe('headers', () => {
     expect(meta!.index).toBeLessThan(html.indexOf('<style'));
     expect(meta!.index).toBeLessThan(html.indexOf('<script'));
     expect(html).toContain('<meta name="referrer" content="no-referrer">');
+    // Its inline script is the loader, to the byte, or the policy would refuse it.
+    expect([...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])).toEqual([START_LOADER]);
   });
 });
 
@@ -536,5 +543,117 @@ describe('compression and caching', () => {
     const worker = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
     expect(worker).toMatch(/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/);
     expect(worker).not.toMatch(/\.(br|gz)["'?]/);
+  });
+});
+
+describe('the start bundle in parts', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { splitStart, decodeMappings, encodeMappings } = require('../scripts/web-split');
+  const WEB = '/_expo/static/js/web';
+  const BUNDLE = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
+  const TAG = `<script src="${BUNDLE}" defer fetchpriority="high"></script>`;
+  const PAGE = `<!doctype html><html><head><meta charset="utf-8" />\n    ${TAG}\n</head><body><div id="root"></div>\n</body></html>`;
+  // Metro's layout: the runtime, one module a line (a module may run over several), the start calls.
+  const LINES = [
+    'var __BUNDLE_START_TIME__=Date.now();',
+    '!(function(e){e.__d=function(){};e.__r=function(){}})(globalThis);',
+    `__d(function(){${'a'.repeat(300)}},0,[1]);`,
+    '__d(function(){',
+    '/** a licence that spans lines */',
+    `"use strict";${'b'.repeat(300)}},1,[]);`,
+    `__d(function(){${'c'.repeat(300)}},2,[]);`,
+    `__d(function(){${'d'.repeat(300)}},3,[]);`,
+    '__r(1);',
+    '__r(0);',
+    `//# sourceMappingURL=${BUNDLE}.map`,
+    '//# debugId=0',
+  ];
+  // A segment on every line, each pointing at a line of its own in a source of its own.
+  const MAP_LINES = LINES.map((_, i) =>
+    i >= 10
+      ? []
+      : [
+          [0, i % 3, i, 0],
+          [5, (i + 1) % 3, i + 100, 7],
+        ],
+  );
+
+  let dir: string;
+  const file = (name: string) => path.join(dir, name);
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-parts-'));
+    fs.mkdirSync(file(WEB), { recursive: true });
+    fs.writeFileSync(file('index.html'), PAGE);
+    fs.writeFileSync(file(BUNDLE), LINES.join('\n'));
+    const map = {
+      version: 3,
+      sources: ['a.ts', 'b.ts', 'c.ts'],
+      names: [],
+      mappings: encodeMappings(MAP_LINES),
+      debugId: '0',
+    };
+    fs.writeFileSync(file(`${BUNDLE}.map`), JSON.stringify(map));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('reads source-map digits as the format writes them, and writes them back the same', () => {
+    expect(decodeMappings('AAAA,CAAC;AACA;;EAEEA')).toEqual([
+      [
+        [0, 0, 0, 0],
+        [1, 0, 0, 1],
+      ],
+      [[0, 0, 1, 1]],
+      [],
+      [[2, 0, 3, 3, 0]],
+    ]);
+    expect(encodeMappings(decodeMappings('AAAA,CAAC;AACA;;EAEEA'))).toBe('AAAA,CAAC;AACA;;EAEEA');
+  });
+
+  it('cuts only between modules, runs the parts in order after the splash, and keeps each line its map', () => {
+    const parts: string[] = splitStart(dir, 400);
+    expect(parts.length).toBe(3);
+    const code = parts.map((part) => fs.readFileSync(file(part), 'utf8').split('\n'));
+    // Each part's code, then its map's address: together, the bundle's code lines in order.
+    const codeLines = code.map((lines) => lines.filter((line) => line !== '' && !line.startsWith('//#')));
+    expect(codeLines.flat()).toEqual(LINES.slice(0, 10));
+    for (const lines of codeLines.slice(1)) expect(lines[0]).toMatch(/^__d\(/);
+    expect(codeLines[2].slice(-2)).toEqual(['__r(1);', '__r(0);']);
+    let at = 0;
+    for (const [i, part] of parts.entries()) {
+      expect(path.basename(part)).toBe(
+        `index-${crypto
+          .createHash('md5')
+          .update(`${codeLines[i].join('\n')}\n`)
+          .digest('hex')}.js`,
+      );
+      expect(code[i]).toContain(`//# sourceMappingURL=${part}.map`);
+      const map = JSON.parse(fs.readFileSync(file(`${part}.map`), 'utf8'));
+      expect([map.file, map.debugId, map.sources]).toEqual([path.basename(part), undefined, ['a.ts', 'b.ts', 'c.ts']]);
+      expect(decodeMappings(map.mappings)).toEqual(MAP_LINES.slice(at, at + codeLines[i].length));
+      at += codeLines[i].length;
+    }
+    const html = fs.readFileSync(file('index.html'), 'utf8');
+    expect(html).not.toContain(TAG);
+    expect([...html.matchAll(/<meta name="start-part" content="([^"]+)">/g)].map((m) => m[1])).toEqual(parts);
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.lastIndexOf('<meta name="start-part"'));
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</body>'));
+    expect([fs.existsSync(file(BUNDLE)), fs.existsSync(file(`${BUNDLE}.map`))]).toEqual([false, false]);
+    // Once cut, a second run finds nothing to do.
+    expect(splitStart(dir, 400)).toEqual([]);
+    expect(fs.readFileSync(file('index.html'), 'utf8')).toBe(html);
+  });
+
+  it.each([
+    ['no start calls', LINES.filter((line) => !line.startsWith('__r(')), /does not end with its start calls/],
+    ['no modules', LINES.filter((line) => !line.startsWith('__d(')), /defines no module/],
+  ])('refuses a bundle with %s, and leaves the export as it was', (_, lines, message) => {
+    fs.writeFileSync(file(BUNDLE), lines.join('\n'));
+    expect(() => splitStart(dir, 400)).toThrow(message);
+    expect([fs.readFileSync(file('index.html'), 'utf8'), fs.existsSync(file(BUNDLE))]).toEqual([PAGE, true]);
+  });
+
+  it('refuses a page without its one start script', () => {
+    fs.writeFileSync(file('index.html'), PAGE.replace(TAG, `${TAG}${TAG}`));
+    expect(() => splitStart(dir)).toThrow(/2 start scripts, not one/);
   });
 });
