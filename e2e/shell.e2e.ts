@@ -22,6 +22,37 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('app shell', () => {
+  it("paints its splash before the start code runs, and takes it away under the first screen's first frame", () =>
+    withBrowser({}, async ({ page }) => {
+      await page.addInitScript(() => {
+        const seen = ((window as unknown as { __start: Record<string, number | boolean> }).__start = {});
+        new PerformanceObserver((list) => {
+          const paint = list.getEntriesByName('first-contentful-paint')[0];
+          if (paint) seen.paint = performance.timeOrigin + paint.startTime;
+        }).observe({ type: 'paint', buffered: true });
+        // Each frame: whether the splash still covers a drawn tab bar (never both at once in a paint).
+        const look = () => {
+          const splash = document.getElementById('splash');
+          const tabs = document.querySelector('[data-testid="tab-scan"]');
+          if (splash && tabs && tabs.getBoundingClientRect().width > 0) seen.both = true;
+          if (splash) seen.splashFrames = Number(seen.splashFrames ?? 0) + 1;
+          if (!tabs || splash) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await openApp(page, server.url);
+      const seen = await page.evaluate(() => ({
+        ...(window as unknown as { __start: Record<string, number | boolean> }).__start,
+        // Set by the first line of the start code.
+        code: (window as unknown as { __BUNDLE_START_TIME__: number }).__BUNDLE_START_TIME__,
+        splash: document.getElementById('splash') !== null,
+      }));
+      expect(seen.splash).toBe(false);
+      expect(seen.both).toBeUndefined();
+      expect(Number(seen.splashFrames)).toBeGreaterThan(0);
+      expect(Number(seen.paint)).toBeLessThanOrEqual(Number(seen.code));
+    }));
+
   it('opens on the scan tab, tinted in the theme accent, the others 40 % black', () =>
     withBrowser({}, async ({ page }) => {
       await openApp(page, server.url);

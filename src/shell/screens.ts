@@ -18,21 +18,30 @@ const otherScreens = () =>
     return screens;
   });
 
-// A screen's code is evaluated in a task of its own, so several screens asked for while
-// the bundle loads do not all run in the one task that it arrives in.
-const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
-  otherScreens().then(
-    (screens) =>
-      new Promise<T>((resolve, reject) =>
-        setTimeout(() => {
-          try {
-            resolve(pick(screens)());
-          } catch (error) {
-            reject(error);
-          }
-        }),
-      ),
+// Runs `work` in a task of its own.
+const inOwnTask = <T>(work: () => T) =>
+  new Promise<T>((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }),
   );
+
+// The screens' shared code first, a step a task (once), then the screen asked for, in a
+// task of its own too: several screens asked for while the bundle loads do not all run in
+// the one task that it arrives in.
+let shared: Promise<void> | undefined;
+const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
+  otherScreens().then((screens) => {
+    shared ??= screens.sharedSteps.reduce<Promise<void>>(
+      (done, step) => done.then(() => inOwnTask(() => void step())),
+      Promise.resolve(),
+    );
+    return shared.then(() => inOwnTask(pick(screens)));
+  });
 
 provideFoundCodesView(() => screenOf((m) => m.FoundCodes));
 
