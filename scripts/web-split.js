@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { START_LOADER } = require('./start-loader');
+const { decodeSegment, encodeValue } = require('./vlq');
 
 const ROOT = path.resolve(__dirname, '..');
 // About 10 ms of compiling and evaluating each on this machine; a phone's 4× is still short.
@@ -46,37 +47,6 @@ function partsOf(lines, partBytes = PART_BYTES) {
   }
   ranges.push([start, end]);
   return { ranges, tail };
-}
-
-// Source-map VLQ, as the format defines it.
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64.indexOf(char);
-    if (digit < 0) throw new Error(`Not a source-map digit: ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-function encodeValue(value) {
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let text = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    text += BASE64[digit];
-  } while (rest > 0);
-  return text;
 }
 
 /** The map's lines with absolute fields: [column, source, line, sourceColumn, name?] per segment. */
