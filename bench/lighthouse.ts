@@ -43,7 +43,7 @@ interface Audit {
   scoreDisplayMode: string;
   numericValue?: number;
   displayValue?: string;
-  details?: { overallSavingsBytes?: number; items?: unknown[] };
+  details?: { overallSavingsBytes?: number; items?: { items?: { node?: { snippet?: string } }[] }[] };
 }
 interface LighthouseResult {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
@@ -332,6 +332,18 @@ async function main() {
       'goal: met or not by the build\u2019s median. High contrast on: one run, the setting stored before the load, accessibility only.',
     ],
   );
+  // Which element each run dated its largest paint by: the splash and the camera tab's text differ.
+  console.log('\nlargest contentful paint: the element, in how many runs');
+  builds.forEach((build, i) => {
+    const seen = new Map<string, number>();
+    for (const result of results[i]!) {
+      const snippet =
+        result.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? 'none';
+      const shown = snippet.length > 90 ? `${snippet.slice(0, 90)}…` : snippet;
+      seen.set(shown, (seen.get(shown) ?? 0) + 1);
+    }
+    for (const [snippet, count] of seen) console.log(`  ${build.label}: ${count} × ${snippet}`);
+  });
   builds.forEach((build, i) => {
     const last = results[i]![results[i]!.length - 1]!;
     const lines = failing(last);

@@ -21,11 +21,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** What the page saw of its start, frame by frame. */
+interface StartSeen {
+  paint?: number;
+  both?: boolean;
+  splashFrames?: number;
+}
+
 describe('app shell', () => {
   it("paints its splash before the start code runs, and takes it away under the first screen's first frame", () =>
     withBrowser({}, async ({ page }) => {
       await page.addInitScript(() => {
-        const seen = ((window as unknown as { __start: Record<string, number | boolean> }).__start = {});
+        const seen: StartSeen = {};
+        (window as unknown as { __start: StartSeen }).__start = seen;
         new PerformanceObserver((list) => {
           const paint = list.getEntriesByName('first-contentful-paint')[0];
           if (paint) seen.paint = performance.timeOrigin + paint.startTime;
@@ -35,14 +43,14 @@ describe('app shell', () => {
           const splash = document.getElementById('splash');
           const tabs = document.querySelector('[data-testid="tab-scan"]');
           if (splash && tabs && tabs.getBoundingClientRect().width > 0) seen.both = true;
-          if (splash) seen.splashFrames = Number(seen.splashFrames ?? 0) + 1;
+          if (splash) seen.splashFrames = (seen.splashFrames ?? 0) + 1;
           if (!tabs || splash) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
       await openApp(page, server.url);
       const seen = await page.evaluate(() => ({
-        ...(window as unknown as { __start: Record<string, number | boolean> }).__start,
+        ...(window as unknown as { __start: StartSeen }).__start,
         // Set by the first line of the start code.
         code: (window as unknown as { __BUNDLE_START_TIME__: number }).__BUNDLE_START_TIME__,
         splash: document.getElementById('splash') !== null,
