@@ -51,7 +51,12 @@ function exportFiles(dist: string) {
   // The server's compressed copies (x.br, x.gz) are not files the app loads.
   const files = filesUnder(dist).filter((file) => !/\.(map|br|gz)$/.test(file));
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const start = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => path.join(dist, m[1]!)));
+  // Script tags, or the start parts that the page's loader adds (scripts/web-split.js).
+  const start = new Set(
+    [...html.matchAll(/<(?:script[^>]+src|meta name="start-part" content)="\/?([^"]+\.js)"/g)].map((m) =>
+      path.join(dist, m[1]!),
+    ),
+  );
   const js = files.filter((file) => file.endsWith('.js') && file.includes(`${path.sep}_expo${path.sep}`));
   return { files, start: [...start], js, later: js.filter((file) => !start.has(file)) };
 }
@@ -78,12 +83,17 @@ function sizes(dist: string): Map<string, number> {
   return out;
 }
 
-/** The entry bundle's bytes by package, from its source map (none without one). */
+/** The start code's bytes by package, from its source maps (none without them). */
 function entryPackages(dist: string): Map<string, number> | undefined {
-  const entry = exportFiles(dist).start.sort((a, b) => bytes(b) - bytes(a))[0];
-  if (!entry || !fs.existsSync(`${entry}.map`)) return undefined;
-  const code = fs.readFileSync(entry, 'utf8');
-  return new Map(bundleContents(code, JSON.parse(fs.readFileSync(`${entry}.map`, 'utf8'))));
+  const start = exportFiles(dist).start.filter((file) => path.basename(file).startsWith('index-'));
+  if (start.length === 0 || !start.every((file) => fs.existsSync(`${file}.map`))) return undefined;
+  const total = new Map<string, number>();
+  for (const file of start) {
+    const code = fs.readFileSync(file, 'utf8');
+    for (const [name, n] of bundleContents(code, JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))))
+      total.set(name, (total.get(name) ?? 0) + n);
+  }
+  return total;
 }
 
 // Marks taken in the page, in ms since navigation start: the first frame painted after
@@ -190,7 +200,12 @@ async function measureLoad(page: Page, url: string): Promise<Load> {
   return page.evaluate(() => {
     const marks = (window as unknown as { __bench: Load & { receivedBefore(p: string, t: number): number } }).__bench;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const entry = performance.getEntriesByType('resource').find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.name));
+    // The start code in (its last part, where it comes in parts).
+    const parts = document.querySelectorAll('meta[name="start-part"]');
+    const last = parts.length ? (parts[parts.length - 1] as HTMLMetaElement).content : undefined;
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((r) => (last ? r.name.endsWith(last) : /\/_expo\/static\/js\/web\/index-/.test(r.name)));
     return {
       screen: marks.screen,
       video: marks.video,
