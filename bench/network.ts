@@ -82,9 +82,20 @@ async function coldLoad(target: Served, condition: Condition): Promise<Load> {
         coding = response.headers()['content-encoding'] ?? 'identity';
     });
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.getByTestId('scan-overlay').waitFor({ timeout: 120_000 });
-    await page.getByTestId('tab-scan').waitFor({ timeout: 120_000 });
-    const cameraTab = await now(page);
+    // Looked for at every frame: a locator's wait looks again only after growing pauses
+    // (up to half a second), which rounded the figure up by as much.
+    const cameraTab = (await (
+      await page.waitForFunction(
+        () => {
+          const tab = document.querySelector('[data-testid="tab-scan"]');
+          const drawn =
+            document.querySelector('[data-testid="scan-overlay"]') && tab && tab.getBoundingClientRect().width > 0;
+          return drawn ? performance.now() : 0;
+        },
+        undefined,
+        { timeout: 120_000, polling: 'raf' },
+      )
+    ).jsonValue()) as number;
     for (const [tab, heading] of [
       ['tab-create', 'Create QR code'],
       ['tab-history', 'Scanned History'],
