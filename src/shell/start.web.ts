@@ -8,6 +8,8 @@
 // build a require would pick are left to their importers).
 import { startTransition } from 'react';
 
+import { whenSplashGone } from './splash';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -90,5 +92,11 @@ export async function startApp(): Promise<void> {
   await nextTask();
   const { registerRootComponent } = require('expo') as typeof import('expo'); // eslint-disable-line @typescript-eslint/no-require-imports
   const App = (require('./App') as typeof import('./App')).default; // eslint-disable-line @typescript-eslint/no-require-imports
+  // React's scheduler yields to the page every 5 ms; at a phone's speed the first draw then
+  // spent more on its slices' overhead than on drawing (the camera tab came 0.9 s later at
+  // 4× CPU). One frame's worth a slice until the first screen is drawn, then its default.
+  const scheduler = require('scheduler') as { unstable_forceFrameRate(fps: number): void }; // eslint-disable-line @typescript-eslint/no-require-imports
+  scheduler.unstable_forceFrameRate(60);
+  whenSplashGone(() => scheduler.unstable_forceFrameRate(0));
   startTransition(() => registerRootComponent(App));
 }
