@@ -17,6 +17,8 @@
 //   npm run export:web                       (or any export dir, with DIST_DIR=dist-…)
 //   node scripts/export-baseline.js <commit> dist-main
 //   BASELINE_DIST=dist-main npx tsx bench/scan.ts      (BENCH_RUNS=n for more or fewer runs)
+//   SCAN_ONLY=detail …  the QR clip's road to the detail alone (app and baseline, no peers,
+//                       no idle or Node figures), for short runs while working on that road
 //
 // Prints figures only; it asserts nothing.
 import fs from 'node:fs';
@@ -42,6 +44,7 @@ const IDLE_RUNS = Math.max(1, Math.round(RUNS / 3));
 const WIDTH = 1280;
 const HEIGHT = 720;
 const IDLE_SECONDS = 5;
+const DETAIL_ONLY = process.env.SCAN_ONLY === 'detail';
 
 // Marks, in the page's own clock, the moments the figures are taken between. Both the
 // app and the old export hand camera frames to the same decoder worker, so the probe
@@ -452,7 +455,7 @@ async function main() {
     // Every reader in turn, run by run, so the machine's load falls on all alike.
     let qrRuns: Record<Figure, number>[] = [];
     let qrOldRuns: Record<Figure, number>[] = [];
-    for (const clip of await clips()) {
+    for (const clip of (await clips()).filter((c) => !DETAIL_ONLY || c.kind === 'QR')) {
       const camera = writeCameraFile(clip.grid, { width: WIDTH, height: HEIGHT, fill: clip.fill });
       const runs: Record<Figure, number>[] = [];
       const oldRuns: Record<Figure, number>[] = [];
@@ -460,7 +463,7 @@ async function main() {
       for (let run = 0; run < RUNS; run++) {
         runs.push(await timeToDetail(app.url, camera));
         if (old) oldRuns.push(await timeToDetail(old.url, camera));
-        for (const peer of clip.peers) {
+        for (const peer of DETAIL_ONLY ? [] : clip.peers) {
           peerRuns.get(peer)!.push(await peerFirstDetection(peers.url, peer, camera, clip.text));
         }
       }
@@ -509,7 +512,7 @@ async function main() {
     const idle: Awaited<ReturnType<typeof idleScanning>>[] = [];
     const oldIdle: Awaited<ReturnType<typeof idleScanning>>[] = [];
     const floor: number[] = [];
-    for (let run = 0; run < IDLE_RUNS; run++) {
+    for (let run = 0; run < (DETAIL_ONLY ? 0 : IDLE_RUNS); run++) {
       idle.push(await idleScanning(app.url, withoutCode));
       floor.push((await idleScanning(app.url, withoutCode, [NO_FRAMES])).taskMsPerSecond);
       if (old) oldIdle.push(await idleScanning(old.url, withoutCode));
@@ -548,7 +551,7 @@ async function main() {
     await peers.close();
   }
 
-  const nodeRows: Cell[][] = (await decodeInNode()).map(([mode, times]) => {
+  const nodeRows: Cell[][] = (DETAIL_ONLY ? [] : await decodeInNode()).map(([mode, times]) => {
     const flags = Object.entries(READER_OPTIONS[mode])
       .filter(([key, value]) => key.startsWith('try') && value === true)
       .map(([key]) => key.slice(3))
@@ -584,6 +587,7 @@ async function main() {
       'baseline / app: median of the baseline over median of the app, same run (above 1: the app is faster).',
     ],
   );
+  if (DETAIL_ONLY) return;
   printTable(
     `scan: main thread while the camera shows no code; ${where}; ${IDLE_SECONDS} s a run, ${IDLE_RUNS} runs each`,
     columns,
