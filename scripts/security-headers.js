@@ -8,8 +8,9 @@ const PRIVACY_PAGE_ORIGIN = 'https://velkaro.app';
 const { START_LOADER_HASH } = require('./start-loader');
 
 // What the app itself loads: its own code, workers and wasm (compiled, hence
-// 'wasm-unsafe-eval'), and the page's start loader, by its hash; react-native-web's injected styles; data: and blob: images and
-// sounds (drawn codes, picked photos, the preloaded beep), which it also fetches.
+// 'wasm-unsafe-eval'), and the page's start loader, by its hash; react-native-web's
+// injected styles; data: and blob: images and sounds (drawn codes, picked photos, the
+// preloaded beep), which it also fetches.
 const POLICY = [
   ['default-src', "'self'"],
   ['script-src', `'self' 'wasm-unsafe-eval' ${START_LOADER_HASH}`],

@@ -2,8 +2,8 @@
 //   node scripts/web-offline.js [dir]      (dir defaults to dist)
 // It links the manifest and icons (copied from public/ by the export) in index.html, gives
 // the page the manifest's description, puts the page's content policy (for static hosts
-// that send no headers) in index.html, gives the page a splash, and writes sw.js, a Workbox service worker that
-// precaches every file the app loads.
+// that send no headers) in index.html, gives the page a splash, and writes sw.js, a
+// Workbox service worker that precaches every file the app loads.
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
@@ -215,4 +215,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS, SHARE_TARGET_PATH, SHARED_CACHE, SPLASH_ID };
+module.exports = { makeOffline, HEAD_TAGS, POLICY_TAGS, SHARE_TARGET_PATH, SHARED_CACHE };

@@ -6,27 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen evaluated on first use */
 type DetailModule = typeof import('../screens/detail/Detail');
 
-// What most of the screens share, leaves first, evaluated a step a task before the first
-// screen asked for: the detail alone pulls in most of it.
-export const sharedSteps: readonly (() => unknown)[] = [
-  () => require('react-native-svg'),
-  () => {
-    require('react-native-web/dist/exports/Switch');
-    require('react-native-web/dist/exports/ActivityIndicator');
-  },
-  () => {
-    require('qrcode');
-    require('react-native-qrcode-svg');
-  },
-  () => require('../content'),
-  () => {
-    require('../ui/RadioCard');
-    require('../ui/SwitchRow');
-    require('../ui/SwatchGrid');
-    require('../ui/Input');
-  },
-  () => require('../ui'),
-];
+export { sharedSteps } from './sharedSteps';
 
 export const CreateMenu = () =>
   (require('../screens/create/CreateMenu') as typeof import('../screens/create/CreateMenu')).CreateMenu;

@@ -36,10 +36,13 @@ const inOwnTask = <T>(work: () => T) =>
 let shared: Promise<void> | undefined;
 const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
   otherScreens().then((screens) => {
-    shared ??= screens.sharedSteps.reduce<Promise<void>>(
-      (done, step) => done.then(() => inOwnTask(() => void step())),
-      Promise.resolve(),
-    );
+    shared ??= screens.sharedSteps
+      .reduce<Promise<void>>((done, step) => done.then(() => inOwnTask(() => void step())), Promise.resolve())
+      .catch((error: unknown) => {
+        // Tried again with the next screen asked for, as a failed bundle is.
+        shared = undefined;
+        throw error;
+      });
     return shared.then(() => inOwnTask(pick(screens)));
   });
 
