@@ -77,8 +77,6 @@ const scanVibrations = (c: Calls) =>
   c.vibrations.filter((pattern) => JSON.stringify(pattern) === JSON.stringify(SCAN_VIBRATION));
 
 const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-const detailBuilt = fs.existsSync(path.join(ROOT, 'src', 'screens', 'Detail.tsx'));
-const historyBuilt = fs.existsSync(path.join(ROOT, 'src', 'screens', 'HistoryScreen.tsx'));
 
 let server: AppServer;
 beforeAll(async () => {
@@ -100,7 +98,6 @@ function showOnCamera(file: string, grid: ModuleGrid | null) {
 
 async function expectDetail(page: Page, text: string) {
   await page.waitForURL(/\/detail$/, { timeout: 20_000 });
-  if (!detailBuilt) return;
   // The detail screen ends a plain text with a line break of its own.
   await eventually(async () =>
     expect((await page.getByTestId('detail-text').textContent())?.replace(/\n$/, '')).toBe(text),
@@ -131,7 +128,7 @@ describe('live scanning', () => {
       });
       await openApp(page, server.url);
       await expectDetail(page, 'Velkaro live scan');
-      const shown = detailBuilt ? await page.getByTestId('detail-time').innerText() : undefined;
+      const shown = await page.getByTestId('detail-time').innerText();
       // The camera went with the scan screen's focus; the code stays in front of it.
       await page.waitForTimeout(3000);
       const c = await calls(page);
@@ -144,15 +141,11 @@ describe('live scanning', () => {
       const rows = await readHistoryRows(page, server.url);
       expect(itemsOf(rows)).toEqual(['Velkaro live scan']);
       expect(rows[0].timestamp).toMatch(ISO_MS);
-      if (shown !== undefined) {
-        expect(await page.evaluate((t) => new Date(t).toLocaleString(), rows[0].timestamp)).toBe(shown);
-      }
-      if (historyBuilt) {
-        // The app's own list after a reload (the history tab, so no camera starts).
-        await page.goto(`${server.url}/history`);
-        await page.getByTestId('history-list').waitFor();
-        expect(await page.locator('[data-testid^="history-row-"]').count()).toBe(1);
-      }
+      expect(await page.evaluate((t) => new Date(t).toLocaleString(), rows[0].timestamp)).toBe(shown);
+      // The app's own list after a reload (the history tab, so no camera starts).
+      await page.goto(`${server.url}/history`);
+      await page.getByTestId('history-list').waitFor();
+      expect(await page.locator('[data-testid^="history-row-"]').count()).toBe(1);
     }));
 
   it('shows the camera without a press, with the scan line sweeping the scan window', () =>
