@@ -551,7 +551,7 @@ describe('the start bundle in parts', () => {
   const { splitStart, decodeMappings, encodeMappings } = require('../scripts/web-split');
   const WEB = '/_expo/static/js/web';
   const BUNDLE = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
-  const TAG = `<script src="${BUNDLE}" defer fetchpriority="high"></script>`;
+  const TAG = `<script src="${BUNDLE}" defer></script>`;
   const PAGE = `<!doctype html><html><head><meta charset="utf-8" />\n    ${TAG}\n</head><body><div id="root"></div>\n</body></html>`;
   // Metro's layout: the runtime, one module a line (a module may run over several), the start calls.
   const LINES = [

@@ -1,8 +1,7 @@
 // After `expo export --platform web` (and the icon-font subsetting): turns the Lora faces
 // of the export into WOFF2 files trimmed to the scripts Lora draws (Latin, Latin
-// Extended, Cyrillic, Vietnamese), puts the start script at the head's top, at high
-// priority, and writes the icon fonts the start bundle names into index.html itself, so
-// they come with the page instead of beside the JavaScript. The Lora faces are not: the
+// Extended, Cyrillic, Vietnamese), and writes the icon fonts the start bundle names into
+// index.html itself, so they come with the page instead of beside the JavaScript. The Lora faces are not: the
 // first screen's text shows in the system font until they come, and they are asked for
 // once it is drawn, not on the way to it.
 //   node scripts/web-fonts.js [dir]      (dir defaults to dist)
@@ -121,32 +120,10 @@ function inlineStartFonts(exportDir) {
   return fonts;
 }
 
-/**
- * Moves the start script to the head's top, asked for at high priority (once). It is the one
- * file the first screen waits for; as a deferred script at the body's end it was asked for
- * at low priority, after the page's other files, and Lighthouse took it for one the first
- * paint does not need, dating the first paint before the script had even arrived.
- */
-function startScriptFirst(exportDir) {
-  const indexFile = path.join(exportDir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  const tags = [...html.matchAll(/\s*<script src="([^"]+)" defer(?: fetchpriority="high")?><\/script>/g)];
-  if (tags.length !== 1) throw new Error(`${indexFile} has ${tags.length} start scripts, not one.`);
-  const [tag, src] = tags[0];
-  const head = /<head>\s*<meta charset="utf-8" \/>/.exec(html);
-  if (!head) throw new Error(`${indexFile} has no <head> opening with its charset.`);
-  const without = html.replace(tag, '');
-  const at = without.indexOf(head[0]) + head[0].length;
-  const script = `\n    <script src="${src}" defer fetchpriority="high"></script>`;
-  fs.writeFileSync(indexFile, without.slice(0, at) + script + without.slice(at));
-  return src;
-}
-
 async function main() {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const count = await trimTextFaces(dir);
   if (count === 0) throw new Error(`${dir} holds no Lora face to trim: export the web build first.`);
-  console.log(`first in index.html: ${path.basename(startScriptFirst(dir))}`);
   const inlined = inlineStartFonts(dir);
   console.log(`in index.html: ${inlined.map((url) => path.basename(url)).join(', ')}`);
 }

@@ -15,8 +15,8 @@ const { decodeSegment, encodeValue } = require('./vlq');
 const ROOT = path.resolve(__dirname, '..');
 // About 10 ms of compiling and evaluating each on this machine; a phone's 4× is still short.
 const PART_BYTES = 200 * 1024;
-const START_TAG =
-  /\s*<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer fetchpriority="high"><\/script>/g;
+// The export's one start script, as Expo writes it.
+const START_TAG = /\s*<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/g;
 
 const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
 
