@@ -137,18 +137,7 @@ export function doubleSize({ data, width, height, placement }: Grey): Grey {
   // Bilinear at half-pixel steps: each new pixel lies a quarter or three quarters of the way
   // between two old ones, so sixteenths in integers give exactly the rounded interpolation.
   // Each old row first, across, in quarters.
-  const across = new Uint16Array(height * w);
-  for (let y = 0; y < height; y++) {
-    const row = y * width;
-    const to = y * w;
-    across[to] = 4 * data[row]!;
-    for (let x = 1; x < w; x++) {
-      const x0 = (x - 1) >> 1;
-      const x1 = x0 + 1 < width ? x0 + 1 : x0;
-      const f = x & 1 ? 1 : 3;
-      across[to + x] = data[row + x0]! * (4 - f) + data[row + x1]! * f;
-    }
-  }
+  const across = rowsWidenedInQuarters(data, width, height);
   const out = new Uint8Array(w * h);
   out.set(across.subarray(0, w).map((v) => (v + 2) >> 2));
   for (let y = 1; y < h; y++) {
@@ -164,21 +153,31 @@ export function doubleSize({ data, width, height, placement }: Grey): Grey {
 
 /** Twice as wide, interpolated along the rows only: room for thin bars, at half a doubling's pixels. */
 export function widen({ data, width, height, placement }: Grey): Grey {
+  const across = rowsWidenedInQuarters(data, width, height);
+  const out = new Uint8Array(across.length);
+  for (let i = 0; i < across.length; i++) out[i] = (across[i]! + 2) >> 2;
+  return { data: out, width: width * 2, height, placement: compose(placement, [0.5, 0, 0, 0, 1, 0]) };
+}
+
+/**
+ * Each row twice as wide, in quarters of a level (unrounded): each new pixel a quarter or
+ * three quarters of the way between two old ones, the first as the first old one.
+ */
+function rowsWidenedInQuarters(data: Uint8Array, width: number, height: number): Uint16Array {
   const w = width * 2;
-  const out = new Uint8Array(w * height);
-  // As in doubleSize, a quarter or three quarters of the way between two old pixels.
+  const across = new Uint16Array(height * w);
   for (let y = 0; y < height; y++) {
     const row = y * width;
     const to = y * w;
-    out[to] = data[row]!;
+    across[to] = 4 * data[row]!;
     for (let x = 1; x < w; x++) {
       const x0 = (x - 1) >> 1;
       const x1 = x0 + 1 < width ? x0 + 1 : x0;
       const f = x & 1 ? 1 : 3;
-      out[to + x] = (data[row + x0]! * (4 - f) + data[row + x1]! * f + 2) >> 2;
+      across[to + x] = data[row + x0]! * (4 - f) + data[row + x1]! * f;
     }
   }
-  return { data: out, width: w, height, placement: compose(placement, [0.5, 0, 0, 0, 1, 0]) };
+  return across;
 }
 
 /** Levels spread so the darkest and lightest 1 % become black and white: for faded prints and dim photos. */
