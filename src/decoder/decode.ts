@@ -4,16 +4,7 @@ import { ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 
 import type { ReadCode } from './codeText';
 import { WebFormat, zxingFormatsOf } from './formats';
-import {
-  FrameImage,
-  LivePixels,
-  PHOTO_MAX_SIDE,
-  ReadableImage,
-  livePixels,
-  lumaPixels,
-  pixelReader,
-  shrinkFactor,
-} from './pixels';
+import { FrameImage, LivePixels, PHOTO_MAX_SIDE, livePixels, lumaPixels, pixelReader, shrinkFactor } from './pixels';
 import { MAX_CODES, THOROUGH_OPTIONS, readAllInStillImage, readStillImage } from './stillImage';
 import { codesOf } from './weakBarcodes';
 
@@ -85,12 +76,13 @@ async function readLiveFrame(frame: LivePixels, formats: readonly WebFormat[]): 
     const codes = codesOf(await readBarcodes(rows, { ...LIVE_LINEAR_OPTIONS, formats: zxingFormatsOf(linear) }));
     if (codes.length > 0) return codes;
   }
-  return readFrame(frame.whole(), formats, 'live');
+  return codesOf(await readBarcodes(frame.whole(), { ...READER_OPTIONS.live, formats: zxingFormatsOf(formats) }));
 }
 
-/** One straight pass over a camera frame with the settings of `mode`. */
-async function readFrame(image: ReadableImage, formats: readonly WebFormat[], mode: 'live' | 'liveAll') {
-  return codesOf(await readBarcodes(image, { ...READER_OPTIONS[mode], formats: zxingFormatsOf(formats) }));
+/** A camera frame read as `mode` reads it: the cheap look first for one code, one straight pass for all. */
+async function readCameraFrame(frame: LivePixels, formats: readonly WebFormat[], mode: 'live' | 'liveAll') {
+  if (mode === 'live') return readLiveFrame(frame, formats);
+  return codesOf(await readBarcodes(frame.whole(), { ...READER_OPTIONS.liveAll, formats: zxingFormatsOf(formats) }));
 }
 
 /** `spentMs`: the time a picked image has already taken (its file's decoding), which its retries must allow for. */
@@ -102,8 +94,7 @@ export async function decodeImageData(
 ): Promise<ReadCode[]> {
   if (mode === 'thorough') return readStillImage(image, formats, { spentMs });
   if (mode === 'all') return readAllInStillImage(image, formats, { spentMs });
-  if (mode === 'live') return readLiveFrame(livePixels(image), formats);
-  return readFrame(image, formats, mode);
+  return readCameraFrame(livePixels(image), formats, mode);
 }
 
 /**
@@ -130,10 +121,11 @@ export async function decodeBitmapPixels(
     image.close();
   }
   const spent = spentMs + performance.now() - start;
-  let codes: ReadCode[];
-  if (!('whole' in taken)) codes = await decodeImageData(taken, formats, mode, spent);
-  else if (mode === 'live') codes = await readLiveFrame(taken, formats);
-  else codes = await readFrame(taken.whole(), formats, 'liveAll');
+  // A frame's own luma is taken for camera frames only.
+  const codes =
+    'whole' in taken && live
+      ? await readCameraFrame(taken, formats, mode)
+      : await decodeImageData(taken as ImageData, formats, mode, spent);
   // Corners go back into the image's own pixels, from the shrunk copy that was read.
   return k === 1
     ? codes
