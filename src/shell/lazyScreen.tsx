@@ -9,25 +9,19 @@
 // up to 300 ms after the fallback, so a scan's first detail came a third of a second late.
 import { ComponentType, ReactElement, Suspense, lazy, useState } from 'react';
 
+import { retriedAfterFailure } from '../utils/retriedAfterFailure';
+
 export type LazyScreen<P> = ((props: P) => ReactElement) & { preload(): Promise<unknown> };
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   alsoWaitFor?: () => Promise<unknown>,
 ): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
-  const preload = () => {
-    loading ??= Promise.all([load(), alsoWaitFor?.()]).then(
-      ([screen]) => (loaded = screen),
-      (error: unknown) => {
-        // A failed fetch (say, offline before the service worker has the build) may succeed later.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed fetch (say, offline before the service worker has the build) may succeed later.
+  const preload = retriedAfterFailure(() =>
+    Promise.all([load(), alsoWaitFor?.()]).then(([screen]) => (loaded = screen)),
+  );
   const Loaded = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
     // Chosen once for each screen drawn: switching later would mount it anew and lose its state.

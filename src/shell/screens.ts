@@ -4,6 +4,7 @@
 import { provideFoundCodesView } from '../scan/foundCodesView';
 import { preloadScanTools } from '../scan/scanHandling';
 import { formatScanTime } from '../ui/scanTime';
+import { retriedAfterFailure } from '../utils/retriedAfterFailure';
 import { loadLaterFaces } from './fontLoading';
 import { lazyScreen, preloadWhenIdle, whenIdle } from './lazyScreen';
 
@@ -33,18 +34,16 @@ const inOwnTask = <T>(work: () => T) =>
 // The screens' shared code first, a step a task (once), then the screen asked for, in a
 // task of its own too: several screens asked for while the bundle loads do not all run in
 // the one task that it arrives in.
-let shared: Promise<void> | undefined;
+// A failed step is tried again with the next screen asked for, as a failed bundle is.
+const sharedCode = retriedAfterFailure(() =>
+  otherScreens().then(({ sharedSteps }) =>
+    sharedSteps.reduce<Promise<void>>((done, step) => done.then(() => inOwnTask(() => void step())), Promise.resolve()),
+  ),
+);
 const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
-  otherScreens().then((screens) => {
-    shared ??= screens.sharedSteps
-      .reduce<Promise<void>>((done, step) => done.then(() => inOwnTask(() => void step())), Promise.resolve())
-      .catch((error: unknown) => {
-        // Tried again with the next screen asked for, as a failed bundle is.
-        shared = undefined;
-        throw error;
-      });
-    return shared.then(() => inOwnTask(pick(screens)));
-  });
+  sharedCode()
+    .then(otherScreens)
+    .then((screens) => inOwnTask(pick(screens)));
 
 provideFoundCodesView(() => screenOf((m) => m.FoundCodes));
 
