@@ -1,6 +1,7 @@
 // The web twin, loaded by its file name (the test platform would pick the phone one).
-// Browsers' lock manager and page reload have no engine here: both are fakes, and
-// expo-sqlite's web worker is a mock whose open succeeds or fails as each case says.
+// Browsers' lock manager, page reload, page storage and worker threads have no engine
+// here: all are fakes, and expo-sqlite's web worker is a mock whose open succeeds or
+// fails as each case says. The real page closed mid-import is in history-tools.e2e.
 import type * as WebTwin from './historyAccess.web';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
@@ -26,12 +27,45 @@ const locks = (held: boolean): Locks => ({ request: jest.fn(held ? wait : grant)
 const reload = jest.fn();
 const FILE_STORAGE = { getDirectory: jest.fn() };
 
+/** The page's own storage and its pagehide listeners. */
+const stored = new Map<string, string>();
+const localStorage = {
+  getItem: (key: string) => stored.get(key) ?? null,
+  setItem: (key: string, value: string) => void stored.set(key, value),
+};
+let onPageHide: (() => void)[] = [];
+const addEventListener = (type: string, listener: () => void) => {
+  if (type === 'pagehide') onPageHide.push(listener);
+};
+
+/** The files' probe thread: it answers when the test says the files are free. */
+class ProbeWorker {
+  static made: ProbeWorker[] = [];
+  onmessage: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  asked: unknown[] = [];
+  terminated = false;
+  constructor(readonly url: URL) {
+    ProbeWorker.made.push(this);
+  }
+  postMessage(message: unknown) {
+    this.asked.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
 function load(lockManager: Locks, storage: object | null = FILE_STORAGE): typeof WebTwin {
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
     value: { locks: lockManager, storage: storage ?? undefined },
   });
-  (globalThis as { window?: unknown }).window = { location: { reload } };
+  (globalThis as { window?: unknown }).window = {
+    location: { reload, href: 'http://127.0.0.1/history' },
+    addEventListener,
+  };
+  Object.assign(globalThis, { localStorage, Worker: ProbeWorker });
   let loaded!: typeof WebTwin;
   jest.isolateModules(() => {
     loaded = jest.requireActual<typeof WebTwin>('./historyAccess.web');
@@ -48,9 +82,15 @@ describe('opening the history in a browser', () => {
   beforeEach(() => {
     openDatabaseAsync.mockReset();
     reload.mockReset();
+    stored.clear();
+    onPageHide = [];
+    ProbeWorker.made = [];
   });
+  afterEach(() => jest.useRealTimers());
   afterAll(() => {
     delete (globalThis as { window?: unknown }).window;
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+    delete (globalThis as { Worker?: unknown }).Worker;
   });
 
   it.each<[string, Locks]>([
@@ -175,5 +215,70 @@ describe('opening the history in a browser', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(openHistoryDatabase()).rejects.toBeInstanceOf(HistoryInUseError);
     expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+  });
+
+  describe('soon after a page that had the history went', () => {
+    const LEFT_AT = 'velkaro-history-left-at';
+    // A pending open, or what it settled to, after the fake clock has run `ms`.
+    const after = async (ms: number, open: Promise<unknown>) => {
+      let settled: unknown = 'pending';
+      void open.then((value) => (settled = value));
+      await jest.advanceTimersByTimeAsync(ms);
+      return settled;
+    };
+
+    it('a page with the history notes when it goes; a page without it does not', async () => {
+      openDatabaseAsync.mockResolvedValue(db);
+      const { openHistoryDatabase } = load(locks(false));
+      await openHistoryDatabase();
+      onPageHide.forEach((listener) => listener());
+      expect(Number(stored.get(LEFT_AT))).toBeGreaterThan(Date.now() - 1000);
+
+      stored.clear();
+      onPageHide = [];
+      const { openHistoryDatabase: second } = load(locks(true));
+      await second().catch(() => undefined);
+      expect(onPageHide).toEqual([]);
+    });
+
+    it.each<[string, number, boolean]>([
+      ['1 s ago: waits for its files, then opens', 1000, true],
+      ['a minute ago: opens at once', 60_000, false],
+    ])('%s', async (_name, ago, waits) => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      stored.set(LEFT_AT, String(1_000_000 - ago));
+      openDatabaseAsync.mockResolvedValue(db);
+      const { openHistoryDatabase } = load(locks(false));
+      const open = openHistoryDatabase();
+      if (!waits) {
+        await expect(open).resolves.toBe(db);
+        expect(ProbeWorker.made).toEqual([]);
+        return;
+      }
+      expect(await after(100, open)).toBe('pending');
+      const [probe] = ProbeWorker.made;
+      expect(probe!.url.pathname).toBe('/historyHandlesProbe');
+      expect(probe!.asked).toEqual([{ directory: 'expo-sqlite', everyMs: 50 }]);
+      expect(openDatabaseAsync).not.toHaveBeenCalled();
+      probe!.onmessage!();
+      expect(await after(0, open)).toBe(db);
+      expect(probe!.terminated).toBe(true);
+    });
+
+    it.each<[string, (probe: ProbeWorker) => void, number]>([
+      ['a probe that never answers: opens after 3 s', () => undefined, 3000],
+      ['a probe that fails: opens at once', (probe) => probe.onerror!(), 0],
+    ])('%s, and reports what the open says', async (_name, probeDoes, ms) => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      stored.set(LEFT_AT, String(1_000_000 - 500));
+      openDatabaseAsync.mockRejectedValueOnce(HELD_FILE);
+      const { openHistoryDatabase, HistoryInUseError } = load(locks(false));
+      const open = openHistoryDatabase().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(0);
+      probeDoes(ProbeWorker.made[0]!);
+      if (ms > 0) expect(await after(ms - 10, open)).toBe('pending');
+      expect(await after(10, open)).toBeInstanceOf(HistoryInUseError);
+      expect(ProbeWorker.made[0]!.terminated).toBe(true);
+    });
   });
 });

@@ -11,6 +11,15 @@ import type { HistoryAccessContract } from './historyAccess.types';
 const LOCK_NAME = 'velkaro-scan-history';
 /** A tab that is reloading lets go of the lock as its old page goes; it is waited for. */
 const LOCK_WAIT_MS = 1500;
+// A page that had the history lets go of the lock as it goes, but its database thread may
+// hold the files for a moment longer (seen up to a second in the middle of an import): a
+// page started soon after waits for them, so that it does not take a closing page for a
+// second tab. expo-sqlite keeps its files in this folder of the private file system.
+const LEFT_AT_KEY = 'velkaro-history-left-at';
+const LEFT_RECENTLY_MS = 10_000;
+const FILES_WAIT_MS = 3000;
+const FILES_PROBE_EVERY_MS = 50;
+const DATABASE_FOLDER = 'expo-sqlite';
 
 export const HISTORY_IN_USE = englishText(
   'It is open in another tab or window of this app. Close it there, then try again.',
@@ -69,6 +78,48 @@ function claimHistory(): Promise<boolean> {
   });
 }
 
+/** Notes, as this page goes, when a page with the history went. */
+function noteLeaving(): void {
+  window.addEventListener('pagehide', () => {
+    try {
+      localStorage.setItem(LEFT_AT_KEY, String(Date.now()));
+    } catch {
+      // No storage: the next page opens the files at once, as before.
+    }
+  });
+}
+
+function leftRecently(): boolean {
+  try {
+    const at = Number(localStorage.getItem(LEFT_AT_KEY));
+    return at > 0 && Math.abs(Date.now() - at) < LEFT_RECENTLY_MS;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once no other thread holds the history's files, or after the time limit. */
+function filesLetGo(): Promise<void> {
+  return new Promise((resolve) => {
+    let probe: Worker;
+    try {
+      probe = new Worker(new URL('./historyHandlesProbe', window.location.href));
+    } catch {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      probe.terminate();
+      resolve();
+    };
+    const timer = setTimeout(done, FILES_WAIT_MS);
+    probe.onmessage = done;
+    probe.onerror = done;
+    probe.postMessage({ directory: DATABASE_FOLDER, everyMs: FILES_PROBE_EVERY_MS });
+  });
+}
+
 const wordsOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** Another page holding the file's access handles (not the app, or one still closing). */
@@ -90,6 +141,8 @@ async function openNow(): Promise<HistoryDb> {
   if (!claimed) {
     claimed = await claimHistory();
     if (!claimed) throw new HistoryInUseError();
+    noteLeaving();
+    if (leftRecently()) await filesLetGo();
   }
   try {
     return await openDatabaseAsync(DATABASE_NAME);
