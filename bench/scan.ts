@@ -8,6 +8,7 @@
 //   2. for the QR code, time from the first camera frame shown (and from the scan screen)
 //      to the frame that draws the detail screen, split at the first frame handed over,
 //      the decoder's first code, the sound's making and loading, the beep and the route's change;
+//      then a later scan of the same start: back on the camera, another code, to its detail;
 //   3. main-thread cost while the camera looks at a frame without a code: frames decoded
 //      a second, task time per second and per frame, long tasks, animation frame gaps, and
 //      the page's own work for each frame, traced (its frame callback and the worker's answer);
@@ -30,7 +31,7 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 
 import { codeGrid } from '../testing/browser/codeImages';
 import { openBrowser, startServer } from '../testing/browser/harness';
-import { ModuleGrid, qrGrid, writeCameraFile } from '../testing/browser/y4m';
+import { ModuleGrid, drawGrid, qrGrid, writeCameraFile, y4mBytes } from '../testing/browser/y4m';
 import { DecodeMode, READER_OPTIONS, decodeImageData } from '../src/decoder/decode';
 import { WEB_FORMATS } from '../src/decoder/formats';
 import { Cell, fmt, machineLine, printTable, quantile, runCount, spread } from './_stats';
@@ -48,16 +49,21 @@ const DETAIL_ONLY = process.env.SCAN_ONLY === 'detail';
 
 // Marks, in the page's own clock, the moments the figures are taken between. Both the
 // app and the old export hand camera frames to the same decoder worker, so the probe
-// watches that worker: frames handed over, and its first answer with a code.
+// watches that worker: frames handed over, and its first answer with a code. Once the
+// bench sets __bench.later, the marks of the later scan go there.
 const PROBES = `
   window.__bench = { frames: [], longTasks: [], decodes: 0 };
   const onFrame = HTMLVideoElement.prototype.requestVideoFrameCallback;
-  const mark = (name) => { if (window.__bench[name] === undefined) window.__bench[name] = performance.now(); };
+  const marks = () => window.__bench.later ?? window.__bench;
+  const mark = (name) => { const at = marks(); if (at[name] === undefined) at[name] = performance.now(); };
   new MutationObserver(() => {
     if (document.querySelector('[data-testid="scan-screen"]')) mark('screen');
     // The detail is opened when the frame that draws it comes, not when its route is taken.
-    if (document.querySelector('[data-testid="detail-screen"]') && window.__bench.drawing === undefined) {
-      window.__bench.drawing = true;
+    // A later scan's is a new screen, not the one it leaves.
+    const detail = document.querySelector('[data-testid="detail-screen"]');
+    if (detail && detail !== window.__bench.detailScreen && marks().drawing === undefined) {
+      marks().drawing = true;
+      window.__bench.detailScreen = detail;
       requestAnimationFrame(() => mark('detail'));
     }
     const video = document.querySelector('video');
@@ -92,9 +98,12 @@ const PROBES = `
       this.addEventListener('message', ({ data }) => {
         // The decoder's answers carry codes (the warm-up's none); the database worker's do not.
         if (data && Array.isArray(data.codes)) mark('workerReady');
-        if (data && data.codes && data.codes.length && window.__bench.found === undefined) {
+        // A later scan's code is its own text: not the last code, still in view for a frame or two.
+        const wanted = marks().text;
+        const fits = (codes) => codes.length && (!wanted || codes.some((code) => code.text === wanted));
+        if (data && data.codes && fits(data.codes) && marks().found === undefined) {
           mark('found');
-          window.__bench.framesToFound = window.__bench.decodes;
+          marks().framesToFound = window.__bench.decodes;
         }
       });
     }
@@ -135,6 +144,7 @@ interface Marks {
   decodes: number;
   frames: number[];
   longTasks: [start: number, duration: number][];
+  later?: Pick<Marks, 'found' | 'beep' | 'route' | 'detail'> & { text: string };
 }
 
 const quantileOf = (values: number[], q: number) =>
@@ -161,22 +171,45 @@ const FIGURES = {
   beepToRoute: 'beep started → detail route taken',
   routeToDetail: 'detail route taken → detail opened',
   longestTask: 'longest main-thread task, screen → detail',
+  laterFoundToDetail: 'a later scan (back on the camera, another code): code found → detail opened',
+  laterFoundToBeep: 'a later scan: code found → beep started',
+  laterBeepToDetail: 'a later scan: beep started → detail opened',
 } as const;
 type Figure = keyof typeof FIGURES;
 const unitOf = (figure: Figure) => (figure === 'framesToFound' ? 'count' : 'ms');
 
-async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Figure, number>> {
+const LATER_TEXT = 'https://example.com/velkaro-bench/later';
+
+/**
+ * A fresh start with the clip's code in view, to its detail; with `later`, that code is
+ * then swapped for another on the camera and the user goes back to it, to its detail too.
+ */
+async function timeToDetail(baseUrl: string, clip: Clip, later?: ModuleGrid): Promise<Record<Figure, number>> {
+  // A camera file of the run's own, as the later code is written into it.
+  const camera = writeCameraFile(clip.grid, { width: WIDTH, height: HEIGHT, fill: clip.fill });
   const session = await openBrowser({ camera, initScripts: [PROBES] });
-  try {
-    await session.page.goto(baseUrl);
-    await session.page.waitForFunction(
-      () => (window as unknown as { __bench: Marks }).__bench.detail !== undefined,
-      null,
-      {
-        timeout: 30_000,
+  const { page } = session;
+  const opened = (which: 'first' | 'later') =>
+    page.waitForFunction(
+      (key) => {
+        const bench = (window as unknown as { __bench: Marks }).__bench;
+        return (key === 'first' ? bench : bench.later)?.detail !== undefined;
       },
+      which,
+      { timeout: 30_000, polling: 'raf' },
     );
-    const marks = (await session.page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
+  try {
+    await page.goto(baseUrl);
+    await opened('first');
+    if (later) {
+      // The fake camera reads its file again when the scan screen starts it again.
+      fs.writeFileSync(camera, y4mBytes(drawGrid(later, { width: WIDTH, height: HEIGHT, fill: clip.fill })));
+      await page.evaluate((text) => ((window as unknown as { __bench: Marks }).__bench.later = { text }), LATER_TEXT);
+      await page.getByTestId('detail-screen').getByTestId('header-back').click();
+      await opened('later');
+    }
+    const marks = (await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Marks;
+    const then: Partial<NonNullable<Marks['later']>> = marks.later ?? {};
     const during = marks.longTasks.filter(([at]) => at >= marks.screen! && at <= marks.detail!);
     return {
       fromShown: marks.detail! - marks.shown!,
@@ -193,9 +226,13 @@ async function timeToDetail(baseUrl: string, camera: string): Promise<Record<Fig
       beepToRoute: marks.route! - marks.beep!,
       routeToDetail: marks.detail! - marks.route!,
       longestTask: Math.max(0, ...during.map(([, duration]) => duration)),
+      laterFoundToDetail: (then.detail ?? NaN) - (then.found ?? NaN),
+      laterFoundToBeep: (then.beep ?? NaN) - (then.found ?? NaN),
+      laterBeepToDetail: (then.detail ?? NaN) - (then.beep ?? NaN),
     };
   } finally {
     await session.close();
+    fs.rmSync(path.dirname(camera), { recursive: true, force: true });
   }
 }
 
@@ -460,9 +497,11 @@ async function main() {
       const runs: Record<Figure, number>[] = [];
       const oldRuns: Record<Figure, number>[] = [];
       const peerRuns = new Map<Peer, number[]>(clip.peers.map((peer) => [peer, []]));
+      // The QR runs go on to a later scan, of another code.
+      const later = clip.kind === 'QR' ? qrGrid(LATER_TEXT) : undefined;
       for (let run = 0; run < RUNS; run++) {
-        runs.push(await timeToDetail(app.url, camera));
-        if (old) oldRuns.push(await timeToDetail(old.url, camera));
+        runs.push(await timeToDetail(app.url, clip, later));
+        if (old) oldRuns.push(await timeToDetail(old.url, clip, later));
         for (const peer of DETAIL_ONLY ? [] : clip.peers) {
           peerRuns.get(peer)!.push(await peerFirstDetection(peers.url, peer, camera, clip.text));
         }
@@ -496,6 +535,30 @@ async function main() {
         ],
         [`${clip.kind}: same, p90`, 'ms', p90(toDetail), old ? p90(oldToDetail) : '', '', '', ''],
       );
+      if (later) {
+        const laterToDetail = runs.map((r) => r.laterFoundToDetail);
+        const oldLaterToDetail = oldRuns.map((r) => r.laterFoundToDetail);
+        kindRows.push(
+          [
+            `${clip.kind}, a later scan: code found → detail opened`,
+            'ms',
+            spread(laterToDetail),
+            old ? spread(oldLaterToDetail) : '',
+            '',
+            '',
+            '',
+          ],
+          [
+            `${clip.kind}, a later scan: same, p90`,
+            'ms',
+            p90(laterToDetail),
+            old ? p90(oldLaterToDetail) : '',
+            '',
+            '',
+            '',
+          ],
+        );
+      }
     }
     for (const key of Object.keys(FIGURES) as Figure[]) {
       const now = spread(qrRuns.map((r) => r[key]));
@@ -575,6 +638,7 @@ async function main() {
       'code found: for the app, its decoder worker answers with a code; for a peer, its callback is given the code (with the right text).',
       'peers: qr-scanner 1.4 (QR codes only) and @zxing/browser, with their defaults, on a page of their own fed by the same camera.',
       "best peer / app: the best peer's median over the app's (1 or above: the app is as fast or faster).",
+      'a later scan: the same start, back from the detail to the camera, which now shows another QR code (the sound is made, the detail drawn once).',
     ],
   );
   printTable(
