@@ -4,7 +4,7 @@
 import Slider from '@react-native-community/slider';
 import { useIsFocused } from '@react-navigation/native';
 import { BarcodeSettings, CameraType, CameraView, PermissionResponse } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber, rightwards, t } from '../i18n';
@@ -70,7 +70,16 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
     const { width, height } = event.nativeEvent.layout;
     setArea((was) => (was && was.width === width && was.height === height ? was : { width, height }));
   };
-  const bars = barPlaces(area);
+  const bars = useMemo(() => barPlaces(area), [area]);
+  const toggleTorch = useCallback(() => setTorch((on) => !on), []);
+  const flipCamera = useCallback(() => setLens((current) => (current !== 'back' ? 'back' : 'front')), []);
+  const { on: batchOn, toggle: toggleBatch } = batch;
+  const { scanAgain } = actions;
+  const onToggleBatch = useCallback(() => {
+    // A code held in single mode is let go: a batch holds none.
+    if (!batchOn) scanAgain();
+    toggleBatch();
+  }, [batchOn, scanAgain, toggleBatch]);
   const settled = camera.found === false || permission !== null;
   useEffect(() => {
     if (settled) cameraTabDrawn();
@@ -124,14 +133,10 @@ export function Scan({ navigation }: TabScreenProps<'scan'>) {
             place={bars.controls}
             torch={torch}
             onPickImage={ways.pickImage}
-            onToggleTorch={() => setTorch((on) => !on)}
-            onFlipCamera={() => setLens((current) => (current !== 'back' ? 'back' : 'front'))}
+            onToggleTorch={toggleTorch}
+            onFlipCamera={flipCamera}
             batchOn={batch.on}
-            onToggleBatch={() => {
-              // A code held in single mode is let go: a batch holds none.
-              if (!batch.on) actions.scanAgain();
-              batch.toggle();
-            }}
+            onToggleBatch={onToggleBatch}
             extra={ways.controlButtons}
           />
         </>
@@ -314,7 +319,17 @@ function Overlay({ codeHeld, phase, windowHeight, onWindowLayout, onReload }: Ov
   );
 }
 
-function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): void; place?: BarPlace }) {
+// The bars are drawn again only when their own props change: a code taken changes the
+// overlay alone, and that drawing comes before the scan's beep can be reported started.
+const ZoomBar = memo(function ZoomBar({
+  zoom,
+  onZoom,
+  place,
+}: {
+  zoom: number;
+  onZoom(zoom: number): void;
+  place?: BarPlace;
+}) {
   const { hp } = useWindowLengths();
   const handleZoomChange = (value: number) => onZoom(sliderZoom(value));
   const keys = keyHandlers({
@@ -350,7 +365,7 @@ function ZoomBar({ zoom, onZoom, place }: { zoom: number; onZoom(zoom: number): 
       <ZoomStep icon="zoom-in" label={t('Zoom in')} onPress={() => onZoom(zoomIn(zoom))} />
     </View>
   );
-}
+});
 
 /** One step of the zoom bar, named in words for screen readers. */
 function ZoomStep({ icon, label, onPress }: { icon: 'zoom-in' | 'zoom-out'; label: string; onPress(): void }) {
@@ -374,7 +389,7 @@ interface ControlsBarProps {
   extra?: React.ReactNode;
 }
 
-function ControlsBar({
+const ControlsBar = memo(function ControlsBar({
   place,
   torch,
   onPickImage,
@@ -433,7 +448,7 @@ function ControlsBar({
       {extra}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },

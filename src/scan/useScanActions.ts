@@ -3,7 +3,7 @@
 // when the camera started; and the guard that keeps the last live scan's code, still
 // in front of the camera when the user comes back, from being scanned again.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { TabScreenProps } from '../shell/routes';
 import type { LiveResult } from '../platform/codeReader.types';
@@ -92,5 +92,8 @@ export function useScanActions(
     latestBatch.current?.cameraReady();
   }, [guard]);
   const scanContext = useCallback(() => latest.current, []);
-  return { onLiveResult, pickImage, scanAgain, cameraReady, scanContext };
+  return useMemo(
+    () => ({ onLiveResult, pickImage, scanAgain, cameraReady, scanContext }),
+    [onLiveResult, pickImage, scanAgain, cameraReady, scanContext],
+  );
 }

@@ -2,7 +2,7 @@
 // dropped on the window, images shared to the app or opened with it, and a shared
 // screen read like the camera. Pictures holding several codes get the several-codes
 // view over the camera, which reads nothing while it is shown.
-import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { englishText } from '../utils/englishText';
@@ -131,21 +131,26 @@ export function useWaysIn(actions: ScanActions, focused: boolean): WaysIn {
   const offered = canReadClipboard || screenCaptureAvailable;
   const screenLabel = screen.sharing ? t('Stop scanning the screen') : t('Scan the screen');
   const onScreen = screen.sharing ? screen.stop : screen.start;
-  const controlButtons = offered ? (
-    <>
-      {canReadClipboard ? (
-        <WayIcon testID="paste-image" label={t('Paste image')} icon="content-paste" onPress={pasteImage} />
-      ) : null}
-      {screenCaptureAvailable ? (
-        <WayIcon
-          testID="scan-screen-share"
-          label={screenLabel}
-          icon={screen.sharing ? 'monitor-off' : 'monitor-screenshot'}
-          onPress={onScreen}
-        />
-      ) : null}
-    </>
-  ) : null;
+  // Kept while nothing it shows changes, so the camera's controls need not be drawn again.
+  const controlButtons = useMemo(
+    () =>
+      offered ? (
+        <>
+          {canReadClipboard ? (
+            <WayIcon testID="paste-image" label={t('Paste image')} icon="content-paste" onPress={pasteImage} />
+          ) : null}
+          {screenCaptureAvailable ? (
+            <WayIcon
+              testID="scan-screen-share"
+              label={screenLabel}
+              icon={screen.sharing ? 'monitor-off' : 'monitor-screenshot'}
+              onPress={onScreen}
+            />
+          ) : null}
+        </>
+      ) : null,
+    [offered, pasteImage, screenLabel, screen.sharing, onScreen],
+  );
   const controls = offered ? (
     <View style={styles.row} testID="scan-ways">
       {canReadClipboard ? <WayButton testID="paste-image" title={t('Paste image')} onPress={pasteImage} /> : null}

@@ -16,10 +16,16 @@ export const UPDATE_READY = englishText('A new version is ready');
 
 export function UpdateBanner() {
   const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady);
+  return ready ? <ReadyBanner /> : null;
+}
+
+// Watches the scans only once a build is ready: a store's change is drawn at once, before
+// the scan that caused it goes on, and each live scan would wait for that draw.
+function ReadyBanner() {
   const scanning = useSyncExternalStore(subscribeToScanActivity, isScanBeingHandled);
   const theme = useTheme();
   const { med } = useTextStyles();
-  if (!ready || scanning) return null;
+  if (scanning) return null;
   return (
     <View
       testID="update-banner"
