@@ -2,6 +2,7 @@
 // others load on demand (see lazyScreen and otherScreens), and those with headings in
 // Lora's bold wait for the faces loaded after the first screen.
 import { provideFoundCodesView } from '../scan/foundCodesView';
+import { whenNoScanHandled } from '../scan/scanActivity';
 import { preloadScanTools } from '../scan/scanHandling';
 import { formatScanTime } from '../ui/scanTime';
 import { retriedAfterFailure } from '../utils/retriedAfterFailure';
@@ -44,16 +45,22 @@ const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
   sharedCode()
     .then(otherScreens)
     .then((screens) => inOwnTask(pick(screens)));
+// A screen no scan opens waits while one is handled: its code would hold up that scan's detail.
+const laterScreenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
+  sharedCode()
+    .then(whenNoScanHandled)
+    .then(otherScreens)
+    .then((screens) => inOwnTask(pick(screens)));
 
 provideFoundCodesView(() => screenOf((m) => m.FoundCodes));
 
-export const CreateMenu = lazyScreen(() => screenOf((m) => m.CreateMenu), loadLaterFaces);
-export const HistoryScreen = lazyScreen(() => screenOf((m) => m.HistoryScreen), loadLaterFaces);
-export const Setting = lazyScreen(() => screenOf((m) => m.Setting), loadLaterFaces);
+export const CreateMenu = lazyScreen(() => laterScreenOf((m) => m.CreateMenu), loadLaterFaces);
+export const HistoryScreen = lazyScreen(() => laterScreenOf((m) => m.HistoryScreen), loadLaterFaces);
+export const Setting = lazyScreen(() => laterScreenOf((m) => m.Setting), loadLaterFaces);
 export const Detail = lazyScreen(() => screenOf((m) => m.Detail));
-export const QrGenerator = lazyScreen(() => screenOf((m) => m.QrGenerator));
-export const QrCreated = lazyScreen(() => screenOf((m) => m.QrCreated), loadLaterFaces);
-export const PrivacyPolicyScreen = lazyScreen(() => screenOf((m) => m.PrivacyPolicyScreen));
+export const QrGenerator = lazyScreen(() => laterScreenOf((m) => m.QrGenerator));
+export const QrCreated = lazyScreen(() => laterScreenOf((m) => m.QrCreated), loadLaterFaces);
+export const PrivacyPolicyScreen = lazyScreen(() => laterScreenOf((m) => m.PrivacyPolicyScreen));
 
 let restStarted = false;
 
