@@ -148,6 +148,28 @@ describe('live scanning', () => {
       expect(await page.locator('[data-testid^="history-row-"]').count()).toBe(1);
     }));
 
+  it("draws the first scan's detail whole at once: its back arrow is in its first draw", () =>
+    withBrowser(
+      {
+        camera: camera(qrGrid('drawn whole')),
+        // The back arrow's glyph as the detail first enters the page, before any later draw.
+        initScripts: [
+          `new MutationObserver((_, observer) => {
+            const back = document.querySelector('[data-testid="detail-screen"] [data-testid="header-back"]');
+            if (!back) return;
+            observer.disconnect();
+            window.__firstBack = back.textContent;
+          }).observe(document, { childList: true, subtree: true });`,
+        ],
+      },
+      async ({ page }) => {
+        await openApp(page, server.url);
+        await expectDetail(page, 'drawn whole');
+        // An icon whose family the page has not registered draws empty and loads it first.
+        expect(await page.evaluate(() => (window as unknown as { __firstBack?: string }).__firstBack)).toBe('\ue5c4');
+      },
+    ));
+
   it('shows the camera without a press, with the scan line sweeping the scan window', () =>
     withBrowser({ camera: camera(null), initScripts: [SPIES] }, async ({ page }) => {
       await openApp(page, server.url);

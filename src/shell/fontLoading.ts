@@ -36,12 +36,24 @@ function loadTextFaces(): Promise<void> {
   return text;
 }
 
-/** Starts registering the faces only later screens draw, the text faces first (once, again after a failure). */
+// The one icon family that only other screens draw (the detail's back arrow among them). An
+// icon asks expo-font whether its family is there and, if not, loads it in its first draw and
+// shows nothing until then: registered here, ahead, through expo-font, so that it knows.
+// The same file as `MaterialIcons` in ui/screenIcons, without that module's code.
+const screenIconFaces = {
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
+
+/**
+ * Starts registering the faces only later screens draw, the text faces first, and beside
+ * them the screens' own icon family (once, again after a failure).
+ */
 export function loadLaterFaces(): Promise<void> {
-  later ??= loadStartFaces()
-    .then(loadTextFaces)
-    .then(laterFaces)
-    .then(registerFaces)
+  later ??= Promise.all([
+    loadStartFaces().then(loadTextFaces).then(laterFaces).then(registerFaces),
+    Font.loadAsync(screenIconFaces),
+  ])
+    .then(() => undefined)
     .catch((error: unknown) => {
       // Offline before the build is cached, say: the next screen that needs them tries again.
       later = undefined;
