@@ -49,8 +49,7 @@ const screenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
 const laterScreenOf = <T>(pick: (screens: OtherScreens) => () => T) =>
   sharedCode()
     .then(whenNoScanHandled)
-    .then(otherScreens)
-    .then((screens) => inOwnTask(pick(screens)));
+    .then(() => screenOf(pick));
 
 provideFoundCodesView(() => screenOf((m) => m.FoundCodes));
 
