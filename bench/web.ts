@@ -19,8 +19,9 @@ import { AppServer, ROOT, openBrowser, startServer } from '../testing/browser/ha
 import { Cell, Spread, machineLine, printTable, runCount, spread } from './_stats';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { bundleContents } = require('../scripts/bundle-report') as {
+const { bundleContents, startScripts } = require('../scripts/bundle-report') as {
   bundleContents(code: string, map: unknown): [string, number][];
+  startScripts(html: string): string[];
 };
 
 const RUNS = runCount(9);
@@ -51,12 +52,7 @@ function exportFiles(dist: string) {
   // The server's compressed copies (x.br, x.gz) are not files the app loads.
   const files = filesUnder(dist).filter((file) => !/\.(map|br|gz)$/.test(file));
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  // Script tags, or the start parts that the page's loader adds (scripts/web-split.js).
-  const start = new Set(
-    [...html.matchAll(/<(?:script[^>]+src|meta name="start-part" content)="\/?([^"]+\.js)"/g)].map((m) =>
-      path.join(dist, m[1]!),
-    ),
-  );
+  const start = new Set(startScripts(html).map((file) => path.join(dist, file)));
   const js = files.filter((file) => file.endsWith('.js') && file.includes(`${path.sep}_expo${path.sep}`));
   return { files, start: [...start], js, later: js.filter((file) => !start.has(file)) };
 }

@@ -73,6 +73,14 @@ function packageOf(source) {
   return /(^|\/)src\//.test(source) ? '(app src)' : source;
 }
 
+/**
+ * The scripts a page of the export loads at start, as its own paths: its script tags, or
+ * (after scripts/web-split.js) the start parts the page's loader adds.
+ */
+function startScripts(html) {
+  return [...html.matchAll(/<(?:script[^>]+src|meta name="start-part" content)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
 function main() {
   const args = process.argv.slice(2);
   const dir = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
@@ -81,10 +89,7 @@ function main() {
   const top = topAt >= 0 ? Number(args[topAt + 1]) : 25;
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  // Script tags, or (after scripts/web-split.js) the start parts the page's loader adds.
-  const atStart = new Set(
-    [...html.matchAll(/<(?:script[^>]+src|meta name="start-part" content)="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]),
-  );
+  const atStart = new Set(startScripts(html).map((file) => path.basename(file)));
   const bundles = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   bundles.sort((a, b) => fs.statSync(path.join(jsDir, b)).size - fs.statSync(path.join(jsDir, a)).size);
   for (const name of bundles) {
@@ -103,6 +108,6 @@ function main() {
   }
 }
 
-module.exports = { bundleContents, packageOf };
+module.exports = { bundleContents, packageOf, startScripts };
 
 if (require.main === module) main();
